@@ -1,0 +1,122 @@
+// Twin of alert.ts: Alert.alert does nothing on web, so alerts queue here and AlertHost draws them.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, shades } from '../shell/palette';
+import type { AlertButton, AlertFacility } from './index';
+
+type Shown = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: Shown[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed() {
+  for (const listener of listeners) listener();
+}
+
+export const alert: AlertFacility = (title, message, buttons) => {
+  const given = buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: given }];
+  changed();
+};
+
+function dismiss(id: number) {
+  queue = queue.filter((entry) => entry.id !== id);
+  changed();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  if (!current) return null;
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
+  const press = (button: AlertButton | undefined) => {
+    dismiss(current.id);
+    button?.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  button.style === 'cancel' ? styles.cancelButton : null,
+                  button.style === 'destructive' ? styles.destructiveButton : null,
+                  !button.style || button.style === 'default' ? styles.plainButton : null,
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' ? styles.cancelText : null,
+                    button.style === 'destructive' ? styles.destructiveText : null,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: shades.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.white,
+    borderRadius: 22,
+    padding: 22,
+    gap: 10,
+    boxShadow: '0 18px 40px rgba(20, 50, 32, 0.25)',
+  },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  message: { fontSize: 15, lineHeight: 21, color: palette.sub },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  plainButton: { backgroundColor: palette.green },
+  cancelButton: { backgroundColor: palette.mint, borderWidth: 1, borderColor: palette.line },
+  destructiveButton: { backgroundColor: shades.danger },
+  pressed: { opacity: 0.82 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: palette.white },
+  cancelText: { color: palette.deep },
+  destructiveText: { color: palette.white },
+});

@@ -1,0 +1,66 @@
+import { alert } from './alert';
+import { appState } from './appState';
+import { clipboard } from './clipboard';
+import { links } from './links';
+import { locale } from './locale';
+import { share } from './share';
+
+export { AlertHost } from './alert';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+/** Title, message and up to two buttons; callers put the dismissing button first. */
+export type AlertFacility = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+export type LinksFacility = {
+  /** The URL that launched the app, if any. */
+  initialUrl(): Promise<string | null>;
+  /** Notices of URLs delivered to the running app; returns the unsubscribe. */
+  subscribe(listener: (url: string) => void): () => void;
+  /** Hands the URL to another app; rejects when none takes it. */
+  open(url: string): Promise<void>;
+};
+
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export type AppStateFacility = {
+  subscribe(listener: (state: AppStateName) => void): () => void;
+};
+
+export type ClipboardFacility = { copy(text: string): Promise<void> };
+
+export type ShareFacility = {
+  /** Opens the text share sheet; rejects where the platform has none. */
+  text(message: string, options?: { title?: string; url?: string }): Promise<void>;
+};
+
+export type LocaleFacility = {
+  /** BCP 47 tag of the phone's first locale, e.g. "en-IN". */
+  languageTag(): string;
+  /** IANA time zone of the phone, e.g. "Asia/Kolkata". */
+  timeZone(): string;
+  /** The local hour, 0 to 23, in the phone's time zone. */
+  hour(): number;
+  lowerCase(text: string): string;
+};
+
+/**
+ * Every platform facility the screens use. Screens take it from `useServices()`, never from the
+ * modules; later facilities (files, video, image picker) are added here the same way.
+ */
+export type Platform = {
+  alert: AlertFacility;
+  links: LinksFacility;
+  appState: AppStateFacility;
+  clipboard: ClipboardFacility;
+  share: ShareFacility;
+  locale: LocaleFacility;
+};
+
+export const realPlatform: Platform = { alert, links, appState, clipboard, share, locale };

@@ -1,0 +1,27 @@
+/** The palette of the signed-in screens; `green` is the accent colour. */
+export const palette = {
+  ink: '#20372a',
+  sub: '#718278',
+  muted: '#99a69d',
+  green: '#328253',
+  deep: '#22623f',
+  mint: '#eaf5ec',
+  orange: '#ec9959',
+  line: '#e8eee9',
+  paper: '#f7faf7',
+  white: '#ffffff',
+  peach: '#fff0e2',
+} as const;
+
+export type PaletteColor = (typeof palette)[keyof typeof palette];
+
+/** Shades the palette does not name, used only for the look (danger text, the quiet pill). */
+export const shades = {
+  danger: '#b3412e',
+  dangerTint: '#fdecea',
+  quiet: '#6b716d',
+  quietTint: '#eef0ee',
+  backdrop: 'rgba(18, 32, 24, 0.45)',
+  glass: 'rgba(255, 255, 255, 0.72)',
+  glassBorder: 'rgba(255, 255, 255, 0.9)',
+} as const;

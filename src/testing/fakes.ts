@@ -1,0 +1,132 @@
+import type { AlertButton, AppStateName, Platform } from '../platform';
+import type { MobileApi } from '../service';
+
+/**
+ * A service client whose every operation rejects with "not faked: <name>" unless the test gives
+ * it, so a screen that calls something unexpected fails loudly.
+ */
+export function fakeApi(overrides: Partial<MobileApi> = {}): MobileApi {
+  return new Proxy(overrides as MobileApi, {
+    get(target, name) {
+      if (typeof name !== 'string') return undefined;
+      const given = (target as Record<string, unknown>)[name];
+      if (given !== undefined) return given;
+      if (name === 'then') return undefined;
+      return () => Promise.reject(new Error(`not faked: ${name}`));
+    },
+  });
+}
+
+export type RecordedAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+export type FakePlatform = Platform & {
+  alerts: RecordedAlert[];
+  copied: string[];
+  shared: { message: string; title?: string; url?: string }[];
+  openedUrls: string[];
+  /** Presses the button with this text on the last alert shown; throws when there is none. */
+  pressAlertButton(text: string): void;
+  /** Delivers a URL to the running app, as a link tapped while it is open. */
+  emitLink(url: string): void;
+  emitAppState(state: AppStateName): void;
+  /** How many link and app-state listeners are subscribed now. */
+  listenerCount(): { links: number; appState: number };
+};
+
+export type FakePlatformOptions = Partial<Platform> & {
+  /** The URL that launched the app; default none. */
+  initialUrl?: string | null;
+  timeZone?: string;
+  languageTag?: string;
+  hour?: number;
+};
+
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const {
+    initialUrl = null,
+    timeZone = 'Asia/Kolkata',
+    languageTag = 'en-IN',
+    hour = 10,
+  } = options;
+  const alerts: RecordedAlert[] = [];
+  const copied: string[] = [];
+  const shared: FakePlatform['shared'] = [];
+  const openedUrls: string[] = [];
+  const linkListeners = new Set<(url: string) => void>();
+  const stateListeners = new Set<(state: AppStateName) => void>();
+
+  const fake: FakePlatform = {
+    alert: (title, message, buttons) => {
+      alerts.push({ title, message, buttons: buttons ?? [] });
+    },
+    links: {
+      initialUrl: () => Promise.resolve(initialUrl),
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => {
+          linkListeners.delete(listener);
+        };
+      },
+      open(url) {
+        openedUrls.push(url);
+        return Promise.resolve();
+      },
+    },
+    appState: {
+      subscribe(listener) {
+        stateListeners.add(listener);
+        return () => {
+          stateListeners.delete(listener);
+        };
+      },
+    },
+    clipboard: {
+      copy(text) {
+        copied.push(text);
+        return Promise.resolve();
+      },
+    },
+    share: {
+      text(message, shareOptions) {
+        shared.push({ message, ...shareOptions });
+        return Promise.resolve();
+      },
+    },
+    locale: {
+      languageTag: () => languageTag,
+      timeZone: () => timeZone,
+      hour: () => hour,
+      lowerCase: (text) => text.toLocaleLowerCase(languageTag),
+    },
+    alerts,
+    copied,
+    shared,
+    openedUrls,
+    pressAlertButton(text) {
+      const last = alerts[alerts.length - 1];
+      if (!last) throw new Error('No alert was shown.');
+      const button = last.buttons.find((b) => b.text === text);
+      if (!button) {
+        throw new Error(
+          `The alert "${last.title}" has no button "${text}" (it has: ${last.buttons
+            .map((b) => b.text)
+            .join(', ')}).`,
+        );
+      }
+      button.onPress?.();
+    },
+    emitLink(url) {
+      for (const listener of [...linkListeners]) listener(url);
+    },
+    emitAppState(state) {
+      for (const listener of [...stateListeners]) listener(state);
+    },
+    listenerCount: () => ({ links: linkListeners.size, appState: stateListeners.size }),
+  };
+
+  for (const key of ['alert', 'links', 'appState', 'clipboard', 'share', 'locale'] as const) {
+    const given = options[key];
+    if (given !== undefined) (fake as Record<string, unknown>)[key] = given;
+  }
+  return fake;
+}
