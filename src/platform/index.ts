@@ -1,6 +1,7 @@
 import { alert } from './alert';
 import { appState } from './appState';
 import { clipboard } from './clipboard';
+import { files } from './files';
 import { links } from './links';
 import { locale } from './locale';
 import { share } from './share';
@@ -50,6 +51,27 @@ export type LocaleFacility = {
   lowerCase(text: string): string;
 };
 
+/** A file saved by `FilesFacility.download`, ready to hand on. */
+export type DownloadedFile = { uri: string; name: string; mimeType: string };
+
+export type FilesFacility = {
+  /**
+   * Fetches `url` with `headers` into the cache directory as `fileName`, replacing an earlier file.
+   * Resolves with the answer's HTTP status, and the file when the answer was a success; rejects
+   * when no answer arrived or `fileName` is more than one plain name.
+   */
+  download(
+    url: string,
+    headers: Record<string, string>,
+    fileName: string,
+    mimeType: string,
+  ): Promise<{ status: number; file?: DownloadedFile }>;
+  /** Whether a file can be handed on at all (a browser can always save it). */
+  canShare(): Promise<boolean>;
+  /** The share sheet on a phone; a browser download under the file's name on the web. */
+  share(file: DownloadedFile, options?: { uti?: string; dialogTitle?: string }): Promise<void>;
+};
+
 /**
  * Every platform facility the screens use. Screens take it from `useServices()`, never from the
  * modules; later facilities (files, video, image picker) are added here the same way.
@@ -61,6 +83,7 @@ export type Platform = {
   clipboard: ClipboardFacility;
   share: ShareFacility;
   locale: LocaleFacility;
+  files: FilesFacility;
 };
 
-export const realPlatform: Platform = { alert, links, appState, clipboard, share, locale };
+export const realPlatform: Platform = { alert, links, appState, clipboard, share, locale, files };

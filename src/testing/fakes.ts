@@ -1,4 +1,4 @@
-import type { AlertButton, AppStateName, Platform } from '../platform';
+import type { AlertButton, AppStateName, DownloadedFile, Platform } from '../platform';
 import type { MobileApi } from '../service';
 
 /**
@@ -24,6 +24,8 @@ export type FakePlatform = Platform & {
   copied: string[];
   shared: { message: string; title?: string; url?: string }[];
   openedUrls: string[];
+  downloads: { url: string; headers: Record<string, string>; fileName: string; mimeType: string }[];
+  sharedFiles: { file: DownloadedFile; uti?: string; dialogTitle?: string }[];
   /** Presses the button with this text on the last alert shown; throws when there is none. */
   pressAlertButton(text: string): void;
   /** Delivers a URL to the running app, as a link tapped while it is open. */
@@ -39,6 +41,10 @@ export type FakePlatformOptions = Partial<Platform> & {
   timeZone?: string;
   languageTag?: string;
   hour?: number;
+  /** The HTTP status every file download answers with; default 200. */
+  downloadStatus?: number;
+  /** Whether files can be handed on; default true. */
+  canShareFiles?: boolean;
 };
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -47,11 +53,15 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     timeZone = 'Asia/Kolkata',
     languageTag = 'en-IN',
     hour = 10,
+    downloadStatus = 200,
+    canShareFiles = true,
   } = options;
   const alerts: RecordedAlert[] = [];
   const copied: string[] = [];
   const shared: FakePlatform['shared'] = [];
   const openedUrls: string[] = [];
+  const downloads: FakePlatform['downloads'] = [];
+  const sharedFiles: FakePlatform['sharedFiles'] = [];
   const linkListeners = new Set<(url: string) => void>();
   const stateListeners = new Set<(state: AppStateName) => void>();
 
@@ -98,10 +108,25 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       hour: () => hour,
       lowerCase: (text) => text.toLocaleLowerCase(languageTag),
     },
+    files: {
+      download(url, headers, fileName, mimeType) {
+        downloads.push({ url, headers, fileName, mimeType });
+        const ok = downloadStatus >= 200 && downloadStatus < 300;
+        const file = { uri: `file:///cache/${fileName}`, name: fileName, mimeType };
+        return Promise.resolve(ok ? { status: downloadStatus, file } : { status: downloadStatus });
+      },
+      canShare: () => Promise.resolve(canShareFiles),
+      share(file, shareOptions) {
+        sharedFiles.push({ file, ...shareOptions });
+        return Promise.resolve();
+      },
+    },
     alerts,
     copied,
     shared,
     openedUrls,
+    downloads,
+    sharedFiles,
     pressAlertButton(text) {
       const last = alerts[alerts.length - 1];
       if (!last) throw new Error('No alert was shown.');
@@ -124,7 +149,15 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     listenerCount: () => ({ links: linkListeners.size, appState: stateListeners.size }),
   };
 
-  for (const key of ['alert', 'links', 'appState', 'clipboard', 'share', 'locale'] as const) {
+  for (const key of [
+    'alert',
+    'links',
+    'appState',
+    'clipboard',
+    'share',
+    'locale',
+    'files',
+  ] as const) {
     const given = options[key];
     if (given !== undefined) (fake as Record<string, unknown>)[key] = given;
   }

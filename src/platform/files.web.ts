@@ -1,0 +1,63 @@
+// Twin of files.ts: a browser has no cache directory and no file share sheet, so the file is
+// fetched with its headers and offered as a browser download under the same name.
+import type { DownloadedFile, FilesFacility } from './index';
+
+/** One plain name: no separator, no leading dot, nothing to climb up. */
+const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+export class UnsafeFileNameError extends Error {
+  constructor() {
+    super('This file cannot be saved on this device.');
+    this.name = 'UnsafeFileNameError';
+  }
+}
+
+export type WebFileDeps = {
+  fetch: typeof fetch;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+  /** Starts the browser's download of `url` under `fileName`. */
+  saveAs(url: string, fileName: string): void;
+  later(run: () => void, ms: number): void;
+};
+
+// The browser reads the object URL after the click returns; give it time before letting go.
+const KEEP_URL_MS = 60_000;
+
+export function createFiles(deps: WebFileDeps): FilesFacility {
+  return {
+    async download(url, headers, fileName, mimeType) {
+      if (!SAFE_NAME.test(fileName)) throw new UnsafeFileNameError();
+      const answer = await deps.fetch(url, { headers });
+      if (answer.status < 200 || answer.status >= 300) return { status: answer.status };
+      const body = await answer.blob();
+      const blob = body.type === mimeType ? body : new Blob([body], { type: mimeType });
+      const file: DownloadedFile = { uri: deps.createObjectURL(blob), name: fileName, mimeType };
+      return { status: answer.status, file };
+    },
+    canShare: () => Promise.resolve(true),
+    async share(file) {
+      deps.saveAs(file.uri, file.name);
+      deps.later(() => deps.revokeObjectURL(file.uri), KEEP_URL_MS);
+    },
+  };
+}
+
+export const files: FilesFacility = createFiles({
+  fetch: (input, init) => fetch(input, init),
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  saveAs(url, fileName) {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  },
+  later: (run, ms) => {
+    setTimeout(run, ms);
+  },
+});
