@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,6 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MobileApi } from '../service';
 import { ServicesProvider } from '../shell/services';
 import { fakeApi, fakePlatform, type FakePlatform } from './fakes';
+
+// The icon font loads asynchronously and re-renders every glyph when it arrives, outside any act().
+// Loading it once before the tests of each file keeps those late updates out of the tests.
+beforeAll(async () => {
+  await MaterialCommunityIcons.loadFont();
+});
 
 /** Fixed metrics of a 390 × 844 phone with a notch and a home indicator. */
 export const testMetrics = {
