@@ -1,5 +1,6 @@
-import type { MobileApi } from './mobileApi';
+import { asServiceErrors, createFacade, fetchFormFile, type MobileApi } from './mobileApi';
 import type { PickedImage } from './records';
+import { createRequestLayer } from './requestLayer';
 
 export type { MobileApi } from './mobileApi';
 export * from './records';
@@ -24,7 +25,16 @@ export type ServiceWorld = {
   formFile?: (image: PickedImage) => Promise<Blob>;
 };
 
+/**
+ * Builds the client once per app. It holds the session: the access token in memory, the refresh
+ * credential in `storage`, and the one refresh in flight.
+ */
 export function createMobileApi(world: ServiceWorld): MobileApi {
-  void world;
-  throw new Error('The service client is being built.');
+  const layer = createRequestLayer(world);
+  return asServiceErrors(
+    createFacade(layer, {
+      now: world.now ?? Date.now,
+      formFile: world.formFile ?? fetchFormFile(world.fetch),
+    }),
+  );
 }
