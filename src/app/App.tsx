@@ -1,9 +1,35 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost, realPlatform } from '../platform';
+import { defaultApiUrl } from '../platform/defaultApiUrl';
+import { secureStorage } from '../platform/secureStorage';
+import { createMobileApi } from '../service';
+import { palette, ServicesProvider } from '../shell';
+import { AppFlow } from './AppFlow';
+
+// Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.
+const baseUrl = process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl();
+
+const api = createMobileApi({
+  baseUrl,
+  fetch: (...args) => fetch(...args),
+  storage: secureStorage,
+});
 
 export default function App() {
   return (
-    <View>
-      <Text>CORVANE</Text>
-    </View>
+    <SafeAreaProvider>
+      <ServicesProvider api={api} platform={realPlatform}>
+        <View style={styles.root}>
+          <AppFlow />
+        </View>
+        <AlertHost />
+      </ServicesProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.paper },
+});

@@ -1,5 +1,6 @@
 export { palette, shades, type PaletteColor } from './palette';
 export { Glyph, type GlyphName } from './Glyph';
+export { Logo } from './Logo';
 export {
   Page,
   SectionTitle,

@@ -1,0 +1,39 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Logo, palette } from '../shell';
+
+export function Splash() {
+  return (
+    <LinearGradient colors={['#ffffff', '#f1f8f2', '#dcefe1']} style={styles.screen}>
+      <View style={styles.centre} testID="splash">
+        <View style={styles.logoHalo}>
+          <Logo size={96} />
+        </View>
+        <Text style={styles.name}>CORVANE</Text>
+        <Text style={styles.tagline}>Learn something. Become something.</Text>
+        <ActivityIndicator color={palette.green} style={styles.spinner} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logoHalo: {
+    padding: 10,
+    borderRadius: 38,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    boxShadow: '0 18px 40px rgba(34, 98, 63, 0.18)',
+  },
+  name: {
+    marginTop: 22,
+    fontSize: 30,
+    fontWeight: '900',
+    letterSpacing: 6,
+    color: palette.ink,
+  },
+  tagline: { marginTop: 8, fontSize: 15, color: palette.sub, fontWeight: '600' },
+  spinner: { marginTop: 32 },
+});

@@ -1,0 +1,146 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, Glyph, Logo, palette } from '../shell';
+
+export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient colors={['#ffffff', palette.paper, '#e4f2e7']} style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 20 },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.column}>
+          <View style={styles.topRow}>
+            <View style={styles.brand}>
+              <Logo size={36} />
+              <Text style={styles.brandName}>CORVANE</Text>
+            </View>
+            <View style={styles.freeTag}>
+              <Text style={styles.freeTagText}>FREE TO JOIN</Text>
+            </View>
+          </View>
+
+          <View style={styles.illustration} aria-hidden>
+            <View style={styles.dot} />
+            <View style={styles.plusBadge}>
+              <Glyph name="plus-thick" size={18} color={palette.white} />
+            </View>
+            <View style={styles.tiltedCard}>
+              <Logo size={58} />
+              <View style={[styles.line, { width: '78%' }]} />
+              <View style={[styles.line, { width: '62%', backgroundColor: palette.mint }]} />
+              <View style={[styles.line, { width: '44%', backgroundColor: palette.peach }]} />
+              <View style={styles.chapterTag}>
+                <Text style={styles.chapterTagText}>YOUR NEXT CHAPTER</Text>
+              </View>
+            </View>
+          </View>
+
+          <View style={styles.copy}>
+            <Text style={styles.kicker}>A LITTLE LEARNING GOES A LONG WAY</Text>
+            <Text style={styles.headline} role="heading">
+              Make room for your next <Text style={styles.accent}>big thing.</Text>
+            </Text>
+            <Text style={styles.body}>
+              Build confidence and skills with practical courses made to fit your life.
+            </Text>
+          </View>
+
+          <View style={styles.foot}>
+            <Button
+              label="Create a free account"
+              icon="account-plus-outline"
+              onPress={onRegister}
+            />
+            <Pressable
+              role="button"
+              aria-label="I already have an account"
+              onPress={onLogin}
+              style={({ pressed }) => [styles.textButton, pressed && { opacity: 0.6 }]}
+            >
+              <Text style={styles.textButtonLabel}>I already have an account</Text>
+            </Pressable>
+            <Text style={styles.footLine}>Thoughtful learning, at your own pace.</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 22 },
+  column: { flex: 1, width: '100%', maxWidth: 520, gap: 22 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandName: { fontSize: 18, fontWeight: '900', letterSpacing: 3, color: palette.ink },
+  freeTag: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: palette.peach,
+  },
+  freeTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: '#b8672b' },
+  illustration: { height: 250, alignItems: 'center', justifyContent: 'center' },
+  tiltedCard: {
+    width: 210,
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 34,
+    borderRadius: 28,
+    backgroundColor: palette.white,
+    gap: 12,
+    transform: [{ rotate: '-6deg' }],
+    boxShadow: '0 22px 44px rgba(34, 98, 63, 0.18)',
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  line: { height: 10, borderRadius: 5, backgroundColor: palette.line },
+  chapterTag: {
+    position: 'absolute',
+    bottom: -14,
+    left: 22,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    backgroundColor: palette.green,
+  },
+  chapterTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: palette.white },
+  dot: {
+    position: 'absolute',
+    top: 34,
+    left: '18%',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: palette.orange,
+  },
+  plusBadge: {
+    position: 'absolute',
+    bottom: 34,
+    right: '16%',
+    width: 38,
+    height: 38,
+    borderRadius: 13,
+    backgroundColor: palette.deep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '10deg' }],
+  },
+  copy: { gap: 12 },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.6, color: palette.orange },
+  headline: { fontSize: 34, lineHeight: 40, fontWeight: '900', color: palette.ink },
+  accent: { color: palette.green },
+  body: { fontSize: 16, lineHeight: 23, color: palette.sub },
+  foot: { marginTop: 'auto', gap: 10, paddingTop: 10 },
+  textButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { fontSize: 16, fontWeight: '800', color: palette.deep },
+  footLine: { textAlign: 'center', fontSize: 13, color: palette.muted },
+});

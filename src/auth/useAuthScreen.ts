@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { UserRecord } from '../service';
+import { useIsOpen, useServices } from '../shell';
+import {
+  EMPTY_FORM,
+  firstFailedCheck,
+  readLink,
+  registrationRecord,
+  type AuthForm,
+  type AuthMode,
+} from './rules';
+
+export type AuthInputs = {
+  initialScreen?: AuthMode;
+  onAuthenticated: (user: UserRecord) => void;
+  onBack: () => void;
+  bootError?: boolean;
+};
+
+function messageOf(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message ? message : 'Something went wrong. Please try again.';
+}
+
+/** The authentication screen's model: one form shared by all four modes. */
+export function useAuthScreen({ initialScreen, onAuthenticated }: AuthInputs) {
+  const { api, platform } = useServices();
+  const isOpen = useIsOpen();
+  const [mode, setModeState] = useState<AuthMode>(initialScreen ?? 'login');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [resetToken, setResetToken] = useState('');
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [termsOpen, setTermsOpen] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [form, setForm] = useState<AuthForm>(EMPTY_FORM);
+
+  const setField = useCallback((field: keyof AuthForm, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const openLink = useCallback((url: string) => {
+    const { ref, token } = readLink(url);
+    if (ref) {
+      setForm((current) => ({ ...current, referralCode: ref }));
+      setModeState('register');
+    }
+    if (token) {
+      setResetToken(token);
+      setModeState('reset');
+      setError('');
+    }
+  }, []);
+
+  useEffect(() => {
+    const unsubscribe = platform.links.subscribe((url) => {
+      if (isOpen()) openLink(url);
+    });
+    platform.links.initialUrl().then(
+      (url) => {
+        if (url && isOpen()) openLink(url);
+      },
+      () => undefined,
+    );
+    return unsubscribe;
+  }, [platform, openLink, isOpen]);
+
+  const switchTo = useCallback((next: AuthMode) => {
+    setModeState(next);
+    setError('');
+    setNotice('');
+  }, []);
+
+  const submit = useCallback(async () => {
+    setError('');
+    setNotice('');
+    const failed = firstFailedCheck(mode, form, acceptedTerms);
+    if (failed) {
+      setError(failed);
+      return;
+    }
+    setBusy(true);
+    try {
+      switch (mode) {
+        case 'login': {
+          const user = await api.login(form.email.trim(), form.password, rememberMe);
+          // A sign-in that lands after the screen closed still signs the student in.
+          onAuthenticated(user);
+          break;
+        }
+        case 'register': {
+          const user = await api.register(registrationRecord(form, rememberMe));
+          onAuthenticated(user);
+          break;
+        }
+        case 'forgot': {
+          const answer = await api.forgotPassword(form.email.trim());
+          if (!isOpen()) return;
+          setNotice(typeof answer?.message === 'string' ? answer.message : '');
+          setModeState('login');
+          break;
+        }
+        case 'reset': {
+          await api.resetPassword(resetToken, form.password, form.confirmPassword);
+          if (!isOpen()) return;
+          setNotice('Password updated. Sign in with your new password.');
+          setModeState('login');
+          setResetToken('');
+          setForm((current) => ({ ...current, password: '', confirmPassword: '' }));
+          break;
+        }
+      }
+    } catch (failure) {
+      if (isOpen()) setError(messageOf(failure));
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  }, [mode, form, acceptedTerms, rememberMe, resetToken, api, onAuthenticated, isOpen]);
+
+  return {
+    mode,
+    busy,
+    error,
+    notice,
+    form,
+    acceptedTerms,
+    termsOpen,
+    rememberMe,
+    setField,
+    submit,
+    openLink,
+    toForgot: () => switchTo('forgot'),
+    toRegister: () => switchTo('register'),
+    toLogin: () => {
+      setModeState('login');
+      setError('');
+    },
+    toggleTerms: () => setTermsOpen((open) => !open),
+    toggleAccepted: () => setAcceptedTerms((on) => !on),
+    toggleRememberMe: () => setRememberMe((on) => !on),
+  };
+}
