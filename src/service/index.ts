@@ -1,17 +1,11 @@
 import { asServiceErrors, createFacade, fetchFormFile, type MobileApi } from './mobileApi';
 import type { PickedImage } from './records';
-import { createRequestLayer } from './requestLayer';
+import { createRequestLayer, type SecureStorage } from './requestLayer';
 
 export type { MobileApi } from './mobileApi';
 export * from './records';
 export { ServiceError } from './errors';
-
-/** Secure key-value storage, as the platform provides it. */
-export type SecureStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-};
+export type { SecureStorage } from './requestLayer';
 
 /** Everything the client needs from outside, so that tests can hand it fakes. */
 export type ServiceWorld = {

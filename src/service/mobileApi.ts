@@ -143,11 +143,13 @@ export function createFacade(
     } catch (cause) {
       throw new ServiceError(UPLOAD_FAILED, { cause });
     }
-    if (file.type !== type) {
+    // Only a Blob of this runtime can be re-typed; a platform file object (which merely looks
+    // like a Blob) would be turned into text, so it keeps its own type.
+    if (file.type !== type && file instanceof Blob) {
       try {
         file = new Blob([file], { type });
       } catch {
-        // A platform file that cannot be re-wrapped keeps its own type.
+        // Kept as it is: the bytes matter more than the declared type.
       }
     }
     return { name, file };

@@ -197,7 +197,7 @@ export type PaymentRequestAnswer = Partial<{
 /** Answer of `submitPayment`. */
 export type ProofSubmissionAnswer = Partial<{ status: string }>;
 
-export type ReferralMember = Partial<{
+export type MemberEntry = Partial<{
   id: Identifier;
   fullName: string;
   joinedAt: DateText;
@@ -206,13 +206,13 @@ export type ReferralMember = Partial<{
   earned: Amount;
 }>;
 
-export type ReferralLevel = Partial<{
+export type LevelEntry = Partial<{
   level: number;
   count: number;
   earned: Amount;
   pending: Amount;
   noDirectReferrals: number;
-  members: ReferralMember[];
+  members: MemberEntry[];
 }>;
 
 /** Answer of `referrals`. */
@@ -220,7 +220,7 @@ export type ReferralRecord = Partial<{
   code: string;
   directCount: number;
   teamCount: number;
-  levels: ReferralLevel[];
+  levels: LevelEntry[];
 }>;
 
 export type CommissionEntry = Partial<{

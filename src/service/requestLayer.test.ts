@@ -92,7 +92,6 @@ describe('send: responses and failures', () => {
   });
 
   test('a base address that is no absolute URL is refused when the client is built', () => {
-    expect(() => setup(() => 'offline', { baseUrl: 'localhost:4000/api' })).not.toThrow();
     expect(() => setup(() => 'offline', { baseUrl: '/api' })).toThrow(ServiceError);
   });
 

@@ -11,7 +11,8 @@ const UPLOAD_FAILED = 'Could not submit the image.';
 const IMAGE_FAILED = 'Could not load the payment QR code. Please try again.';
 const IMAGE_UNREADABLE = 'Could not read the payment QR image.';
 
-export type Storage = {
+/** Secure key-value storage, as the platform provides it. */
+export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
@@ -70,7 +71,7 @@ function transportFailure(cause: unknown, fallback: string): ServiceError {
 export function createRequestLayer(world: {
   baseUrl: string;
   fetch: typeof fetch;
-  storage: Storage;
+  storage: SecureStorage;
 }) {
   const baseUrl = normaliseBaseUrl(world.baseUrl);
   // Called unbound: a browser's fetch refuses to run with another object as `this`.
