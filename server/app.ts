@@ -1,0 +1,204 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { strongCost, type ScryptCost } from './auth/passwords';
+import { defaultRateLimits, RateLimiter, type RateLimits } from './auth/rateLimit';
+import { loadTokenSecret } from './auth/tokens';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { HttpError } from './http/errors';
+import { installFaults } from './http/faults';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { coursePurchaseRoutes } from './routes/coursePurchases';
+import { earningsRoutes } from './routes/earnings';
+import { learningRoutes } from './routes/learning';
+import { membershipRoutes } from './routes/membership';
+import {
+  defaultDemoAccounts,
+  projectRoot,
+  type DemoAccounts,
+  type FaultSettings,
+} from './settings';
+
+export type ServerOptions = {
+  dataDir: string;
+  accessTokenTtlSeconds?: number;
+  refreshTtlSeconds?: { remember: number; session: number };
+  tokenSecret?: string;
+  faults?: FaultSettings;
+  /** The service's own address for links in e-mails; default http://localhost:4000. */
+  publicUrl?: string;
+  /** The web build served at "/"; default <project>/dist. */
+  webDir?: string;
+  seed?: boolean;
+  seedCourses?: number;
+  demoAccounts?: DemoAccounts;
+  /** Tests lower this to keep sign-ups fast. */
+  passwordCost?: ScryptCost;
+  rateLimits?: Partial<RateLimits>;
+  corsOrigins?: string[];
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type CorvaneServer = FastifyInstance & { corvane: ServiceContext };
+
+/** Requests are logged by method and path only: no query (reset tokens), body or header. */
+const requestSerializers = {
+  req: (req: { method?: string; url?: string }) => ({
+    method: req.method,
+    path: (req.url ?? '').split('?')[0],
+  }),
+  res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+};
+
+export async function buildServer(options: ServerOptions): Promise<CorvaneServer> {
+  const dataDir = path.resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const now = options.now ?? Date.now;
+  const ctx: ServiceContext = {
+    db,
+    dataDir,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    outboxDir: path.join(dataDir, 'outbox'),
+    secret: loadTokenSecret(dataDir, options.tokenSecret),
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? {
+      remember: 30 * 24 * 3600,
+      session: 12 * 3600,
+    },
+    resetTtlSeconds: 30 * 60,
+    passwordCost: options.passwordCost ?? strongCost,
+    publicUrl: () => options.publicUrl ?? 'http://localhost:4000',
+    now,
+    rateLimiter: new RateLimiter(now),
+    rateLimits: { ...defaultRateLimits, ...options.rateLimits },
+    faults: { current: options.faults ?? {} },
+  };
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
+  if (options.seed !== false) {
+    await seedIfEmpty(ctx, {
+      demoAccounts: options.demoAccounts ?? defaultDemoAccounts,
+      courses: options.seedCourses,
+    });
+  }
+
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : options.logger === true
+        ? { serializers: requestSerializers }
+        : { ...options.logger, serializers: requestSerializers };
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+  }) as unknown as CorvaneServer;
+  app.decorate('corvane', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && corsOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, X-Auth-Client, Range',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+        await reply.code(204).send();
+      }
+    }
+  });
+  installFaults(app, ctx.faults, path.join(dataDir, 'faults.json'));
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  // An empty body with the JSON type is still a request without content, not a parse error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 8, fieldSize: 1024, parts: 10 },
+    throwFileSizeLimit: true,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ error: 'The screenshot must be 5 MB or smaller.' });
+    }
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: 'The request is too large.' });
+    }
+    if (err.code?.startsWith('FST_') && err.statusCode && err.statusCode < 500) {
+      return reply.code(err.statusCode === 406 ? 400 : err.statusCode).send({
+        error:
+          err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE'
+            ? 'Send the payment details as a multipart form.'
+            : err.statusCode === 415
+              ? 'Send the request as JSON.'
+              : 'The request could not be read.',
+      });
+    }
+    request.log.error({ code: err.code }, 'request failed');
+    return reply
+      .code(500)
+      .send({ error: 'Something went wrong on the CORVANE service. Please try again.' });
+  });
+
+  authRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  learningRoutes(app, ctx);
+  membershipRoutes(app, ctx);
+  coursePurchaseRoutes(app, ctx);
+  earningsRoutes(app, ctx);
+  accountRoutes(app, ctx);
+
+  const webDir = options.webDir ?? path.join(projectRoot, 'dist');
+  const indexFile = path.join(webDir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '';
+    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+      return reply.code(404).send({ error: 'This address is not part of the CORVANE service.' });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: 'Not found.' });
+    }
+    if (!fs.existsSync(indexFile)) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The web app has not been built yet. Run "npm run build:web" or "npm start".');
+    }
+    // Single-page app: every other path is a screen of the web build.
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(fs.createReadStream(indexFile));
+  });
+
+  return app;
+}

@@ -1,0 +1,112 @@
+import crypto from 'node:crypto';
+
+import type { ServiceContext } from '../context';
+import { HttpError } from '../http/errors';
+import { randomToken, signAccessToken, tokenHash } from './tokens';
+
+export type SessionTokens = { accessToken: string; refreshToken: string };
+
+export const sessionExpired = () =>
+  new HttpError(401, 'Your session has expired. Please sign in again.');
+
+function insertRefresh(
+  ctx: ServiceContext,
+  userId: number,
+  familyId: string,
+  remember: boolean,
+): string {
+  const token = randomToken();
+  const now = ctx.now();
+  const ttl = remember ? ctx.refreshTtlSeconds.remember : ctx.refreshTtlSeconds.session;
+  ctx.db
+    .prepare(
+      `INSERT INTO refresh_tokens (user_id, family_id, token_hash, remember, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      familyId,
+      tokenHash(token),
+      remember ? 1 : 0,
+      new Date(now).toISOString(),
+      new Date(now + ttl * 1000).toISOString(),
+    );
+  return token;
+}
+
+export function issueSession(
+  ctx: ServiceContext,
+  userId: number,
+  remember: boolean,
+): SessionTokens {
+  const refreshToken = insertRefresh(ctx, userId, crypto.randomUUID(), remember);
+  return {
+    accessToken: signAccessToken(ctx.secret, userId, ctx.accessTokenTtlSeconds, ctx.now()),
+    refreshToken,
+  };
+}
+
+type RefreshRow = {
+  id: number;
+  user_id: number;
+  family_id: string;
+  remember: number;
+  expires_at: string;
+  rotated_at: string | null;
+  revoked_at: string | null;
+};
+
+function revokeFamily(ctx: ServiceContext, familyId: string): void {
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+    .run(new Date(ctx.now()).toISOString(), familyId);
+}
+
+/**
+ * Swaps a refresh credential for a new pair. A credential that was already swapped is a sign of
+ * theft: its whole family is revoked, so the thief's copy and the owner's both stop working.
+ */
+export function rotateSession(ctx: ServiceContext, refreshToken: string): SessionTokens {
+  return ctx.db.transaction((): SessionTokens => {
+    const row = ctx.db
+      .prepare(
+        `SELECT id, user_id, family_id, remember, expires_at, rotated_at, revoked_at
+         FROM refresh_tokens WHERE token_hash = ?`,
+      )
+      .get(tokenHash(refreshToken)) as RefreshRow | undefined;
+    if (!row) throw sessionExpired();
+    if (row.rotated_at || row.revoked_at) {
+      revokeFamily(ctx, row.family_id);
+      throw sessionExpired();
+    }
+    if (Date.parse(row.expires_at) <= ctx.now()) throw sessionExpired();
+    const user = ctx.db.prepare('SELECT status FROM users WHERE id = ?').get(row.user_id) as
+      { status: string } | undefined;
+    if (!user || user.status !== 'active') {
+      revokeFamily(ctx, row.family_id);
+      throw sessionExpired();
+    }
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
+      .run(new Date(ctx.now()).toISOString(), row.id);
+    const next = insertRefresh(ctx, row.user_id, row.family_id, row.remember === 1);
+    return {
+      accessToken: signAccessToken(ctx.secret, row.user_id, ctx.accessTokenTtlSeconds, ctx.now()),
+      refreshToken: next,
+    };
+  })();
+}
+
+/** Ends the session the credential belongs to; unknown credentials are ignored. */
+export function revokeSession(ctx: ServiceContext, refreshToken: string): void {
+  const row = ctx.db
+    .prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?')
+    .get(tokenHash(refreshToken)) as { family_id: string } | undefined;
+  if (row) revokeFamily(ctx, row.family_id);
+}
+
+export function revokeAllSessions(ctx: ServiceContext, userId: number): void {
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(new Date(ctx.now()).toISOString(), userId);
+}

@@ -1,0 +1,25 @@
+import type { ScryptCost } from './auth/passwords';
+import type { RateLimiter, RateLimits } from './auth/rateLimit';
+import type { Db } from './db/database';
+import type { FaultSettings } from './settings';
+
+/** What every route and admin operation works with; built once by buildServer. */
+export type ServiceContext = {
+  db: Db;
+  dataDir: string;
+  uploadsDir: string;
+  outboxDir: string;
+  secret: Buffer;
+  accessTokenTtlSeconds: number;
+  refreshTtlSeconds: { remember: number; session: number };
+  resetTtlSeconds: number;
+  passwordCost: ScryptCost;
+  /** The service's own address, for the web reset link. */
+  publicUrl: () => string;
+  now: () => number;
+  rateLimiter: RateLimiter;
+  rateLimits: RateLimits;
+  faults: { current: FaultSettings };
+};
+
+export const nowIso = (ctx: { now: () => number }) => new Date(ctx.now()).toISOString();

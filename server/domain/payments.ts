@@ -1,0 +1,123 @@
+import crypto from 'node:crypto';
+
+import type { ServiceContext } from '../context';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/errors';
+
+export type PaymentSettingsRow = {
+  available: number;
+  amount: number;
+  currency: string;
+  upi_id: string;
+  recipient_name: string;
+  instructions: string | null;
+  plan_name: string;
+  membership_days: number;
+};
+
+export function paymentSettings(db: Db): PaymentSettingsRow {
+  return db.prepare('SELECT * FROM payment_settings WHERE id = 1').get() as PaymentSettingsRow;
+}
+
+export function settingsRecord(row: PaymentSettingsRow) {
+  return {
+    available: row.available === 1,
+    amount: row.amount,
+    currency: row.currency,
+    upiId: row.upi_id,
+    recipientName: row.recipient_name,
+    instructions: row.instructions ?? '',
+    planName: row.plan_name,
+  };
+}
+
+const REF_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Short enough to type into a UPI note, unique across both kinds of request. */
+export function newPaymentReference(db: Db, prefix: 'CRVM' | 'CRVC'): string {
+  for (;;) {
+    const tail = Array.from(
+      crypto.randomBytes(8),
+      (b) => REF_ALPHABET[b % REF_ALPHABET.length],
+    ).join('');
+    const ref = `${prefix}${tail}`;
+    const used =
+      db.prepare('SELECT 1 FROM payment_requests WHERE payment_reference = ?').get(ref) ||
+      db.prepare('SELECT 1 FROM course_purchases WHERE payment_reference = ?').get(ref);
+    if (!used) return ref;
+  }
+}
+
+export const OPEN_STATUSES = [
+  'pending',
+  'submitted_for_verification',
+  'verification_required',
+  'payment_failed',
+];
+export const REPORTED_STATUSES = ['completed', 'pending', 'failed'];
+export const PAYMENT_METHODS = ['google_pay', 'phonepe', 'other_upi'];
+
+export type PaymentRequestRow = {
+  id: number;
+  user_id: number;
+  idempotency_key: string;
+  payment_reference: string;
+  amount: number;
+  currency: string;
+  status: string;
+  reported_status: string | null;
+  payment_method: string | null;
+  transaction_reference: string | null;
+  screenshot_file: string | null;
+  screenshot_type: string | null;
+  reason: string | null;
+  created_at: string;
+  submitted_at: string | null;
+  reviewed_at: string | null;
+  activated_at: string | null;
+};
+
+export function paymentRequestRecord(row: PaymentRequestRow) {
+  const record: Record<string, unknown> = {
+    id: row.id,
+    kind: 'membership',
+    status: row.status,
+    paymentReference: row.payment_reference,
+    amount: row.amount,
+    currency: row.currency,
+    hasScreenshot: !!row.screenshot_file,
+    createdAt: row.created_at,
+  };
+  if (row.transaction_reference) record.transactionReference = row.transaction_reference;
+  if (row.payment_method) record.paymentMethod = row.payment_method;
+  if (row.reported_status) record.reportedStatus = row.reported_status;
+  if (row.submitted_at) record.submittedAt = row.submitted_at;
+  if (row.reviewed_at) record.reviewedAt = row.reviewed_at;
+  if (row.reason) record.reason = row.reason;
+  if (row.activated_at) record.activatedAt = row.activated_at;
+  return record;
+}
+
+export function findOwnPaymentRequest(
+  ctx: ServiceContext,
+  userId: number,
+  id: number,
+): PaymentRequestRow | undefined {
+  // Scoped to the owner: another student's id is simply not found.
+  return ctx.db
+    .prepare('SELECT * FROM payment_requests WHERE id = ? AND user_id = ?')
+    .get(id, userId) as PaymentRequestRow | undefined;
+}
+
+/** A reported UTR: trimmed, at most 40 characters, letters, digits and a few separators. */
+export function cleanTransactionReference(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (text.length > 40)
+    throw badRequest('The UPI transaction reference can have at most 40 characters.');
+  if (text && !/^[A-Za-z0-9][A-Za-z0-9 ._/-]*$/.test(text)) {
+    throw badRequest(
+      'The UPI transaction reference can hold only letters, digits, spaces and . _ / -',
+    );
+  }
+  return text;
+}

@@ -1,0 +1,43 @@
+// Starts the local CORVANE service. Settings come from the environment only (see server/README.md).
+import { buildServer } from './app';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  let publicUrl = settings.publicUrl;
+  const started = Date.now();
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+    tokenSecret: settings.tokenSecret,
+    faults: settings.faults,
+    seedCourses: settings.seedCourses,
+    demoAccounts: settings.demoAccounts,
+    corsOrigins: settings.corsOrigins,
+    logger:
+      process.env.CORVANE_LOG === 'off' ? false : { level: process.env.CORVANE_LOG || 'info' },
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const port = new URL(address).port;
+  publicUrl ??= `http://localhost:${port}`;
+  // Links in e-mails use the configured address, never the Host header a client sent.
+  app.corvane.publicUrl = () => publicUrl!;
+  // One line a test harness can wait for.
+  console.log(
+    `CORVANE service listening on http://localhost:${port} (api http://localhost:${port}/api) in ${Date.now() - started} ms`,
+  );
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

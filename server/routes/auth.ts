@@ -1,0 +1,254 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { tooMany } from '../auth/rateLimit';
+import {
+  issueSession,
+  revokeAllSessions,
+  revokeSession,
+  rotateSession,
+  sessionExpired,
+} from '../auth/session';
+import { randomToken, tokenHash } from '../auth/tokens';
+import { nowIso, type ServiceContext } from '../context';
+import {
+  findUserByEmail,
+  insertUser,
+  normalEmail,
+  notify,
+  studentTypes,
+  userRecord,
+  type UserRow,
+} from '../domain/users';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { jsonBody, requireUser, textField } from '../http/guard';
+import { writeMail } from '../outbox';
+
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD = 256;
+
+export const forgotPasswordMessage =
+  'If an account exists for that address, we have emailed a link to reset the password. It is valid for 30 minutes.';
+
+function validDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+function digits(text: string): number {
+  return (text.match(/[0-9]/g) ?? []).length;
+}
+
+function checkNewPassword(password: string, confirm: string, message: string): void {
+  if (password.length < 8 || password.length > MAX_PASSWORD || password !== confirm) {
+    throw badRequest(message);
+  }
+}
+
+function email(body: Record<string, unknown>, message: string): string {
+  const value = normalEmail(textField(body, 'email'));
+  if (!EMAIL_RULE.test(value) || value.length > 254) throw badRequest(message);
+  return value;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = jsonBody(request);
+    const fullName = textField(body, 'fullName').trim();
+    if (fullName.length < 2 || fullName.length > 120) throw badRequest('Enter your full name.');
+    const dateOfBirth = textField(body, 'dateOfBirth').trim();
+    if (
+      !validDate(dateOfBirth) ||
+      Date.parse(dateOfBirth) > ctx.now() ||
+      dateOfBirth < '1900-01-01'
+    ) {
+      throw badRequest('Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.');
+    }
+    const mobileNumber = textField(body, 'mobileNumber');
+    if (digits(mobileNumber) < 8 || mobileNumber.length > 32)
+      throw badRequest('Enter a valid mobile number.');
+    const address = email(body, 'Enter a valid email address.');
+    const studentType = textField(body, 'studentType') || 'Student';
+    if (!studentTypes.includes(studentType)) throw badRequest('Choose your student type.');
+    const whatsappNumber = textField(body, 'whatsappNumber');
+    if (digits(whatsappNumber) < 8 || whatsappNumber.length > 32) {
+      throw badRequest('Enter a valid WhatsApp number.');
+    }
+    const password = textField(body, 'password');
+    if (password.length < 8 || password.length > MAX_PASSWORD) {
+      throw badRequest('Use a password with at least 8 characters.');
+    }
+    if (password !== textField(body, 'confirmPassword'))
+      throw badRequest('Your passwords do not match.');
+    if (body.acceptedTerms !== true) {
+      throw badRequest('Please agree to the Terms & Conditions before registering.');
+    }
+    const code = textField(body, 'referralCode').trim().toUpperCase();
+    let referrer: UserRow | undefined;
+    if (code) {
+      referrer = ctx.db.prepare('SELECT * FROM users WHERE referral_code = ?').get(code) as
+        UserRow | undefined;
+      if (!referrer)
+        throw badRequest('This referral code is not valid. Check it or leave the field empty.');
+    }
+    if (findUserByEmail(ctx.db, address))
+      throw conflict('An account with this email address already exists.');
+
+    const passwordHash = await hashPassword(password, ctx.passwordCost);
+    const createdAt = nowIso(ctx);
+    // The hash took a while: the address may have been taken meanwhile, so check again inside.
+    const userId = ctx.db.transaction(() => {
+      if (findUserByEmail(ctx.db, address))
+        throw conflict('An account with this email address already exists.');
+      const id = insertUser(ctx.db, {
+        email: address,
+        passwordHash,
+        fullName,
+        dateOfBirth,
+        mobileNumber,
+        whatsappNumber,
+        studentType,
+        referredBy: referrer?.id ?? null,
+        createdAt,
+      });
+      notify(ctx.db, id, {
+        title: 'Welcome to CORVANE',
+        body: 'Your free account is ready. Explore the catalogue and start a course at your own pace.',
+        category: 'account',
+        createdAt,
+      });
+      if (referrer) {
+        notify(ctx.db, referrer.id, {
+          title: 'A friend joined with your code',
+          body: `${fullName} registered with your referral code.`,
+          category: 'referral',
+          createdAt,
+        });
+      }
+      return id;
+    })();
+    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    const tokens = issueSession(ctx, userId, body.rememberMe !== false);
+    return reply.code(201).send({ ...tokens, user: userRecord(ctx, user) });
+  });
+
+  app.post('/api/auth/login', async (request) => {
+    const body = jsonBody(request);
+    const address = normalEmail(textField(body, 'email'));
+    const password = textField(body, 'password');
+    if (!address || !password) throw badRequest('Enter your email address and password.');
+    const byAddress = `login:address:${address}`;
+    const byClient = `login:client:${request.ip}`;
+    const limits = ctx.rateLimits;
+    if (
+      ctx.rateLimiter.exceeded(byAddress, limits.loginFailuresPerAddress) ||
+      ctx.rateLimiter.exceeded(byClient, limits.loginFailuresPerClient)
+    ) {
+      throw tooMany();
+    }
+    const user = findUserByEmail(ctx.db, address);
+    const ok =
+      password.length <= MAX_PASSWORD &&
+      (await verifyPassword(password, user?.password_hash ?? null));
+    if (!user || !ok) {
+      ctx.rateLimiter.add(byAddress, limits.loginFailuresPerAddress);
+      ctx.rateLimiter.add(byClient, limits.loginFailuresPerClient);
+      throw new HttpError(401, 'The email address or password is incorrect.');
+    }
+    if (user.status !== 'active')
+      throw new HttpError(403, 'This account is not active. Please contact support.');
+    ctx.rateLimiter.reset(byAddress);
+    const tokens = issueSession(ctx, user.id, body.rememberMe !== false);
+    return { ...tokens, user: userRecord(ctx, user) };
+  });
+
+  app.post('/api/auth/refresh', async (request) => {
+    const refreshToken = textField(jsonBody(request), 'refreshToken');
+    if (!refreshToken) throw sessionExpired();
+    return rotateSession(ctx, refreshToken);
+  });
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    const refreshToken = textField(jsonBody(request), 'refreshToken');
+    if (refreshToken) revokeSession(ctx, refreshToken);
+    return reply.code(204).send();
+  });
+
+  app.get('/api/auth/me', async (request) => ({
+    user: userRecord(ctx, requireUser(ctx, request)),
+  }));
+
+  app.post('/api/auth/forgot-password', async (request) => {
+    const address = email(jsonBody(request), 'Enter a valid email address.');
+    ctx.rateLimiter.hit(`forgot:client:${request.ip}`, ctx.rateLimits.forgotPerClient);
+    ctx.rateLimiter.hit(`forgot:address:${address}`, ctx.rateLimits.forgotPerAddress);
+    const user = findUserByEmail(ctx.db, address);
+    if (user && user.status === 'active') {
+      const token = randomToken();
+      const createdAt = nowIso(ctx);
+      const expiresAt = new Date(ctx.now() + ctx.resetTtlSeconds * 1000).toISOString();
+      ctx.db
+        .prepare(
+          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(user.id, tokenHash(token), createdAt, expiresAt);
+      const appLink = `corvanelearning://reset?token=${encodeURIComponent(token)}`;
+      const webLink = `${ctx.publicUrl().replace(/\/+$/, '')}/?token=${encodeURIComponent(token)}`;
+      writeMail(ctx.outboxDir, {
+        kind: 'password-reset',
+        to: user.email,
+        subject: 'Reset your CORVANE password',
+        text: [
+          `Hello ${user.full_name},`,
+          '',
+          'We received a request to reset the password of your CORVANE account.',
+          'Open this link on your phone to choose a new password:',
+          appLink,
+          '',
+          'Or open it in your browser:',
+          webLink,
+          '',
+          'The link is valid for 30 minutes and works once. If you did not ask for it, ignore this email.',
+        ].join('\n'),
+        links: { app: appLink, web: webLink },
+        createdAt,
+      });
+    }
+    return { message: forgotPasswordMessage };
+  });
+
+  app.post('/api/auth/reset-password', async (request) => {
+    const body = jsonBody(request);
+    const token = textField(body, 'token');
+    const password = textField(body, 'password');
+    checkNewPassword(
+      password,
+      textField(body, 'confirmPassword'),
+      'Use at least 8 characters and make sure both passwords match.',
+    );
+    const invalid = () =>
+      badRequest('This reset link is invalid or has expired. Ask for a new one.');
+    if (!token) throw invalid();
+    const row = ctx.db
+      .prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
+      .get(tokenHash(token)) as
+      { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
+    if (!row || row.used_at || Date.parse(row.expires_at) <= ctx.now()) throw invalid();
+    const passwordHash = await hashPassword(password, ctx.passwordCost);
+    ctx.db.transaction(() => {
+      // Claimed inside the transaction, so two requests with one token cannot both succeed.
+      const claimed = ctx.db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(nowIso(ctx), row.id);
+      if (claimed.changes !== 1) throw invalid();
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(passwordHash, row.user_id);
+      revokeAllSessions(ctx, row.user_id);
+    })();
+    return { message: 'Password updated. Sign in with your new password.' };
+  });
+}

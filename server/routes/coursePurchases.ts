@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+
+import { nowIso, type ServiceContext } from '../context';
+import { coursePrice, findCourse, isPayable } from '../domain/courses';
+import {
+  cleanTransactionReference,
+  newPaymentReference,
+  PAYMENT_METHODS,
+  paymentSettings,
+  settingsRecord,
+} from '../domain/payments';
+import { purchaseRecord, purchaseSelect, usageSince, type PurchaseRow } from '../domain/purchases';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { idParam, requireUser } from '../http/guard';
+import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
+
+type PurchaseView = PurchaseRow & { slug: string; title: string; course_type: string };
+
+export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const latestFor = (userId: number, courseId: number) =>
+    db
+      .prepare(
+        `${purchaseSelect} WHERE p.user_id = ? AND p.course_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
+      )
+      .get(userId, courseId) as PurchaseView | undefined;
+  const byId = (userId: number, id: number) =>
+    db.prepare(`${purchaseSelect} WHERE p.id = ? AND p.user_id = ?`).get(id, userId) as
+      PurchaseView | undefined;
+
+  app.get('/api/course-purchases', async (request) => {
+    const user = requireUser(ctx, request);
+    const rows = db
+      .prepare(`${purchaseSelect} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
+      .all(user.id) as PurchaseView[];
+    return { data: rows.map((row) => purchaseRecord(ctx, row)) };
+  });
+
+  app.post('/api/course-purchases/:id/request', async (request) => {
+    const user = requireUser(ctx, request);
+    const course = findCourse(
+      db,
+      idParam((request.params as { id: string }).id, 'This course is not available.'),
+    );
+    if (!course) throw notFound('This course is not available.');
+    if (!isPayable(course)) throw conflict('This course is free: enrol to start learning.');
+    const settings = paymentSettings(db);
+    const row = db.transaction((): PurchaseView => {
+      const latest = latestFor(user.id, course.id);
+      if (latest?.status === 'approved') throw conflict('You already own this course.');
+      // A pending or submitted purchase is resumed, so repeated presses make no second request.
+      if (latest && (latest.status === 'pending' || latest.status === 'submitted')) return latest;
+      if (settings.available !== 1) {
+        throw conflict('UPI payments are not available right now. Please try again later.');
+      }
+      const result = db
+        .prepare(
+          `INSERT INTO course_purchases (user_id, course_id, payment_reference, amount, currency, status, created_at)
+           VALUES (?, ?, ?, ?, 'INR', 'pending', ?)`,
+        )
+        .run(user.id, course.id, newPaymentReference(db, 'CRVC'), coursePrice(course), nowIso(ctx));
+      return byId(user.id, Number(result.lastInsertRowid))!;
+    })();
+    return { settings: settingsRecord(settings), request: purchaseRecord(ctx, row) };
+  });
+
+  app.post('/api/course-purchases/:id', async (request) => {
+    const user = requireUser(ctx, request);
+    const course = findCourse(
+      db,
+      idParam((request.params as { id: string }).id, 'This course is not available.'),
+    );
+    if (!course) throw notFound('This course is not available.');
+    const form = await readProofForm(request, ['transactionReference', 'paymentMethod']);
+    const utr = cleanTransactionReference(form.fields.transactionReference);
+    if (utr.length < 6) throw badRequest('Enter the UPI transaction reference after paying.');
+    const method = form.fields.paymentMethod ?? '';
+    if (method && !PAYMENT_METHODS.includes(method))
+      throw badRequest('Choose Google Pay, PhonePe or another UPI app.');
+    const stored = form.screenshot ? storeUpload(ctx.uploadsDir, form.screenshot) : undefined;
+    let replaced: string | null = null;
+    let id = 0;
+    try {
+      db.transaction(() => {
+        const latest = latestFor(user.id, course.id);
+        if (!latest || (latest.status !== 'pending' && latest.status !== 'submitted')) {
+          throw conflict(
+            'Create a payment request for this course before submitting the payment details.',
+          );
+        }
+        id = latest.id;
+        replaced = stored ? latest.screenshot_file : null;
+        db.prepare(
+          `UPDATE course_purchases SET status = 'submitted', transaction_reference = ?,
+             payment_method = COALESCE(?, payment_method), screenshot_file = COALESCE(?, screenshot_file),
+             screenshot_type = COALESCE(?, screenshot_type), submitted_at = ? WHERE id = ?`,
+        ).run(
+          utr,
+          method || null,
+          stored ?? null,
+          stored ? form.screenshot!.type : null,
+          nowIso(ctx),
+          latest.id,
+        );
+      })();
+    } catch (error) {
+      removeUpload(ctx.uploadsDir, stored);
+      throw error;
+    }
+    removeUpload(ctx.uploadsDir, replaced);
+    const row = byId(user.id, id)!;
+    return { status: row.status, purchase: purchaseRecord(ctx, row) };
+  });
+
+  app.post('/api/course-purchases/:id/refund', async (request) => {
+    const user = requireUser(ctx, request);
+    const id = idParam((request.params as { id: string }).id, 'This purchase was not found.');
+    const row = byId(user.id, id);
+    if (!row) throw notFound('This purchase was not found.');
+    if (row.status !== 'approved')
+      throw conflict('Only an approved course purchase can be refunded.');
+    if (row.course_type === 'offer') throw conflict('Special-offer courses cannot be refunded.');
+    if (row.refund_status === 'pending' || row.refund_status === 'approved') {
+      throw conflict('A refund for this course has already been requested.');
+    }
+    const usage = usageSince(db, user.id, row.course_id, row.reviewed_at);
+    if (usage.videoStarted || usage.lessonStarted || usage.pdfDownloaded) {
+      throw conflict('A refund is only possible before you start the course or open its PDFs.');
+    }
+    db.prepare(
+      "UPDATE course_purchases SET refund_status = 'pending', refund_requested_at = ?, refund_reason = NULL WHERE id = ?",
+    ).run(nowIso(ctx), id);
+    return { purchase: purchaseRecord(ctx, byId(user.id, id)!) };
+  });
+}
