@@ -506,6 +506,7 @@ describe('sign-in, profile and sign-out', () => {
       expect(sent[0]!.body).toBe('{"refreshToken":"cred"}');
       expect(sent[0]!.headers).not.toHaveProperty('Authorization');
     }
+    expect(storage.deleted).toEqual([REFRESH_KEY]);
     expect(storage.items.has(REFRESH_KEY)).toBe(false);
     expect(storage.items.get(WELCOME_KEY)).toBe('yes');
     // The token went too: the next authenticated call has no session to restore.

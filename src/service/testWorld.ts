@@ -63,9 +63,11 @@ export function recordingFetch(route: Route) {
 export function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
   const failing = new Set<'getItem' | 'setItem' | 'deleteItem'>();
+  const deleted: string[] = [];
   const storage = {
     items,
     failing,
+    deleted,
     async getItem(key: string) {
       if (failing.has('getItem')) throw new Error('Storage is locked.');
       return items.get(key) ?? null;
@@ -76,6 +78,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
     async deleteItem(key: string) {
       if (failing.has('deleteItem')) throw new Error('Storage is locked.');
+      deleted.push(key);
       items.delete(key);
     },
   };
