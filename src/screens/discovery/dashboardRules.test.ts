@@ -3,7 +3,7 @@ import {
   categoryShelves,
   combineDashboard,
   continueCourse,
-  deriveDashboard,
+  dashboardLists,
   greeting,
   isSpokenCourse,
   membershipCard,
@@ -105,7 +105,7 @@ describe('continueCourse', () => {
   });
 });
 
-describe('deriveDashboard', () => {
+describe('dashboardLists', () => {
   const page1 = [
     course('p1', {
       title: 'Spoken English',
@@ -137,8 +137,8 @@ describe('deriveDashboard', () => {
   );
 
   it('uses later pages only for category shelves', () => {
-    const d = deriveDashboard(record, 'English', 'spoken', lower);
-    expect(d.suggestions.map((c) => c.slug)).toEqual(['p1']);
+    const d = dashboardLists(record, 'English');
+    expect(searchSuggestions(d.visibleCatalog, 'spoken', lower).map((c) => c.slug)).toEqual(['p1']);
     expect(d.offers.map((c) => c.slug)).toEqual(['p1']);
     expect(d.spoken.map((c) => c.slug)).toEqual(['p1']);
     expect(d.firstThree.map((c) => c.slug)).toEqual(['p1', 'p3']);
@@ -150,7 +150,7 @@ describe('deriveDashboard', () => {
   });
 
   it('drops a shelf whose courses are all in another language', () => {
-    const d = deriveDashboard(record, 'Hindi', '', lower);
+    const d = dashboardLists(record, 'Hindi');
     expect(d.shelves.map((s) => s.category)).toEqual(['Lang']);
     expect(d.offers).toEqual([]);
   });
@@ -159,12 +159,7 @@ describe('deriveDashboard', () => {
     const many = Array.from({ length: 9 }, (_, i) =>
       course(`s${i}`, { title: `Spoken ${i}`, courseType: 'offer' }),
     );
-    const d = deriveDashboard(
-      combineDashboard({}, [{ data: many }], []),
-      'All languages',
-      '',
-      lower,
-    );
+    const d = dashboardLists(combineDashboard({}, [{ data: many }], []), 'All languages');
     expect(d.spoken).toHaveLength(3);
     expect(d.offers.map((c) => c.slug)).toEqual(['s0', 's1', 's2', 's3', 's4', 's5']);
   });

@@ -44,11 +44,9 @@ export function combineDashboard(
   };
 }
 
-export type DerivedDashboard = {
+export type DashboardLists = {
   visibleCatalog: CourseSummary[];
-  visibleCategoryCatalog: CourseSummary[];
   offers: CourseSummary[];
-  suggestions: CourseSummary[];
   spoken: CourseSummary[];
   continueCourse: LearningRecord | undefined;
   firstThree: CourseSummary[];
@@ -93,21 +91,15 @@ export function categoryShelves(
   return shelves;
 }
 
-export function deriveDashboard(
-  record: CombinedDashboard,
-  languageFilter: string,
-  search: string,
-  lowerCase: (text: string) => string,
-): DerivedDashboard {
+/** The lists the page draws, from the held record and the language filter (not the search). */
+export function dashboardLists(record: CombinedDashboard, languageFilter: string): DashboardLists {
   const visibleCatalog = record.catalog.filter((c) => languageMatch(c, languageFilter));
   const visibleCategoryCatalog = record.categoryCatalog.filter((c) =>
     languageMatch(c, languageFilter),
   );
   return {
     visibleCatalog,
-    visibleCategoryCatalog,
     offers: visibleCatalog.filter((c) => c.courseType === 'offer').slice(0, 6),
-    suggestions: searchSuggestions(visibleCatalog, search, lowerCase),
     spoken: visibleCatalog.filter(isSpokenCourse).slice(0, 3),
     continueCourse: continueCourse(record.learning, languageFilter),
     firstThree: visibleCatalog.slice(0, 3),

@@ -1,0 +1,139 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState, Glyph, Page, ScreenLoad, SectionTitle, palette } from '../../shell';
+import { categoryCaption } from './catalogRules';
+import { useCataloguePage } from './Catalog';
+import { ALL_LANGUAGES, courseKey, languageMatch } from './courseRules';
+import { CourseRow } from './CourseRow';
+import { Intro } from './parts';
+
+export type CategoriesProps = {
+  onSelect: (category: string) => void;
+  onOpenCourse: (slug: string) => void;
+  languageFilter?: string;
+};
+
+const looks = [
+  {
+    colors: [palette.green, palette.deep] as const,
+    glyph: 'message-text-outline' as const,
+    text: palette.white,
+    caption: 'rgba(255, 255, 255, 0.85)',
+    iconBg: 'rgba(255, 255, 255, 0.18)',
+    iconColor: palette.white,
+  },
+  {
+    colors: [palette.peach, '#ffe1c4'] as const,
+    glyph: 'translate' as const,
+    text: palette.ink,
+    caption: palette.sub,
+    iconBg: palette.white,
+    iconColor: palette.orange,
+  },
+];
+
+export function Categories({
+  onSelect,
+  onOpenCourse,
+  languageFilter = ALL_LANGUAGES,
+}: CategoriesProps) {
+  const load = useCataloguePage();
+  const popular = useMemo(
+    () => (load.data?.data ?? []).filter((c) => languageMatch(c, languageFilter)).slice(0, 2),
+    [load.data, languageFilter],
+  );
+  return (
+    <ScreenLoad state={load}>
+      {(page) => {
+        const categories = page.categories ?? [];
+        return (
+          <Page onRefresh={load.reload} refreshing={load.busy} testID="categories">
+            <Intro
+              overline="LEARN SOMETHING NEW"
+              title="Course categories"
+              subtitle="Choose a path that feels right for you."
+            />
+            {categories.length === 0 ? (
+              <EmptyState
+                glyph="shape-outline"
+                title="Categories are on the way"
+                body="Published course categories will show up here."
+              />
+            ) : (
+              <View style={styles.cards}>
+                {categories.map((entry, index) => {
+                  const look = looks[index % 2]!;
+                  const name = entry.category ?? '';
+                  return (
+                    <Pressable
+                      key={`${index}:${name}`}
+                      role="button"
+                      onPress={() => onSelect(name)}
+                      testID={`category-card-${index}`}
+                      style={({ pressed }) => [styles.cardOuter, pressed && styles.pressed]}
+                    >
+                      <LinearGradient
+                        colors={look.colors}
+                        start={{ x: 0, y: 0 }}
+                        end={{ x: 1, y: 1 }}
+                        style={styles.card}
+                      >
+                        <View style={[styles.icon, { backgroundColor: look.iconBg }]}>
+                          <Glyph name={look.glyph} size={24} color={look.iconColor} />
+                        </View>
+                        <View style={styles.texts}>
+                          <Text style={[styles.name, { color: look.text }]} numberOfLines={2}>
+                            {name}
+                          </Text>
+                          <Text style={[styles.caption, { color: look.caption }]}>
+                            {categoryCaption(entry)}
+                          </Text>
+                        </View>
+                        <Glyph name="chevron-right" size={24} color={look.text} />
+                      </LinearGradient>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            )}
+            {popular.length > 0 ? (
+              <>
+                <SectionTitle title="Popular right now" />
+                <View style={styles.list}>
+                  {popular.map((course, index) => (
+                    <CourseRow
+                      key={courseKey(course, index)}
+                      course={course}
+                      onPress={() => onOpenCourse(course.slug ?? '')}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+          </Page>
+        );
+      }}
+    </ScreenLoad>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: 12 },
+  cardOuter: { borderRadius: 22, boxShadow: '0 10px 24px rgba(34, 98, 63, 0.14)' },
+  pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 22,
+    overflow: 'hidden',
+  },
+  icon: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 3 },
+  name: { fontSize: 17, fontWeight: '800' },
+  caption: { fontSize: 13, fontWeight: '600' },
+  list: { gap: 12 },
+});

@@ -1,0 +1,213 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { GlassCard, Glyph, palette, type GlyphName } from '../../shell';
+
+/** The gradient band that opens the discovery screens: overline, title and one line. */
+export function Intro({
+  overline,
+  title,
+  subtitle,
+}: {
+  overline: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <LinearGradient
+      colors={[palette.deep, palette.green]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.intro}
+    >
+      <View style={styles.introGlow} />
+      <Text style={styles.overline}>{overline}</Text>
+      <Text style={styles.introTitle} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.introLine}>{subtitle}</Text>
+    </LinearGradient>
+  );
+}
+
+export function SearchBox({
+  endButton,
+  ...input
+}: TextInputProps & { endButton?: { label: string; glyph: GlyphName; onPress: () => void } }) {
+  return (
+    <View style={styles.search}>
+      <Glyph name="magnify" size={21} color={palette.muted} />
+      <TextInput
+        placeholderTextColor={palette.muted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.searchInput}
+        {...input}
+      />
+      {endButton ? (
+        <Pressable
+          role="button"
+          aria-label={endButton.label}
+          onPress={endButton.onPress}
+          hitSlop={6}
+          style={({ pressed }) => [styles.searchEnd, pressed && styles.pressed]}
+        >
+          <Glyph name={endButton.glyph} size={20} color={palette.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: 'button' | 'tab';
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      role={role}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chipOn : styles.chipOff,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A small chip with an icon and a one-line label. */
+export function MetaChip({ glyph, label }: { glyph: GlyphName; label: string }) {
+  return (
+    <View style={styles.meta}>
+      <Glyph name={glyph} size={15} color={palette.green} />
+      <Text style={styles.metaText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** A card with a title, a line and a circular arrow button: the nudge of an empty section. */
+export function NudgeCard({
+  title,
+  line,
+  buttonLabel,
+  onPress,
+  testID,
+}: {
+  title: string;
+  line: string;
+  buttonLabel: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <GlassCard testID={testID}>
+      <View style={styles.nudge}>
+        <View style={styles.nudgeTexts}>
+          <Text style={styles.nudgeTitle}>{title}</Text>
+          <Text style={styles.nudgeLine}>{line}</Text>
+        </View>
+        <Pressable
+          role="button"
+          aria-label={buttonLabel}
+          onPress={onPress}
+          style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+        >
+          <Glyph name="arrow-right" size={22} color={palette.white} />
+        </Pressable>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: {
+    borderRadius: 26,
+    padding: 22,
+    gap: 6,
+    overflow: 'hidden',
+    boxShadow: '0 14px 30px rgba(34, 98, 63, 0.25)',
+  },
+  introGlow: {
+    position: 'absolute',
+    right: -40,
+    top: -50,
+    width: 170,
+    height: 170,
+    borderRadius: 85,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
+  introTitle: { fontSize: 25, fontWeight: '900', color: palette.white },
+  introLine: { fontSize: 15, lineHeight: 21, color: 'rgba(255, 255, 255, 0.88)' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingLeft: 16,
+    paddingRight: 6,
+    borderRadius: 18,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+    boxShadow: '0 6px 18px rgba(34, 98, 63, 0.08)',
+  },
+  searchInput: { flex: 1, fontSize: 16, color: palette.ink, paddingVertical: 12 },
+  searchEnd: {
+    width: 40,
+    height: 40,
+    borderRadius: 14,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  chipOn: { backgroundColor: palette.green, borderColor: palette.green },
+  chipOff: { backgroundColor: palette.white, borderColor: palette.line },
+  chipText: { fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderWidth: 1,
+    borderColor: palette.line,
+    maxWidth: '100%',
+  },
+  metaText: { fontSize: 13, fontWeight: '700', color: palette.ink, flexShrink: 1 },
+  nudge: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  nudgeTexts: { flex: 1, gap: 4 },
+  nudgeTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  nudgeLine: { fontSize: 14, lineHeight: 19, color: palette.sub },
+  round: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
