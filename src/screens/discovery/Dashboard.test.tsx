@@ -141,7 +141,7 @@ describe('Dashboard load', () => {
     ['total 45, limit 20', { total: 45, limit: 20 }, [1, 2, 3]],
     ['no total, 12 courses', { data: Array.from({ length: 12 }, (_, i) => course(`x${i}`)) }, [1]],
   ])('page 1 with %s leads to pages %j', async (_, first, expected) => {
-    const courses = jest.fn(() => Promise.resolve(first as CataloguePage));
+    const courses = jest.fn((_page?: number) => Promise.resolve(first as CataloguePage));
     await show({}, dashboardApi({ courses }));
     expect(courses.mock.calls.map(([page]) => page)).toEqual(expected);
   });
