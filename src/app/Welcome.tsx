@@ -27,18 +27,19 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
           </View>
 
           <View style={styles.illustration} aria-hidden>
-            <View style={styles.dot} />
-            <View style={styles.plusBadge}>
-              <Glyph name="plus-thick" size={18} color={palette.white} />
-            </View>
+            <View style={styles.glow} />
             <View style={styles.tiltedCard}>
               <Logo size={58} />
               <View style={[styles.line, { width: '78%' }]} />
-              <View style={[styles.line, { width: '62%', backgroundColor: palette.mint }]} />
-              <View style={[styles.line, { width: '44%', backgroundColor: palette.peach }]} />
+              <View style={[styles.line, { width: '62%', backgroundColor: '#cfe5d5' }]} />
+              <View style={[styles.line, { width: '44%', backgroundColor: '#f9d6b6' }]} />
               <View style={styles.chapterTag}>
                 <Text style={styles.chapterTagText}>YOUR NEXT CHAPTER</Text>
               </View>
+            </View>
+            <View style={styles.dot} />
+            <View style={styles.plusBadge}>
+              <Glyph name="plus-thick" size={18} color={palette.white} />
             </View>
           </View>
 
@@ -102,7 +103,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
   },
-  line: { height: 10, borderRadius: 5, backgroundColor: palette.line },
+  line: { height: 10, borderRadius: 5, backgroundColor: '#dde8e0' },
+  glow: {
+    position: 'absolute',
+    width: 230,
+    height: 230,
+    borderRadius: 115,
+    backgroundColor: 'rgba(50, 130, 83, 0.10)',
+  },
   chapterTag: {
     position: 'absolute',
     bottom: -14,
@@ -115,8 +123,8 @@ const styles = StyleSheet.create({
   chapterTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: palette.white },
   dot: {
     position: 'absolute',
-    top: 34,
-    left: '18%',
+    top: 26,
+    left: '12%',
     width: 18,
     height: 18,
     borderRadius: 9,
@@ -124,8 +132,8 @@ const styles = StyleSheet.create({
   },
   plusBadge: {
     position: 'absolute',
-    bottom: 34,
-    right: '16%',
+    bottom: 40,
+    right: '10%',
     width: 38,
     height: 38,
     borderRadius: 13,

@@ -212,6 +212,7 @@ function TopBar({
           <View style={styles.wordmark} testID="wordmark">
             <Logo size={30} />
             <Text style={styles.wordmarkText}>CORVANE</Text>
+            <View style={styles.divider} />
           </View>
         )}
         <Text style={styles.title} numberOfLines={1} role="heading" testID="top-bar-title">
@@ -372,6 +373,7 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 7 },
+  divider: { width: 1, height: 20, marginLeft: 4, backgroundColor: palette.line },
   wordmarkText: { fontSize: 14, fontWeight: '900', letterSpacing: 2, color: palette.ink },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
   roundButton: {

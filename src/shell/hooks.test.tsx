@@ -2,21 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { deferred, type Deferred } from '../testing/deferred';
 import { renderScreen } from '../testing/renderScreen';
 import { useFetchState, useRefreshKey, type FetchState } from './hooks';
 import { ScreenLoad } from './ScreenLoad';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A screen whose loader hands out the next pending answer on each call. */
 function setup(refreshKey = 0) {

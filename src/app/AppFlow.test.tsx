@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ServiceError, type MobileApi } from '../service';
+import { fakeApi, fakePlatform } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+import { AppFlow } from './AppFlow';
+
+const asha = { id: 7, fullName: 'Asha Verma' };
+
+function after<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+function failAfter(ms: number, error: Error): Promise<never> {
+  return new Promise((_, reject) => setTimeout(() => reject(error), ms));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function boot(overrides: Partial<MobileApi>) {
+  const calls: string[] = [];
+  const api = fakeApi({
+    courses: () => Promise.resolve({ data: [] }),
+    ...overrides,
+  });
+  const recording = new Proxy(api, {
+    get(target, name) {
+      const value = Reflect.get(target, name);
+      if (typeof value !== 'function' || typeof name !== 'string') return value;
+      return (...args: unknown[]) => {
+        calls.push(name);
+        return (value as (...a: unknown[]) => unknown)(...args);
+      };
+    },
+  });
+  renderScreen(<AppFlow />, { api: recording, platform: fakePlatform() });
+  return { calls };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('boot', () => {
+  it('keeps the splash until 750 ms after the start when both calls finish early', async () => {
+    const { calls } = boot({
+      profile: () => after(50, null),
+      hasSeenWelcome: () => after(50, false),
+    });
+    await advance(100);
+    expect(calls).toEqual(['profile', 'hasSeenWelcome']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(649);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('A LITTLE LEARNING GOES A LONG WAY')).toBeTruthy();
+  });
+
+  it('switches at once when the calls took longer than the minimum', async () => {
+    boot({ profile: () => after(3000, null), hasSeenWelcome: () => Promise.resolve(true) });
+    await advance(2999);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(2);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('goes to the student shell with a restored session, even without the welcome flag', async () => {
+    boot({ profile: () => Promise.resolve(asha), hasSeenWelcome: () => Promise.resolve(false) });
+    await advance(750);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a failed restore with the welcome flag opens sign-in with the offline banner', async () => {
+    boot({
+      profile: () => failAfter(10, new ServiceError('Cannot reach the CORVANE service.')),
+      hasSeenWelcome: () => Promise.resolve(true),
+    });
+    await advance(750);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We could not check your saved session. Sign in when your connection is available.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('an unreadable welcome flag counts as seen', async () => {
+    boot({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.reject(new Error('storage broke')),
+    });
+    await advance(750);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
+  it('a failed restore without the flag shows welcome, then sign-in with the banner', async () => {
+    boot({
+      profile: () => Promise.reject(new ServiceError('offline')),
+      hasSeenWelcome: () => Promise.resolve(false),
+      markWelcomeSeen: () => Promise.reject(new Error('storage broke')),
+    });
+    await advance(750);
+    fireEvent.press(screen.getByRole('button', { name: 'I already have an account' }));
+    await advance(0);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  });
+
+  it('drops the boot result when the app has gone before the timer fires', async () => {
+    const api = fakeApi({
+      profile: () => Promise.resolve(asha),
+      hasSeenWelcome: () => Promise.resolve(true),
+    });
+    const view = renderScreen(<AppFlow />, { api });
+    await advance(100);
+    view.unmount();
+    await advance(1000);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('top-level flow', () => {
+  it('welcome → register, back to welcome, and in again writes the flag each time', async () => {
+    const { calls } = boot({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.resolve(false),
+      markWelcomeSeen: () => Promise.resolve(),
+    });
+    await advance(750);
+    fireEvent.press(screen.getByRole('button', { name: 'Create a free account' }));
+    await advance(0);
+    expect(screen.getByText('Create your free account')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Welcome' }));
+    expect(screen.getByText('A LITTLE LEARNING GOES A LONG WAY')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'I already have an account' }));
+    await advance(0);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(calls.filter((c) => c === 'markWelcomeSeen')).toHaveLength(2);
+  });
+
+  it('sign-in reaches the shell, which loads its language list', async () => {
+    const { calls } = boot({
+      profile: () => Promise.reject(new ServiceError('offline')),
+      hasSeenWelcome: () => Promise.resolve(true),
+      login: () => Promise.resolve(asha),
+    });
+    await advance(750);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'x');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in securely' }));
+    await advance(0);
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeTruthy();
+    expect(calls).toContain('courses');
+  });
+});
