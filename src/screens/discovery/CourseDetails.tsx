@@ -361,12 +361,14 @@ function ChapterRow({
       testID={testID}
       style={({ pressed }) => [styles.chapter, pressed && styles.pressed]}
     >
-      <View style={[styles.mark, marks.start === 'done' && styles.markDone]}>
+      <View
+        style={[styles.mark, marks.start === 'done' && styles.markDone]}
+        testID={marks.start === 'done' ? 'chapter-done' : 'chapter-not-done'}
+      >
         <Glyph
           name={marks.start === 'done' ? 'check-bold' : 'play-circle-outline'}
           size={20}
           color={marks.start === 'done' ? palette.white : palette.green}
-          testID={marks.start === 'done' ? 'chapter-done' : 'chapter-not-done'}
         />
       </View>
       <View style={styles.chapterTexts}>
@@ -377,12 +379,13 @@ function ChapterRow({
           {chapterCaption(chapter)}
         </Text>
       </View>
-      <Glyph
-        name={marks.end === 'play' ? 'play' : 'lock-outline'}
-        size={20}
-        color={marks.end === 'play' ? palette.green : palette.muted}
-        testID={marks.end === 'play' ? 'chapter-playable' : 'chapter-locked'}
-      />
+      <View testID={marks.end === 'play' ? 'chapter-playable' : 'chapter-locked'}>
+        <Glyph
+          name={marks.end === 'play' ? 'play' : 'lock-outline'}
+          size={20}
+          color={marks.end === 'play' ? palette.green : palette.muted}
+        />
+      </View>
     </Pressable>
   );
 }
