@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -177,6 +176,8 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   const webDir = options.webDir ?? path.join(projectRoot, 'dist');
   const indexFile = path.join(webDir, 'index.html');
   if (fs.existsSync(indexFile)) {
+    // Loaded only when there is a web build to serve (it is an ES module that Jest does not transform).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -15,7 +15,9 @@ export type OutboxMail = {
 export function writeMail(outboxDir: string, mail: OutboxMail): string {
   fs.mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
   const stamp = mail.createdAt.replace(/[:.]/g, '-');
-  const name = `${stamp}-${crypto.randomBytes(3).toString('hex')}-${mail.kind}.json`;
+  // The count keeps the order of mails written within one clock tick.
+  const count = fs.readdirSync(outboxDir).filter((n) => n.endsWith('.json')).length + 1;
+  const name = `${stamp}-${String(count).padStart(6, '0')}-${crypto.randomBytes(3).toString('hex')}-${mail.kind}.json`;
   const file = path.join(outboxDir, name);
   // Reset links are credentials: readable by the owner only.
   fs.writeFileSync(file, `${JSON.stringify(mail, null, 2)}\n`, { mode: 0o600 });

@@ -67,24 +67,25 @@ function revokeFamily(ctx: ServiceContext, familyId: string): void {
  * theft: its whole family is revoked, so the thief's copy and the owner's both stop working.
  */
 export function rotateSession(ctx: ServiceContext, refreshToken: string): SessionTokens {
-  return ctx.db.transaction((): SessionTokens => {
+  const outcome = ctx.db.transaction((): SessionTokens | 'refused' => {
     const row = ctx.db
       .prepare(
         `SELECT id, user_id, family_id, remember, expires_at, rotated_at, revoked_at
          FROM refresh_tokens WHERE token_hash = ?`,
       )
       .get(tokenHash(refreshToken)) as RefreshRow | undefined;
-    if (!row) throw sessionExpired();
+    // Refusals return instead of throwing, so that a revocation made here is committed.
+    if (!row) return 'refused';
     if (row.rotated_at || row.revoked_at) {
       revokeFamily(ctx, row.family_id);
-      throw sessionExpired();
+      return 'refused';
     }
-    if (Date.parse(row.expires_at) <= ctx.now()) throw sessionExpired();
+    if (Date.parse(row.expires_at) <= ctx.now()) return 'refused';
     const user = ctx.db.prepare('SELECT status FROM users WHERE id = ?').get(row.user_id) as
       { status: string } | undefined;
     if (!user || user.status !== 'active') {
       revokeFamily(ctx, row.family_id);
-      throw sessionExpired();
+      return 'refused';
     }
     ctx.db
       .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
@@ -95,6 +96,8 @@ export function rotateSession(ctx: ServiceContext, refreshToken: string): Sessio
       refreshToken: next,
     };
   })();
+  if (outcome === 'refused') throw sessionExpired();
+  return outcome;
 }
 
 /** Ends the session the credential belongs to; unknown credentials are ignored. */
