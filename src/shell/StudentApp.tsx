@@ -11,9 +11,10 @@ import { palette, shades } from './palette';
 import {
   overlayKey,
   overlayRoute,
-  tabRoutes,
+  routeTable,
   type OverlayParams,
   type OverlayRecord,
+  type RouteTable,
   type ScreenProps,
   type TabName,
 } from './routes';
@@ -59,7 +60,16 @@ export function languageList(page: CataloguePage | null | undefined): string[] {
   return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export function StudentApp({ user, onLogout }: { user: UserRecord; onLogout: () => void }) {
+export function StudentApp({
+  user,
+  onLogout,
+  routes = routeTable,
+}: {
+  user: UserRecord;
+  onLogout: () => void;
+  /** The screens to route to; the app's own table unless a test hands in probes. */
+  routes?: RouteTable;
+}) {
   const { api } = useServices();
   const isOpen = useIsOpen();
   const [tab, setTab] = useState<TabName>('home');
@@ -88,8 +98,8 @@ export function StudentApp({ user, onLogout }: { user: UserRecord; onLogout: () 
     setTab(next);
   }, []);
 
-  const route = overlay ? overlayRoute(overlay.name) : undefined;
-  const title = overlay ? (route?.title ?? 'CORVANE') : tabRoutes[tab].title;
+  const route = overlay ? overlayRoute(overlay.name, routes) : undefined;
+  const title = overlay ? (route?.title ?? 'CORVANE') : routes.tabs[tab].title;
 
   const props: ScreenProps = useMemo(() => {
     const { name: _name, ...params } = overlay ?? { name: '' };
@@ -153,7 +163,7 @@ export function StudentApp({ user, onLogout }: { user: UserRecord; onLogout: () 
     selectTab,
   ]);
 
-  const Screen = route ? route.Screen : tabRoutes[tab].Screen;
+  const Screen = route ? route.Screen : routes.tabs[tab].Screen;
   const bodyKey = route && overlay ? `overlay:${overlayKey(overlay)}` : `tab:${tab}`;
 
   return (

@@ -96,9 +96,14 @@ export const overlayRoutes = {
 
 export type RouteName = keyof typeof overlayRoutes;
 
-export function overlayRoute(name: string): Route | undefined {
-  return Object.prototype.hasOwnProperty.call(overlayRoutes, name)
-    ? overlayRoutes[name as RouteName]
+/** Both tables together; tests of the shell hand in their own. */
+export type RouteTable = { tabs: Record<TabName, Route>; overlays: Record<string, Route> };
+
+export const routeTable: RouteTable = { tabs: tabRoutes, overlays: overlayRoutes };
+
+export function overlayRoute(name: string, table: RouteTable = routeTable): Route | undefined {
+  return Object.prototype.hasOwnProperty.call(table.overlays, name)
+    ? table.overlays[name]
     : undefined;
 }
 
