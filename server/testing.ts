@@ -50,9 +50,10 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   app.baseUrl = address;
   app.call = async ({ method = 'GET', url, headers = {}, payload }) => {
-    let body: string | Buffer | undefined;
+    let body: string | Uint8Array | undefined;
     const sent: Record<string, string> = { ...headers };
-    if (Buffer.isBuffer(payload) || typeof payload === 'string') body = payload;
+    if (Buffer.isBuffer(payload)) body = new Uint8Array(payload);
+    else if (typeof payload === 'string') body = payload;
     else if (payload !== undefined) {
       body = JSON.stringify(payload);
       sent['content-type'] ??= 'application/json';
