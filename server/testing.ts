@@ -50,9 +50,9 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   app.baseUrl = address;
   app.call = async ({ method = 'GET', url, headers = {}, payload }) => {
-    let body: string | Uint8Array | undefined;
+    let body: BodyInit | undefined;
     const sent: Record<string, string> = { ...headers };
-    if (Buffer.isBuffer(payload)) body = new Uint8Array(payload);
+    if (Buffer.isBuffer(payload)) body = new Blob([new Uint8Array(payload)]);
     else if (typeof payload === 'string') body = payload;
     else if (payload !== undefined) {
       body = JSON.stringify(payload);
