@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
 import type { Chapter, CourseDetails, Identifier, UserRecord } from '../service';
+import {
+  CatalogRoute,
+  CategoriesRoute,
+  CourseDetailsRoute,
+  DashboardRoute,
+} from '../screens/discovery/routes';
 import { Placeholder } from './Placeholder';
 
 export type TabName = 'home' | 'courses' | 'learning' | 'referrals' | 'account';
@@ -66,20 +72,20 @@ export type ScreenProps = {
 export type Route = { title: string; Screen: ComponentType<ScreenProps> };
 
 export const tabRoutes: Record<TabName, Route> = {
-  home: { title: 'Home', Screen: Placeholder },
-  courses: { title: 'Courses', Screen: Placeholder },
+  home: { title: 'Home', Screen: DashboardRoute },
+  courses: { title: 'Courses', Screen: CatalogRoute },
   learning: { title: 'My learning', Screen: Placeholder },
   referrals: { title: 'Referrals', Screen: Placeholder },
   account: { title: 'Account', Screen: Placeholder },
 };
 
 export const overlayRoutes = {
-  details: { title: 'Course details', Screen: Placeholder },
+  details: { title: 'Course details', Screen: CourseDetailsRoute },
   'course-purchase': { title: 'Course payment', Screen: Placeholder },
   player: { title: 'Course chapter', Screen: Placeholder },
   'course-video': { title: 'Course chapter', Screen: Placeholder },
-  categories: { title: 'Explore categories', Screen: Placeholder },
-  courses: { title: 'Courses', Screen: Placeholder },
+  categories: { title: 'Explore categories', Screen: CategoriesRoute },
+  courses: { title: 'Courses', Screen: CatalogRoute },
   learning: { title: 'My learning', Screen: Placeholder },
   membership: { title: 'Offer courses', Screen: Placeholder },
   payments: { title: 'My payments', Screen: Placeholder },
