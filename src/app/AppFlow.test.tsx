@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { ServiceError, type MobileApi } from '../service';
 import { fakeApi, fakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
+import { tabRoutes, type RouteTable, type ScreenProps } from '../shell/routes';
 import { AppFlow } from './AppFlow';
 
 const asha = { id: 7, fullName: 'Asha Verma' };
@@ -21,6 +23,17 @@ async function advance(ms: number) {
   });
 }
 
+/** Every tab offers a sign-out, as the account screens do. */
+function SignOutProbe({ onLogout }: ScreenProps) {
+  return <Pressable role="button" aria-label="probe sign out" onPress={onLogout} />;
+}
+const signOutRoutes: RouteTable = {
+  tabs: Object.fromEntries(
+    Object.entries(tabRoutes).map(([name, route]) => [name, { ...route, Screen: SignOutProbe }]),
+  ) as RouteTable['tabs'],
+  overlays: {},
+};
+
 function boot(overrides: Partial<MobileApi>) {
   const calls: string[] = [];
   const api = fakeApi({
@@ -37,7 +50,7 @@ function boot(overrides: Partial<MobileApi>) {
       };
     },
   });
-  renderScreen(<AppFlow />, { api: recording, platform: fakePlatform() });
+  renderScreen(<AppFlow routes={signOutRoutes} />, { api: recording, platform: fakePlatform() });
   return { calls };
 }
 
@@ -156,5 +169,22 @@ describe('top-level flow', () => {
     await advance(0);
     expect(screen.getByRole('tab', { name: 'Account' })).toBeTruthy();
     expect(calls).toContain('courses');
+  });
+
+  it('sign-out that fails without network still ends on sign-in, with no boot notice', async () => {
+    const logout = jest.fn(() =>
+      Promise.reject(new ServiceError('Cannot reach the CORVANE service.')),
+    );
+    boot({
+      profile: () => Promise.resolve(asha),
+      hasSeenWelcome: () => Promise.resolve(true),
+      logout,
+    });
+    await advance(750);
+    fireEvent.press(screen.getByRole('button', { name: 'probe sign out' }));
+    await advance(0);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthScreen, type AuthMode } from '../auth/AuthScreen';
 import type { UserRecord } from '../service';
 import { useIsOpen, useServices } from '../shell';
+import type { RouteTable } from '../shell/routes';
 import { StudentApp } from '../shell/StudentApp';
 import { Splash } from './Splash';
 import { Welcome } from './Welcome';
@@ -14,7 +15,7 @@ export const MIN_SPLASH_MS = 750;
 type TopLevel = 'splash' | 'welcome' | 'auth' | 'student';
 
 /** The top-level flow: splash and boot, welcome, authentication, the signed-in shell. */
-export function AppFlow() {
+export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
   const { api } = useServices();
   const isOpen = useIsOpen();
   const [screen, setScreen] = useState<TopLevel>('splash');
@@ -120,7 +121,11 @@ export function AppFlow() {
       );
       break;
     case 'student':
-      shown = user ? <StudentApp user={user} onLogout={() => void signOut()} /> : <Splash />;
+      shown = user ? (
+        <StudentApp user={user} onLogout={() => void signOut()} routes={routes} />
+      ) : (
+        <Splash />
+      );
       break;
   }
   return (
