@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http/errors';
 import { installFaults } from './http/faults';
+import { sendWebFile, webFile } from './http/web';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -175,11 +176,6 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
 
   const webDir = options.webDir ?? path.join(projectRoot, 'dist');
   const indexFile = path.join(webDir, 'index.html');
-  if (fs.existsSync(indexFile)) {
-    // Loaded only when there is a web build to serve (it is an ES module that Jest does not transform).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
-  }
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
@@ -188,6 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ error: 'Not found.' });
     }
+    const file = webFile(webDir, urlPath === '/' ? '/index.html' : urlPath);
+    if (file) return sendWebFile(reply, file);
     if (!fs.existsSync(indexFile)) {
       return reply
         .code(404)
@@ -195,10 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
         .send('The web app has not been built yet. Run "npm run build:web" or "npm start".');
     }
     // Single-page app: every other path is a screen of the web build.
-    return reply
-      .header('Cache-Control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(fs.createReadStream(indexFile));
+    return sendWebFile(reply, indexFile);
   });
 
   return app;

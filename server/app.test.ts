@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseFailRules } from './settings';
+import { testServer } from './testing';
+
+describe('injected faults', () => {
+  it('fails chosen paths, cuts connections and can change while running', async () => {
+    const app = await testServer({
+      faults: {
+        fail: [{ method: 'GET', path: '/api/courses', status: 503 }],
+        cut: ['/api/student/*'],
+      },
+    });
+    try {
+      const failed = await app.call({ url: '/api/courses?page=1&limit=20' });
+      expect(failed.statusCode).toBe(503);
+      expect(failed.json()).toEqual({ error: 'Simulated service failure (503).' });
+      expect((await app.call({ url: '/api/courses/excel-for-office-work' })).statusCode).toBe(200);
+      await expect(app.call({ url: '/api/student/dashboard' })).rejects.toThrow();
+
+      app.corvane.faults.current = {};
+      expect((await app.call({ url: '/api/courses' })).statusCode).toBe(200);
+      // The fault file in the data folder wins while it exists.
+      const file = path.join(app.corvane.dataDir, 'faults.json');
+      fs.writeFileSync(
+        file,
+        JSON.stringify({ fail: [{ method: '*', path: '/api/courses', status: 500 }] }),
+      );
+      expect((await app.call({ url: '/api/courses' })).statusCode).toBe(500);
+      fs.rmSync(file);
+      expect((await app.call({ url: '/api/courses' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reads the fail rules of the environment and refuses unreadable ones', () => {
+    expect(parseFailRules('GET /api/student/dashboard=500, * /api/courses*=503')).toEqual([
+      { method: 'GET', path: '/api/student/dashboard', status: 500 },
+      { method: '*', path: '/api/courses*', status: 503 },
+    ]);
+    expect(() => parseFailRules('/api/courses=500')).toThrow(/cannot read/);
+  });
+});
+
+describe('web build', () => {
+  it('serves the web app with a single-page fallback and keeps unknown API paths JSON', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>CORVANE</title>');
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    const app = await testServer({ webDir });
+    try {
+      expect((await app.call({ url: '/' })).body).toContain('<title>CORVANE</title>');
+      expect((await app.call({ url: '/reset?token=abc' })).body).toContain(
+        '<title>CORVANE</title>',
+      );
+      expect((await app.call({ url: '/app.js' })).body).toBe('console.log(1)');
+      const api = await app.call({ url: '/api/nothing-here' });
+      expect(api.statusCode).toBe(404);
+      expect(api.json()).toEqual({ error: 'This address is not part of the CORVANE service.' });
+      expect((await app.call({ url: '/../../etc/passwd' })).body).not.toContain('root:');
+    } finally {
+      await app.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps its token key in the data folder, readable by the owner only', async () => {
+    const app = await testServer();
+    try {
+      const file = path.join(app.corvane.dataDir, 'token-secret');
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    } finally {
+      await app.close();
+    }
+  });
+});
