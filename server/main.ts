@@ -27,6 +27,27 @@ async function main(): Promise<void> {
     `CORVANE service listening on http://localhost:${port} (api http://localhost:${port}/api) in ${Date.now() - started} ms`,
   );
 
+  if (process.env.CORVANE_ANNOUNCE_DEMO === '1') {
+    // Only for `npm start`: demo accounts exist to be handed out; the request log never sees them.
+    const { student, newStudent, admin } = settings.demoAccounts;
+    console.log(
+      [
+        '',
+        `  Web app   http://localhost:${port}`,
+        `  API       http://localhost:${port}/api`,
+        `  Data      ${settings.dataDir}`,
+        '',
+        '  Demo accounts (sign in with e-mail and password):',
+        `    rich student   ${student.email}   ${student.password}`,
+        `    new student    ${newStudent.email}   ${newStudent.password}`,
+        `    administrator  ${admin.email}   ${admin.password}`,
+        '',
+        '  Verify payments by hand: npm run admin -- pending   (see server/README.md)',
+        '',
+      ].join('\n'),
+    );
+  }
+
   const stop = () => {
     app.close().then(
       () => process.exit(0),

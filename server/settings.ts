@@ -116,7 +116,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
     throw new Error('PORT must be a port number.');
   return {
     port,
-    host: env.HOST || '0.0.0.0',
+    host: env.HOST || '127.0.0.1',
     dataDir: dataDirFromEnv(env),
     accessTokenTtlSeconds: positiveNumber(env.CORVANE_ACCESS_TTL, 'CORVANE_ACCESS_TTL'),
     tokenSecret: env.CORVANE_TOKEN_SECRET || undefined,
