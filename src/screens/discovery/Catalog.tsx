@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   EmptyState,
   Page,
+  palette,
   ScreenLoad,
   SectionTitle,
   useFetchState,
@@ -179,7 +180,15 @@ export function Catalog(props: CatalogProps) {
 }
 
 const styles = StyleSheet.create({
-  typeRow: { flexDirection: 'row', gap: 10 },
+  typeRow: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 4,
+    borderRadius: 999,
+    backgroundColor: palette.mint,
+    borderWidth: 1,
+    borderColor: '#d6eadb',
+  },
   chipStrip: { marginHorizontal: -18, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 18 },
   list: { gap: 12 },

@@ -69,9 +69,11 @@ export function Chip({
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** A tab is one half of a segmented switch; a button is a chip in a strip. */
   role?: 'button' | 'tab';
   testID?: string;
 }) {
+  const tab = role === 'tab';
   return (
     <Pressable
       role={role}
@@ -81,7 +83,8 @@ export function Chip({
       testID={testID}
       style={({ pressed }) => [
         styles.chip,
-        selected ? styles.chipOn : styles.chipOff,
+        tab ? styles.tab : null,
+        selected ? styles.chipOn : tab ? styles.tabOff : styles.chipOff,
         pressed && styles.pressed,
       ]}
     >
@@ -183,7 +186,9 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
   chipOn: { backgroundColor: palette.green, borderColor: palette.green },
   chipOff: { backgroundColor: palette.white, borderColor: palette.line },
-  chipText: { fontSize: 14, fontWeight: '700' },
+  chipText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  tab: { flex: 1, paddingVertical: 10 },
+  tabOff: { backgroundColor: 'transparent', borderColor: 'transparent' },
   pressed: { opacity: 0.8 },
   meta: {
     flexDirection: 'row',
