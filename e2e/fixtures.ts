@@ -7,11 +7,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
+export type OutboxMail = { kind: string; to: string; text: string; links?: Record<string, string> };
+
 export type LocalService = {
   url: string;
   dataDir: string;
-  /** Texts of the e-mails written to the outbox so far, oldest first. */
-  outbox(): string[];
+  /** The e-mails written to the outbox so far, oldest first. */
+  outbox(): OutboxMail[];
   admin(...args: string[]): Promise<string>;
 };
 
@@ -55,6 +57,8 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<strin
 // One fresh service with its own database per worker; journeys use their own accounts.
 export const test = base.extend<object, { service: LocalService }>({
   service: [
+    // Playwright reads the fixtures a function asks for from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
       const port = await freePort();
@@ -80,11 +84,15 @@ export const test = base.extend<object, { service: LocalService }>({
         outbox: () => {
           let names: string[] = [];
           try {
-            names = readdirSync(outboxDir).sort();
+            names = readdirSync(outboxDir)
+              .filter((n) => n.endsWith('.json'))
+              .sort();
           } catch {
             return [];
           }
-          return names.map((n) => readFileSync(path.join(outboxDir, n), 'utf8'));
+          return names.map(
+            (n) => JSON.parse(readFileSync(path.join(outboxDir, n), 'utf8')) as OutboxMail,
+          );
         },
         admin: (...args) =>
           run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], env),

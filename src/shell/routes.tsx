@@ -7,7 +7,7 @@ import {
   CourseDetailsRoute,
   DashboardRoute,
 } from '../screens/discovery/routes';
-import { Placeholder } from './Placeholder';
+import { AccountPlaceholder, Placeholder } from './Placeholder';
 
 export type TabName = 'home' | 'courses' | 'learning' | 'referrals' | 'account';
 
@@ -76,7 +76,7 @@ export const tabRoutes: Record<TabName, Route> = {
   courses: { title: 'Courses', Screen: CatalogRoute },
   learning: { title: 'My learning', Screen: Placeholder },
   referrals: { title: 'Referrals', Screen: Placeholder },
-  account: { title: 'Account', Screen: Placeholder },
+  account: { title: 'Account', Screen: AccountPlaceholder },
 };
 
 export const overlayRoutes = {
