@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';
+import { formFile } from '../platform/formFile';
 import { secureStorage } from '../platform/secureStorage';
 import { createMobileApi } from '../service';
 import { palette, ServicesProvider } from '../shell';
@@ -15,6 +16,7 @@ const api = createMobileApi({
   baseUrl,
   fetch: (...args) => fetch(...args),
   storage: secureStorage,
+  ...(formFile ? { formFile } : {}),
 });
 
 export default function App() {
