@@ -3,17 +3,10 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { requireSafeFileName } from './fileNames';
 import type { DownloadedFile, FilesFacility } from './index';
 
-/** One plain name inside the cache directory: no separator, no leading dot, nothing to climb up. */
-const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
-export class UnsafeFileNameError extends Error {
-  constructor() {
-    super('This file cannot be saved on this device.');
-    this.name = 'UnsafeFileNameError';
-  }
-}
+export { UnsafeFileNameError } from './fileNames';
 
 export type NativeFileDeps = {
   /** Downloads into the cache under `fileName`, replacing an earlier file; resolves with its URI. */
@@ -35,7 +28,7 @@ function statusOf(failure: unknown): number | null {
 export function createFiles(deps: NativeFileDeps): FilesFacility {
   return {
     async download(url, headers, fileName, mimeType) {
-      if (!SAFE_NAME.test(fileName)) throw new UnsafeFileNameError();
+      requireSafeFileName(fileName);
       let uri: string;
       try {
         uri = await deps.downloadToCache(url, headers, fileName);

@@ -1,16 +1,9 @@
 // Twin of files.ts: a browser has no cache directory and no file share sheet, so the file is
 // fetched with its headers and offered as a browser download under the same name.
+import { requireSafeFileName } from './fileNames';
 import type { DownloadedFile, FilesFacility } from './index';
 
-/** One plain name: no separator, no leading dot, nothing to climb up. */
-const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
-export class UnsafeFileNameError extends Error {
-  constructor() {
-    super('This file cannot be saved on this device.');
-    this.name = 'UnsafeFileNameError';
-  }
-}
+export { UnsafeFileNameError } from './fileNames';
 
 export type WebFileDeps = {
   fetch: typeof fetch;
@@ -27,7 +20,7 @@ const KEEP_URL_MS = 60_000;
 export function createFiles(deps: WebFileDeps): FilesFacility {
   return {
     async download(url, headers, fileName, mimeType) {
-      if (!SAFE_NAME.test(fileName)) throw new UnsafeFileNameError();
+      requireSafeFileName(fileName);
       const answer = await deps.fetch(url, { headers });
       if (answer.status < 200 || answer.status >= 300) return { status: answer.status };
       const body = await answer.blob();
