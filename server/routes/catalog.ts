@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { chaptersOf, courseSummary, type CourseRow } from '../domain/courses';
+import { chaptersOf, courseSummary, type ChapterRow, type CourseRow } from '../domain/courses';
 import { notFound } from '../http/errors';
 import { gradientPng } from '../images';
 
@@ -11,8 +11,9 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
   return Math.min(max, Math.max(min, n));
 }
 
-export function publicChapters(ctx: ServiceContext, course: CourseRow) {
-  const chapters: Record<string, unknown>[] = chaptersOf(ctx.db, course.id).map((c) => ({
+/** A lesson as both the public course and the student's learning view send it. */
+export function chapterRecord(c: ChapterRow): Record<string, unknown> {
+  return {
     id: c.id,
     chapterNumber: c.chapter_number,
     title: c.title,
@@ -20,16 +21,18 @@ export function publicChapters(ctx: ServiceContext, course: CourseRow) {
     isFreePreview: c.is_free_preview === 1,
     ...(c.duration_seconds ? { durationSeconds: c.duration_seconds } : {}),
     isCourseVideo: false,
-  }));
+  };
+}
+
+/** The course-level video is not a lesson: it has no id and plays in its own player. */
+export function courseVideoChapter(title: string, chapterNumber: number): Record<string, unknown> {
+  return { chapterNumber, title, hasVideo: true, isFreePreview: false, isCourseVideo: true };
+}
+
+export function publicChapters(ctx: ServiceContext, course: CourseRow) {
+  const chapters = chaptersOf(ctx.db, course.id).map(chapterRecord);
   if (course.course_video_title) {
-    // The course-level video is not a lesson: it has no id and plays in its own player.
-    chapters.push({
-      chapterNumber: chapters.length + 1,
-      title: course.course_video_title,
-      hasVideo: true,
-      isFreePreview: false,
-      isCourseVideo: true,
-    });
+    chapters.push(courseVideoChapter(course.course_video_title, chapters.length + 1));
   }
   return chapters;
 }

@@ -12,6 +12,7 @@ import {
 import { completeCourseIfDone, completionPoint, courseProgress } from '../domain/progress';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { sendWithRanges } from '../http/files';
+import { chapterRecord, courseVideoChapter } from './catalog';
 import { idParam, jsonBody, requireUser, type Body } from '../http/guard';
 import { coursePdf, demoVideoPath } from '../media';
 
@@ -107,13 +108,7 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const chapters: Record<string, unknown>[] = chaptersOf(db, target.id).map((c) => {
       const p = progress.get(c.id);
       return {
-        id: c.id,
-        chapterNumber: c.chapter_number,
-        title: c.title,
-        hasVideo: c.has_video === 1,
-        isFreePreview: c.is_free_preview === 1,
-        ...(c.duration_seconds ? { durationSeconds: c.duration_seconds } : {}),
-        isCourseVideo: false,
+        ...chapterRecord(c),
         positionSeconds: p?.position_seconds ?? 0,
         ...(p?.completed_at ? { completedAt: p.completed_at } : {}),
       };
@@ -125,11 +120,7 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         )
         .get(user.id, target.id) as { position_seconds: number } | undefined;
       chapters.push({
-        chapterNumber: chapters.length + 1,
-        title: target.course_video_title,
-        hasVideo: true,
-        isFreePreview: false,
-        isCourseVideo: true,
+        ...courseVideoChapter(target.course_video_title, chapters.length + 1),
         positionSeconds: video?.position_seconds ?? 0,
       });
     }
