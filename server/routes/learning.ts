@@ -12,9 +12,9 @@ import {
 import { completeCourseIfDone, completionPoint, courseProgress } from '../domain/progress';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { sendWithRanges } from '../http/files';
-import { chapterRecord, courseVideoChapter } from './catalog';
 import { idParam, jsonBody, requireUser, type Body } from '../http/guard';
 import { coursePdf, demoVideoPath } from '../media';
+import { chapterRecord, courseVideoChapter } from './catalog';
 
 const noAccess = () =>
   forbidden(
