@@ -55,11 +55,15 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<strin
 }
 
 // One fresh service with its own database per worker; journeys use their own accounts.
-export const test = base.extend<object, { service: LocalService }>({
+export const test = base.extend<
+  object,
+  { service: LocalService; serviceEnv: Record<string, string> }
+>({
+  // Extra settings for the service, e.g. `test.use({ serviceEnv: { CORVANE_SEED_COURSES: '1000' } })`;
+  // a file section that sets them gets workers of its own.
+  serviceEnv: [{}, { scope: 'worker', option: true }],
   service: [
-    // Playwright reads the fixtures a function asks for from its first parameter, so it must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ serviceEnv }, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
       const port = await freePort();
       const env = {
@@ -67,6 +71,7 @@ export const test = base.extend<object, { service: LocalService }>({
         PORT: String(port),
         HOST: '127.0.0.1',
         CORVANE_DATA_DIR: dataDir,
+        ...serviceEnv,
       };
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: root,

@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures';
+import { cataloguePage, containing, scrollStripTo, section, signIn } from './discovery.helpers';
+
+// A worker option: this file gets workers whose service seeds 1 000 courses.
+test.use({ serviceEnv: { CORVANE_SEED_COURSES: '1000' } });
+
+test.describe('a catalogue of 1 000 courses', () => {
+  test('signing in asks for every page once, and the page stays usable', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const first = await cataloguePage(request, service, 1);
+    expect(first.total).toBe(1000);
+    const pages = Math.ceil(first.total / first.limit);
+    const seen = new Map<string, number>();
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname !== '/api/courses') return;
+      const key = `page=${url.searchParams.get('page')}&limit=${url.searchParams.get('limit')}`;
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    });
+    // Page 1 twice: the dashboard's load and the shell's language list.
+    const expected = Object.fromEntries(
+      Array.from({ length: pages }, (_, i) => [`page=${i + 1}&limit=20`, i === 0 ? 2 : 1]),
+    );
+
+    await signIn(page, service);
+    await expect.poll(() => Object.fromEntries(seen)).toEqual(expected);
+
+    const otherCourses = page.getByRole('heading', { name: 'Other courses', exact: true });
+    await otherCourses.scrollIntoViewIfNeeded();
+    await expect(otherCourses).toBeInViewport();
+    await expect(section(page, 'Other courses').getByTestId(/^course-row-/)).toHaveText([
+      containing(first.data[0]!.title),
+    ]);
+
+    // A tile deep in the first shelf, from a later page, scrolls into reach and opens.
+    const category = first.categories[0]!.category;
+    const later = [
+      ...(await cataloguePage(request, service, 2)).data,
+      ...(await cataloguePage(request, service, 3)).data,
+    ].filter((c) => c.category === category);
+    const target = later.at(-1)!;
+    const shelf = page.getByTestId(`shelf-${category}`);
+    const tile = shelf.getByRole('button', { name: `Open ${target.title}`, exact: true });
+    await scrollStripTo(page, shelf, tile);
+    await tile.click();
+    await expect(page.getByTestId('course-title')).toHaveText(target.title);
+
+    expect(Object.fromEntries(seen)).toEqual(expected);
+  });
+});
