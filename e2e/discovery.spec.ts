@@ -104,6 +104,26 @@ test.describe('home dashboard', () => {
     ).toBeVisible();
   });
 
+  test('the referral card copies the code and reports a missing share sheet', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    await signIn(page, service);
+
+    await page.getByRole('button', { name: 'Copy code' }).click();
+    const copied = dialog(page, 'Copied');
+    await expect(copied).toContainText('Your referral code is ready to share.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demo.referralCode);
+    await copied.getByRole('button', { name: 'OK' }).click();
+    await expect(copied).toBeHidden();
+
+    // Headless Chromium has no share sheet: the student is told, and stays on the page.
+    await page.getByRole('button', { name: 'Share invite' }).click();
+    await expect(dialog(page, 'Share unavailable')).toContainText('Please try again in a moment.');
+  });
+
   test('search suggestions: page 1 titles only, trimmed, at most six, a tap opens the course', async ({
     page,
     service,
@@ -337,9 +357,6 @@ test.describe('course details', () => {
     service,
     request,
   }) => {
-    // Known fault: the web build bundles src/platform/alert.ts, whose alerts do nothing in a
-    // browser, instead of alert.web.tsx. Remove this line once the web dialog is bundled.
-    test.fail(true, 'web alerts are not shown: alert.ts shadows alert.web.tsx in the web bundle');
     const { locked, noVideo, row } = await openPaidCourse(page, service, request);
     for (const [i, title, message] of [
       [locked, 'Course access required', 'Purchase this course to watch its chapters.'],
@@ -424,5 +441,74 @@ test.describe('course details', () => {
     await page.getByTestId(`course-row-${slug}`).click();
     await expect(page.getByTestId('primary-button')).toHaveAccessibleName('Continue learning');
     await expect(page.getByTestId('refund-button')).toHaveCount(0);
+  });
+
+  test('an approved purchase: the refund question, then the request reaches the admin', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = { email: 'refund.seeker@example.com', password: 'a long passphrase' };
+    const registered = await request.post(`${service.url}/api/auth/register`, {
+      data: {
+        fullName: 'Meera Refund',
+        dateOfBirth: '1999-11-20',
+        mobileNumber: '+91 98765 22222',
+        email: student.email,
+        studentType: 'Employee',
+        whatsappNumber: '+91 98765 22222',
+        password: student.password,
+        confirmPassword: student.password,
+        acceptedTerms: true,
+      },
+    });
+    expect(registered.status()).toBe(201);
+    const { accessToken } = (await registered.json()) as { accessToken: string };
+    const auth = { Authorization: `Bearer ${accessToken}`, 'X-Auth-Client': 'mobile' };
+
+    // Buy a paid course the way the app does, then let the administrator approve it.
+    const slug = 'public-speaking-without-fear';
+    const { course } = await getJson<CourseAnswer>(request, `${service.url}/api/courses/${slug}`);
+    const opened = await request.post(`${service.url}/api/course-purchases/${course.id}/request`, {
+      headers: auth,
+      data: {},
+    });
+    expect(opened.ok()).toBe(true);
+    const paid = await request.post(`${service.url}/api/course-purchases/${course.id}`, {
+      headers: auth,
+      multipart: { transactionReference: 'UTR4512789033' },
+    });
+    expect(paid.ok(), await paid.text()).toBe(true);
+    const { purchase } = (await paid.json()) as { purchase: { id: number; status: string } };
+    expect(purchase.status).toBe('submitted');
+    await service.admin('approve-purchase', String(purchase.id));
+
+    await signIn(page, service, student);
+    await openCourseFromCatalogue(page, slug);
+    await expect(page.getByTestId('purchase-button')).toHaveCount(0);
+    const refund = page.getByTestId('refund-button');
+    await expect(refund).toHaveAccessibleName('Request 100% refund');
+
+    // The dismissing button comes first, and dismissing changes nothing.
+    await refund.click();
+    const question = dialog(page, 'Request course refund');
+    await expect(question).toContainText(
+      'The refund is 100% and is processed manually after admin approval.',
+    );
+    await expect(question.getByRole('button')).toHaveText(['Cancel', 'Submit request']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(refund).toBeVisible();
+
+    await refund.click();
+    await question.getByRole('button', { name: 'Submit request' }).click();
+    const sent = dialog(page, 'Request sent');
+    await expect(sent).toContainText('Admin will review your refund request.');
+    await sent.getByRole('button', { name: 'OK' }).click();
+    // The screen loads again: a pending refund is not offered twice.
+    await expect(refund).toHaveCount(0);
+
+    const pending = await service.admin('pending', '--json');
+    expect(pending).toContain(student.email);
   });
 });
