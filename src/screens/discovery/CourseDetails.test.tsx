@@ -9,8 +9,8 @@ import {
 } from '../../service';
 import { fakeApi, fakePlatform, type FakePlatform } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { deferred } from '../../testing/deferred';
 import { CourseDetails } from './CourseDetails';
-import { deferred } from './testFixtures';
 
 const publicChapters: Chapter[] = [
   {

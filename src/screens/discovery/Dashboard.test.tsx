@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServiceError, type CataloguePage, type MobileApi } from '../../service';
 import { fakeApi, fakePlatform } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { deferred } from '../../testing/deferred';
 import { Dashboard, type DashboardProps } from './Dashboard';
-import { bigCatalogue, course, deferred } from './testFixtures';
+import { bigCatalogue, course } from './testFixtures';
 
 const user = { fullName: 'Asha Rao' };
 

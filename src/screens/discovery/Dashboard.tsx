@@ -45,7 +45,7 @@ import {
   type CombinedDashboard,
 } from './dashboardRules';
 import { invite } from './inviteLink';
-import { NudgeCard, SearchBox } from './parts';
+import { Intro, NudgeCard, SearchBox } from './parts';
 
 export type DashboardProps = {
   user: UserRecord;
@@ -149,19 +149,12 @@ function DashboardPage({
 
   return (
     <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="dashboard">
-      <LinearGradient
-        colors={[palette.deep, palette.green]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.greeting}
-      >
-        <View style={styles.glow} />
-        <Text style={styles.overline}>YOUR LEARNING SPACE</Text>
-        <Text style={styles.greetingTitle} role="heading" testID="dashboard-greeting">
-          {model.greeting}
-        </Text>
-        <Text style={styles.greetingLine}>A little progress adds up. Keep going at your pace.</Text>
-      </LinearGradient>
+      <Intro
+        overline="YOUR LEARNING SPACE"
+        title={model.greeting}
+        subtitle="A little progress adds up. Keep going at your pace."
+        titleTestID="dashboard-greeting"
+      />
 
       <View style={styles.block}>
         <SearchBox
@@ -575,26 +568,8 @@ function tileLayout(_: ArrayLike<CourseSummary> | null | undefined, index: numbe
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  pressed: { opacity: 0.85 },
-  greeting: {
-    borderRadius: 26,
-    padding: 22,
-    gap: 6,
-    overflow: 'hidden',
-    boxShadow: '0 14px 30px rgba(34, 98, 63, 0.25)',
-  },
-  glow: {
-    position: 'absolute',
-    right: -40,
-    top: -50,
-    width: 170,
-    height: 170,
-    borderRadius: 85,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-  },
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
-  greetingTitle: { fontSize: 26, fontWeight: '900', color: palette.white },
-  greetingLine: { fontSize: 15, lineHeight: 21, color: 'rgba(255, 255, 255, 0.88)' },
+  pressed: { opacity: 0.85 },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   suggestionTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
   suggestionLanguage: { fontSize: 13, color: palette.sub, maxWidth: '35%' },

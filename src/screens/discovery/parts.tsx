@@ -8,10 +8,12 @@ export function Intro({
   overline,
   title,
   subtitle,
+  titleTestID,
 }: {
   overline: string;
   title: string;
   subtitle: string;
+  titleTestID?: string;
 }) {
   return (
     <LinearGradient
@@ -22,7 +24,7 @@ export function Intro({
     >
       <View style={styles.introGlow} />
       <Text style={styles.overline}>{overline}</Text>
-      <Text style={styles.introTitle} role="heading">
+      <Text style={styles.introTitle} role="heading" testID={titleTestID}>
         {title}
       </Text>
       <Text style={styles.introLine}>{subtitle}</Text>

@@ -28,15 +28,3 @@ export function bigCatalogue(total: number) {
       categories,
     });
 }
-
-export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(e: Error): void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
