@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../service';
 import { Glyph, palette } from '../../shell';
 import { tileBoxColour, tileCaption } from './courseRules';
+import { CourseThumbnail } from './parts';
 
 export const TILE_WIDTH = 132;
 
@@ -24,17 +24,7 @@ export const CategoryVideoTile = memo(function CategoryVideoTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.box, { backgroundColor: tileBoxColour(course) }]}>
-        {course.thumbnailUrl ? (
-          <Image
-            source={{ uri: course.thumbnailUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            recyclingKey={course.thumbnailUrl}
-            transition={150}
-          />
-        ) : (
-          <Glyph name="book-open-page-variant" size={30} color={palette.green} />
-        )}
+        <CourseThumbnail url={course.thumbnailUrl} glyphSize={30} />
         <View style={styles.badge}>
           <Glyph name="play" size={14} color={palette.white} />
         </View>

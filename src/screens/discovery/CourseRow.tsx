@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary, LearningRecord } from '../../service';
 import { formatAmount, Glyph, palette } from '../../shell';
 import { amountOf, progressShare, rowBoxColour, rowMetaStart } from './courseRules';
+import { CourseThumbnail } from './parts';
 
 export type CourseRowProps = {
   course: CourseSummary | LearningRecord;
@@ -29,17 +29,7 @@ export const CourseRow = memo(function CourseRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.box, { backgroundColor: rowBoxColour(course) }]}>
-        {course.thumbnailUrl ? (
-          <Image
-            source={{ uri: course.thumbnailUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            recyclingKey={course.thumbnailUrl}
-            transition={150}
-          />
-        ) : (
-          <Glyph name="book-open-page-variant" size={28} color={palette.green} />
-        )}
+        <CourseThumbnail url={course.thumbnailUrl} glyphSize={28} />
       </View>
       <View style={styles.texts}>
         {course.category ? (

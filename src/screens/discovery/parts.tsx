@@ -1,7 +1,23 @@
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { GlassCard, Glyph, palette, type GlyphName } from '../../shell';
+
+/** A course's picture filling its box, or the book glyph when it has none. */
+export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {
+  return url ? (
+    <Image
+      source={{ uri: url }}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      recyclingKey={url}
+      transition={150}
+    />
+  ) : (
+    <Glyph name="book-open-page-variant" size={glyphSize} color={palette.green} />
+  );
+}
 
 /** The gradient band that opens the discovery screens: overline, title and one line. */
 export function Intro({
