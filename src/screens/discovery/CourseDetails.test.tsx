@@ -97,12 +97,21 @@ describe('CourseDetails load', () => {
     expect(screen.getByText('Guitar from zero')).toBeTruthy();
     expect(screen.getByText('Instructor · Ravi')).toBeTruthy();
     expect(screen.getByText('Self-paced')).toBeTruthy();
+    expect(screen.getByText('Beginner')).toBeTruthy();
     expect(screen.getByText('₹499.00')).toBeTruthy();
     expect(screen.getByText('Play your first song.')).toBeTruthy();
     expect(
       screen.getByText('Free preview chapters can be watched before enrollment.'),
     ).toBeTruthy();
     expect(screen.getByText('Your learning progress is saved to your account.')).toBeTruthy();
+  });
+
+  it('shows the level as sent, with no stand-in when it is absent', async () => {
+    await show({ course: { level: undefined, language: '' } });
+    expect(screen.getByText('Language not set')).toBeTruthy();
+    expect(screen.getByText('Self-paced')).toBeTruthy();
+    expect(screen.queryByText('—')).toBeNull();
+    expect(screen.queryByText('Beginner')).toBeNull();
   });
 
   it('shows the chapters of learningCourse once enrolled', async () => {

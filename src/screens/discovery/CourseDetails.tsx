@@ -218,7 +218,7 @@ function DetailsPage({
           </Text>
           <View style={styles.chips}>
             <MetaChip glyph="translate" label={course.language || 'Language not set'} />
-            <MetaChip glyph="signal-cellular-2" label={course.level || '—'} />
+            <MetaChip glyph="signal-cellular-2" label={course.level ?? ''} />
             <MetaChip glyph="clock-outline" label={course.duration || 'Self-paced'} />
             <MetaChip glyph="tag-outline" label={formatAmount(amountOf(course.price), 'INR')} />
           </View>
