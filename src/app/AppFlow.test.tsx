@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { ServiceError, type MobileApi } from '../service';
-import { fakeApi, fakePlatform } from '../testing/fakes';
+import { ServiceError, type MobileApi, type UserRecord } from '../service';
+import { deferred } from '../testing/deferred';
+import { fakeApi, fakePlatform, type FakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { tabRoutes, type RouteTable, type ScreenProps } from '../shell/routes';
 import { AppFlow } from './AppFlow';
@@ -34,7 +35,7 @@ const signOutRoutes: RouteTable = {
   overlays: {},
 };
 
-function boot(overrides: Partial<MobileApi>) {
+function boot(overrides: Partial<MobileApi>, platform: FakePlatform = fakePlatform()) {
   const calls: string[] = [];
   const api = fakeApi({
     courses: () => Promise.resolve({ data: [] }),
@@ -50,8 +51,8 @@ function boot(overrides: Partial<MobileApi>) {
       };
     },
   });
-  renderScreen(<AppFlow routes={signOutRoutes} />, { api: recording, platform: fakePlatform() });
-  return { calls };
+  renderScreen(<AppFlow routes={signOutRoutes} />, { api: recording, platform });
+  return { calls, platform };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -186,5 +187,53 @@ describe('top-level flow', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('a sign-in that lands after the back link still reaches the student shell', async () => {
+    const answer = deferred<UserRecord>();
+    boot({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.resolve(true),
+      login: () => answer.promise,
+    });
+    await advance(750);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in securely' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Welcome' }));
+    expect(screen.getByText('A LITTLE LEARNING GOES A LONG WAY')).toBeTruthy();
+    await act(async () => answer.resolve(asha));
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+});
+
+describe('incoming links across the flow', () => {
+  it('asks for the launch URL each time sign-in opens; a link while welcome shows is lost', async () => {
+    const platform = fakePlatform({ initialUrl: 'corvanelearning://register?ref=ASHA7' });
+    const initialUrl = jest.spyOn(platform.links, 'initialUrl');
+    boot(
+      {
+        profile: () => Promise.resolve(null),
+        hasSeenWelcome: () => Promise.resolve(true),
+        markWelcomeSeen: () => Promise.resolve(),
+      },
+      platform,
+    );
+    expect(platform.listenerCount().links).toBe(0);
+    await advance(750);
+    expect(screen.getByLabelText('Referral code (optional)')).toHaveDisplayValue('ASHA7');
+    fireEvent.changeText(screen.getByLabelText('Referral code (optional)'), 'TYPED');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Welcome' }));
+    expect(platform.listenerCount().links).toBe(0);
+    act(() => platform.emitLink('corvanelearning://reset?token=LOST'));
+    fireEvent.press(screen.getByRole('button', { name: 'I already have an account' }));
+    await advance(0);
+
+    expect(initialUrl).toHaveBeenCalledTimes(2);
+    // Fresh state, the launch link applied again, and no trace of the lost token link.
+    expect(screen.getByText('Create your free account')).toBeTruthy();
+    expect(screen.getByLabelText('Referral code (optional)')).toHaveDisplayValue('ASHA7');
+    expect(platform.listenerCount().links).toBe(1);
   });
 });

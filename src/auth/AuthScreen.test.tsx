@@ -222,6 +222,16 @@ describe('password reset', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('typed-before');
   });
 
+  it('a reset-link answer without a message returns to sign-in with no notice', async () => {
+    open({ initialScreen: 'login', api: { forgotPassword: () => Promise.resolve({}) } });
+    link('Forgot password?');
+    type('Email address', 'asha@example.com');
+    press('Send reset link');
+    await settle();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByTestId('auth-notice')).toBeNull();
+  });
+
   it('applies a late reset-link answer even after a switch to registration', async () => {
     const answer = deferred<{ message: string }>();
     open({ initialScreen: 'login', api: { forgotPassword: () => answer.promise } });

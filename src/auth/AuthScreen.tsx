@@ -295,6 +295,7 @@ export function AuthScreen(inputs: AuthInputs) {
             {model.notice ? (
               <View
                 style={[styles.message, styles.noticeBox]}
+                testID="auth-notice"
                 role="alert"
                 accessibilityLiveRegion="polite"
               >

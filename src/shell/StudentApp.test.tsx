@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { CataloguePage, MobileApi } from '../service';
 import { fakeApi } from '../testing/fakes';
@@ -260,13 +260,17 @@ describe('language list and sheet', () => {
     expect(shown().languageFilter).toBe('Hindi');
   });
 
-  it('the backdrop and the sheet close it without a change', async () => {
+  it('the backdrop, the sheet and the system back close it without a change', async () => {
     await openShell({ courses: () => Promise.resolve(courses) });
     press('Filter courses by language');
     fireEvent.press(screen.getByTestId('language-backdrop'));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     press('Filter courses by language');
     fireEvent.press(screen.getByTestId('language-sheet'));
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    press('Filter courses by language');
+    // The system back action.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(shown().languageFilter).toBe('All languages');
   });
