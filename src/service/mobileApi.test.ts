@@ -353,6 +353,37 @@ describe('uploads of payment proof', () => {
     });
   });
 
+  test('under Node the default reads a file: location from the disk, not through fetch', async () => {
+    const fs = jest.requireActual<typeof import('fs')>('fs');
+    const os = jest.requireActual<typeof import('os')>('os');
+    const path = jest.requireActual<typeof import('path')>('path');
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-')), 'shot one.png');
+    fs.writeFileSync(file, 'bytes on disk');
+    const { api, sent } = await signedIn(() => ({ json: {} }));
+    await api.submitPayment({ requestId: 1, image: { uri: `file://${encodeURI(file)}` } });
+    await api.createCoursePurchase(2, 'U', { uri: file, fileName: 'a.png', mimeType: 'image/png' });
+    expect(sent.map((r) => r.path)).toEqual([
+      '/student/payment-requests/1/details',
+      '/course-purchases/2',
+    ]);
+    expect((await partsOf(sent[0]!.body))[0]).toEqual({
+      name: 'screenshot',
+      fileName: `payment-proof-${MS}.jpg`,
+      type: 'image/jpeg',
+      content: 'bytes on disk',
+    });
+    expect((await partsOf(sent[1]!.body))[0]).toEqual({
+      name: 'screenshot',
+      fileName: 'a.png',
+      type: 'image/png',
+      content: 'bytes on disk',
+    });
+    await expect(
+      api.submitPayment({ requestId: 1, image: { uri: `file://${encodeURI(file)}.gone` } }),
+    ).rejects.toMatchObject({ message: 'Could not submit the image.' });
+    expect(sent).toHaveLength(2);
+  });
+
   test('a picked image that cannot be read fails before anything is sent', async () => {
     const { api, sent } = await signedIn(() => ({ json: {} }), {
       formFile: () => Promise.reject(new Error('gone')),

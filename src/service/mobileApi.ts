@@ -116,9 +116,26 @@ function nonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
+type FileReading = { readFileSync(location: string | URL): Uint8Array };
+
+/** Node's own file reading, where the client runs under Node (contract tests, scripts). */
+function nodeFiles(): FileReading | null {
+  const host = globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } };
+  const getBuiltinModule = host.process?.getBuiltinModule;
+  return typeof getBuiltinModule === 'function'
+    ? ((getBuiltinModule('fs') as FileReading | undefined) ?? null)
+    : null;
+}
+
 /** The default way a picked image becomes a file part: fetch its local URI. */
 export function fetchFormFile(httpFetch: typeof fetch): (image: PickedImage) => Promise<Blob> {
   return async (image) => {
+    // Node's fetch knows no file: scheme, so there a file location is read from the disk.
+    const files = /^file:|^\/(?!\/)/i.test(image.uri) ? nodeFiles() : null;
+    if (files) {
+      const location = image.uri.startsWith('/') ? image.uri : new URL(image.uri);
+      return new Blob([files.readFileSync(location) as Uint8Array<ArrayBuffer>]);
+    }
     const response = await httpFetch(image.uri);
     if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
     return response.blob();
@@ -224,7 +241,9 @@ export function createFacade(
     async hasSeenWelcome() {
       return (await storage.getItem(WELCOME_KEY)) === 'yes';
     },
-    markWelcomeSeen: () => storage.setItem(WELCOME_KEY, 'yes'),
+    async markWelcomeSeen() {
+      await storage.setItem(WELCOME_KEY, 'yes');
+    },
 
     dashboard: async () => (await get('/student/dashboard')) as DashboardRecord | null,
     learningCourse: async (courseId) =>

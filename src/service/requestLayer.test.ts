@@ -30,6 +30,17 @@ function renewingService(rest: (request: Sent) => Reply | Promise<Reply> = () =>
   };
 }
 
+describe('the service error', () => {
+  test('has no status and no cause unless it was given them', () => {
+    const own = new ServiceError('Could not complete your request.');
+    expect('status' in own).toBe(false);
+    expect('cause' in own).toBe(false);
+    const answered = new ServiceError('No', { status: 422, cause: 'why' });
+    expect([answered.status, answered.cause, answered.name]).toEqual([422, 'why', 'ServiceError']);
+    expect(answered).toBeInstanceOf(Error);
+  });
+});
+
 describe('send: responses and failures', () => {
   test.each<[string, Reply, unknown]>([
     ['204 has no body', { status: 204 }, null],
@@ -527,7 +538,7 @@ describe('sign-in, profile and sign-out', () => {
 
   test('markWelcomeSeen writes "yes"; storage failures reach the caller as service errors', async () => {
     const { api, storage } = setup(() => 'offline');
-    await api.markWelcomeSeen();
+    await expect(api.markWelcomeSeen()).resolves.toBeUndefined();
     expect(storage.items.get(WELCOME_KEY)).toBe('yes');
     storage.failing.add('getItem');
     const failure = await failureOf(api.hasSeenWelcome());
