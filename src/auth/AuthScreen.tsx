@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassCard, Glyph, Logo, Page, palette, shades } from '../shell';
+import { Button, GlassCard, Glyph, Logo, Page, palette, shades, useFocusRing } from '../shell';
 import { STUDENT_TYPES, type AuthForm, type AuthMode } from './rules';
 import { TERMS_CLOSING, TERMS_OPENING, TERMS_SECTIONS, TERMS_TITLE } from './terms';
 import { useAuthScreen, type AuthInputs } from './useAuthScreen';
@@ -55,10 +55,13 @@ function Field({
   autoCapitalize = 'none',
   ...entry
 }: FieldProps) {
+  const ring = useFocusRing();
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
       <TextInput
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         value={value}
         onChangeText={onChange}
         accessibilityLabel={caption}
@@ -67,7 +70,7 @@ function Field({
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
         returnKeyType="next"
-        style={styles.input}
+        style={[styles.input, ring.focused && styles.inputFocused]}
         {...entry}
       />
     </View>
@@ -442,7 +445,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     color: palette.ink,
+    // Our own focus ring replaces the browser's outline.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: palette.green, boxShadow: `0 0 0 3px ${palette.mint}` },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -25,6 +25,7 @@ export {
   useRefreshKey,
   useShortDate,
   type FetchState,
+  useFocusRing,
 } from './hooks';
 export { ServicesProvider, useServices, type Services } from './services';
 export type { OverlayRecord, RouteName, ScreenProps, TabName } from './routes';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { GlassCard, Glyph, palette, type GlyphName } from '../../shell';
+import { GlassCard, Glyph, palette, useFocusRing, type GlyphName } from '../../shell';
 
 /** A course's picture filling its box, or the book glyph when it has none. */
 export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {
@@ -52,10 +52,13 @@ export function SearchBox({
   endButton,
   ...input
 }: TextInputProps & { endButton?: { label: string; glyph: GlyphName; onPress: () => void } }) {
+  const ring = useFocusRing();
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, ring.focused && styles.searchFocused]}>
       <Glyph name="magnify" size={21} color={palette.muted} />
       <TextInput
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         placeholderTextColor={palette.muted}
         autoCorrect={false}
         autoCapitalize="none"
@@ -192,7 +195,16 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     boxShadow: '0 6px 18px rgba(34, 98, 63, 0.08)',
   },
-  searchInput: { flex: 1, fontSize: 16, color: palette.ink, paddingVertical: 12 },
+  searchFocused: { borderColor: palette.green },
+  searchInput: {
+    flex: 1,
+    fontSize: 16,
+    color: palette.ink,
+    paddingVertical: 12,
+    // Our own focus ring replaces the browser's outline.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   searchEnd: {
     width: 40,
     height: 40,
