@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import { nowIso, type ServiceContext } from '../context';
@@ -45,6 +45,14 @@ export function upiLink(
 
 export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  /** The signed-in student's own request named in the path; anybody else's is simply not found. */
+  const ownRequest = (request: FastifyRequest) => {
+    const user = requireUser(ctx, request);
+    const id = idParam((request.params as { id: string }).id, requestNotFound);
+    const row = findOwnPaymentRequest(ctx, user.id, id);
+    if (!row) throw notFound(requestNotFound);
+    return { user, id, row };
+  };
   const listOwn = db.prepare(
     'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
@@ -108,21 +116,12 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/api/student/payment-requests/:id', async (request) => {
-    const user = requireUser(ctx, request);
-    const row = findOwnPaymentRequest(
-      ctx,
-      user.id,
-      idParam((request.params as { id: string }).id, requestNotFound),
-    );
-    if (!row) throw notFound(requestNotFound);
+    const { row } = ownRequest(request);
     return { request: paymentRequestRecord(row) };
   });
 
   app.patch('/api/student/payment-requests/:id/cancel', async (request) => {
-    const user = requireUser(ctx, request);
-    const id = idParam((request.params as { id: string }).id, requestNotFound);
-    const row = findOwnPaymentRequest(ctx, user.id, id);
-    if (!row) throw notFound(requestNotFound);
+    const { user, id } = ownRequest(request);
     const changed = db
       .prepare(
         "UPDATE payment_requests SET status = 'cancelled', reviewed_at = ? WHERE id = ? AND status = 'pending'",
@@ -133,9 +132,7 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/api/student/payment-requests/:id/details', async (request) => {
-    const user = requireUser(ctx, request);
-    const id = idParam((request.params as { id: string }).id, requestNotFound);
-    if (!findOwnPaymentRequest(ctx, user.id, id)) throw notFound(requestNotFound);
+    const { user, id } = ownRequest(request);
     const form = await readProofForm(request, [
       'transactionReference',
       'reportedStatus',
@@ -193,13 +190,7 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/api/student/payment-requests/:id/screenshot', async (request, reply) => {
-    const user = requireUser(ctx, request);
-    const row = findOwnPaymentRequest(
-      ctx,
-      user.id,
-      idParam((request.params as { id: string }).id, requestNotFound),
-    );
-    if (!row) throw notFound(requestNotFound);
+    const { row } = ownRequest(request);
     const file = row.screenshot_file ? uploadPath(ctx.uploadsDir, row.screenshot_file) : undefined;
     if (!file) throw notFound('No screenshot is stored for this payment request.');
     return reply
