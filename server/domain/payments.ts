@@ -77,23 +77,46 @@ export type PaymentRequestRow = {
   activated_at: string | null;
 };
 
-export function paymentRequestRecord(row: PaymentRequestRow) {
-  const record: Record<string, unknown> = {
-    id: row.id,
-    kind: 'membership',
-    status: row.status,
+/** The columns every payment, membership or course, keeps about its proof and its review. */
+export type ProofRow = Pick<
+  PaymentRequestRow,
+  | 'payment_reference'
+  | 'amount'
+  | 'currency'
+  | 'screenshot_file'
+  | 'created_at'
+  | 'transaction_reference'
+  | 'payment_method'
+  | 'submitted_at'
+  | 'reviewed_at'
+  | 'reason'
+>;
+
+/** The members both payment records share; the optional ones only when set. */
+export function proofFields(row: ProofRow): Record<string, unknown> {
+  const fields: Record<string, unknown> = {
     paymentReference: row.payment_reference,
     amount: row.amount,
     currency: row.currency,
     hasScreenshot: !!row.screenshot_file,
     createdAt: row.created_at,
   };
-  if (row.transaction_reference) record.transactionReference = row.transaction_reference;
-  if (row.payment_method) record.paymentMethod = row.payment_method;
+  if (row.transaction_reference) fields.transactionReference = row.transaction_reference;
+  if (row.payment_method) fields.paymentMethod = row.payment_method;
+  if (row.submitted_at) fields.submittedAt = row.submitted_at;
+  if (row.reviewed_at) fields.reviewedAt = row.reviewed_at;
+  if (row.reason) fields.reason = row.reason;
+  return fields;
+}
+
+export function paymentRequestRecord(row: PaymentRequestRow) {
+  const record: Record<string, unknown> = {
+    id: row.id,
+    kind: 'membership',
+    status: row.status,
+    ...proofFields(row),
+  };
   if (row.reported_status) record.reportedStatus = row.reported_status;
-  if (row.submitted_at) record.submittedAt = row.submitted_at;
-  if (row.reviewed_at) record.reviewedAt = row.reviewed_at;
-  if (row.reason) record.reason = row.reason;
   if (row.activated_at) record.activatedAt = row.activated_at;
   return record;
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import { origin } from './courses';
+import { proofFields } from './payments';
 
 export type PurchaseRow = {
   id: number;
@@ -62,11 +63,7 @@ export function purchaseRecord(
     title: row.title,
     courseType: row.course_type,
     status: row.status,
-    paymentReference: row.payment_reference,
-    amount: row.amount,
-    currency: row.currency,
-    hasScreenshot: !!row.screenshot_file,
-    createdAt: row.created_at,
+    ...proofFields(row),
     ...usageSince(
       ctx.db,
       row.user_id,
@@ -77,11 +74,6 @@ export function purchaseRecord(
   if (row.refund_status) record.refundStatus = row.refund_status;
   if (row.refund_requested_at) record.refundRequestedAt = row.refund_requested_at;
   if (row.refund_reason) record.refundReason = row.refund_reason;
-  if (row.transaction_reference) record.transactionReference = row.transaction_reference;
-  if (row.payment_method) record.paymentMethod = row.payment_method;
-  if (row.submitted_at) record.submittedAt = row.submitted_at;
-  if (row.reviewed_at) record.reviewedAt = row.reviewed_at;
-  if (row.reason) record.reason = row.reason;
   if (request) record.courseUrl = `${origin(request)}/api/courses/${encodeURIComponent(row.slug)}`;
   return record;
 }
