@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassCard, Glyph, Logo, Page, palette, shades, useFocusRing } from '../shell';
+import { Button, GlassCard, Glyph, Logo, Page, palette, shades, useFocusRing } from '../ui';
 import { STUDENT_TYPES, type AuthForm, type AuthMode } from './rules';
 import { TERMS_CLOSING, TERMS_OPENING, TERMS_SECTIONS, TERMS_TITLE } from './terms';
 import { useAuthScreen, type AuthInputs } from './useAuthScreen';

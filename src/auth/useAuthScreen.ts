@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { UserRecord } from '../service';
-import { useIsOpen, useServices } from '../shell';
+import { messageOf, type UserRecord } from '../service';
+import { useIsOpen, useServices } from '../runtime';
 import {
   EMPTY_FORM,
   firstFailedCheck,
@@ -17,11 +17,6 @@ export type AuthInputs = {
   onBack: () => void;
   bootError?: boolean;
 };
-
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message ? message : 'Something went wrong. Please try again.';
-}
 
 /** The authentication screen's model: one form shared by all four modes. */
 export function useAuthScreen({ initialScreen, onAuthenticated }: AuthInputs) {
@@ -113,7 +108,7 @@ export function useAuthScreen({ initialScreen, onAuthenticated }: AuthInputs) {
         }
       }
     } catch (failure) {
-      if (isOpen()) setError(messageOf(failure));
+      if (isOpen()) setError(messageOf(failure, 'Something went wrong. Please try again.'));
     } finally {
       if (isOpen()) setBusy(false);
     }

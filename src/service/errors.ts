@@ -19,3 +19,12 @@ export class ServiceError extends Error {
     if (options.cause !== undefined) fields.cause = options.cause;
   }
 }
+
+/**
+ * The student's text for a failure: the service client's own message, or the fallback for
+ * anything without one (the client turns every failure into a `ServiceError` with a message).
+ */
+export function messageOf(failure: unknown, fallback = ''): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message !== '' ? message : fallback;
+}

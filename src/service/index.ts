@@ -4,7 +4,7 @@ import { createRequestLayer, type SecureStorage } from './requestLayer';
 
 export type { MobileApi } from './mobileApi';
 export * from './records';
-export { ServiceError } from './errors';
+export { ServiceError, messageOf } from './errors';
 export type { SecureStorage } from './requestLayer';
 
 /** Everything the client needs from outside, so that tests can hand it fakes. */

@@ -5,42 +5,47 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import type { CataloguePage, MobileApi } from '../service';
 import { fakeApi } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { overlayRoutes, tabRoutes, type Route, type RouteTable, type ScreenProps } from './routes';
+import type { RouteContext, RouteName, Route } from '../navigation';
+import { routeTable, type RouteTable } from './routeTable';
 import { StudentApp } from './StudentApp';
 
 let mounts: string[] = [];
 
 /** Stands in for every screen: shows its inputs and offers each shell action as a button. */
-function Probe(props: ScreenProps) {
+function Probe({ nav, ...props }: RouteContext) {
   const [local, setLocal] = useState(0);
   useEffect(() => {
-    mounts.push(props.routeTitle);
+    mounts.push(props.title);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const actions: [string, () => void][] = [
-    ['details', () => props.onCourse('intro-to-ai')],
-    ['unknown', () => props.onOpen('no-such-route')],
-    ['notifications', () => props.onOpen('notifications')],
-    ['learning overlay', () => props.onOpen('learning')],
-    ['offers', () => props.onOpen('courses', { courseType: 'offer' })],
-    ['enrolled', props.onEnrolled],
-    ['buy', () => props.onBuy({ id: 11, title: 'AI' })],
-    ['done', props.onDone],
-    ['play lesson', () => props.onPlay(11, { id: 1, title: 'One' })],
+    ['details', () => nav.course('intro-to-ai')],
+    ['unknown', () => nav.open('no-such-route' as RouteName)],
+    ['notifications', () => nav.open('notifications')],
+    ['learning overlay', () => nav.open('learning')],
+    ['offers', () => nav.open('courses', { courseType: 'offer' })],
+    ['enrolled', nav.enrolled],
+    ['buy', () => nav.open('course-purchase', { course: { id: 11, title: 'AI' } })],
+    ['done', nav.done],
+    ['play lesson', () => nav.play(11, { id: 1, title: 'One' })],
+    ['play course video', () => nav.play(11, { id: 9, title: 'Full course', isCourseVideo: true })],
     [
-      'play course video',
-      () => props.onPlay(11, { id: 9, title: 'Full course', isCourseVideo: true }),
+      'next chapter',
+      () => {
+        // The player's chapter choice: the open overlay's course.
+        const { courseId } = props.params as { courseId?: number };
+        if (courseId !== undefined) nav.play(courseId, { id: 2, title: 'Two' });
+      },
     ],
-    ['next chapter', () => props.onSelectChapter({ id: 2, title: 'Two' })],
-    ['category', () => props.onSelectCategory('Design')],
-    ['explore', props.onExplore],
-    ['categories', props.onCategories],
+    ['category', () => nav.selectCategory('Design')],
+    ['explore', nav.explore],
+    ['categories', () => nav.open('categories')],
     ['bump local', () => setLocal((n) => n + 1)],
   ];
   return (
     <View>
       <Text testID="probe">
         {JSON.stringify({
-          title: props.routeTitle,
+          title: props.title,
           params: props.params,
           isOverlay: props.isOverlay,
           languageFilter: props.languageFilter,
@@ -56,15 +61,18 @@ function Probe(props: ScreenProps) {
   );
 }
 
-const probeRoute = (route: Route): Route => ({ title: route.title, Screen: Probe });
-const probes: RouteTable = {
+const probeRoute = (route: Route): Route => ({
+  title: route.title,
+  render: (context) => <Probe {...(context as RouteContext)} />,
+});
+const probes = {
   tabs: Object.fromEntries(
-    Object.entries(tabRoutes).map(([name, route]) => [name, probeRoute(route)]),
-  ) as RouteTable['tabs'],
-  overlays: Object.fromEntries(
-    Object.entries(overlayRoutes).map(([name, route]) => [name, probeRoute(route)]),
+    Object.entries(routeTable.tabs).map(([name, route]) => [name, probeRoute(route as Route)]),
   ),
-};
+  overlays: Object.fromEntries(
+    Object.entries(routeTable.overlays).map(([name, route]) => [name, probeRoute(route as Route)]),
+  ),
+} as unknown as RouteTable;
 
 const courses: CataloguePage = {
   data: [

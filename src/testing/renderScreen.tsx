@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MobileApi } from '../service';
-import { ServicesProvider } from '../shell/services';
+import { ServicesProvider } from '../runtime/services';
 import { fakeApi, fakePlatform, type FakePlatform } from './fakes';
 
 // The icon font loads asynchronously and re-renders every glyph when it arrives, outside any act().

@@ -1,22 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  EmptyState,
-  Page,
-  palette,
-  ScreenLoad,
-  SectionTitle,
-  useFetchState,
-  useRefreshKey,
-  useServices,
-} from '../../shell';
+import { Chip, EmptyState, Page, palette, SearchBox, SectionTitle } from '../../ui';
+import { ScreenLoad, useFetchState, useRefreshKey, useServices } from '../../runtime';
 import type { CataloguePage, CourseSummary } from '../../service';
 import { catalogIntro, catalogMatches, categoryChips, countHeading } from './catalogRules';
 import { ALL_COURSES, ALL_LANGUAGES, courseKey } from './courseRules';
 import { CourseRow } from './CourseRow';
 import { PAGE_SIZE } from './dashboardRules';
-import { Chip, Intro, SearchBox } from './parts';
+import { Intro } from './parts';
 
 export type CatalogProps = {
   onCourse: (slug: string) => void;

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, Glyph, Page, ScreenLoad, SectionTitle, palette } from '../../shell';
+import { EmptyState, Glyph, Page, SectionTitle, palette } from '../../ui';
+import { ScreenLoad } from '../../runtime';
 import { categoryCaption } from './catalogRules';
 import { useCataloguePage } from './Catalog';
 import { ALL_LANGUAGES, courseKey, languageMatch } from './courseRules';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../service';
-import { Glyph, palette } from '../../shell';
+import { Glyph, palette } from '../../ui';
 import { tileBoxColour, tileCaption } from './courseRules';
 import { CourseThumbnail } from './parts';
 

@@ -1,27 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  Chapter,
-  CourseDetails as CourseRecord,
-  DocumentEntry,
-  Identifier,
-} from '../../service';
 import {
-  Button,
-  GlassCard,
-  Glyph,
-  Page,
-  ScreenLoad,
-  SectionTitle,
-  formatAmount,
-  palette,
-  useFetchState,
-  useIsOpen,
-  useServices,
-} from '../../shell';
+  messageOf,
+  type Chapter,
+  type CourseDetails as CourseRecord,
+  type DocumentEntry,
+  type Identifier,
+} from '../../service';
+import { Button, GlassCard, Glyph, Page, SectionTitle, formatAmount, palette } from '../../ui';
+import { ScreenLoad, useBusy, useFetchState, useIsOpen, useServices } from '../../runtime';
 import {
   buildDetails,
   canRequestRefund,
@@ -52,10 +42,6 @@ export type CourseDetailsProps = {
 const PDF_MIME = 'application/pdf';
 const PDF_UTI = 'com.adobe.pdf';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
-
 export function useCourseDetails({ slug, onEnrolled }: CourseDetailsProps) {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
@@ -74,23 +60,8 @@ export function useCourseDetails({ slug, onEnrolled }: CourseDetailsProps) {
   }, [api, slug]);
   const load = useFetchState(loader);
 
-  // One flag for enrolling and opening a PDF; the ref stops a second tap before the redraw.
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const runBusy = useCallback(
-    async (work: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await work();
-      } finally {
-        running.current = false;
-        if (isOpen()) setBusy(false);
-      }
-    },
-    [isOpen],
-  );
+  // One flag for enrolling and opening a PDF.
+  const { busy, run: runBusy } = useBusy();
 
   const enroll = (course: CourseDetailsRecord) =>
     runBusy(async () => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary, LearningRecord } from '../../service';
-import { formatAmount, Glyph, palette } from '../../shell';
+import { formatAmount, Glyph, palette } from '../../ui';
 import { amountOf, progressShare, rowBoxColour, rowMetaStart } from './courseRules';
 import { CourseThumbnail } from './parts';
 

@@ -14,23 +14,26 @@ import {
 import type { CourseSummary, UserRecord } from '../../service';
 import {
   Button,
+  SearchBox,
   EmptyState,
   GlassCard,
   Glyph,
   Page,
-  ScreenLoad,
   SectionTitle,
   StatCard,
   StatusPill,
   formatAmount,
   palette,
+} from '../../ui';
+import {
+  ScreenLoad,
   useFetchState,
   useIsOpen,
   useRefreshKey,
   useServices,
   useShortDate,
-} from '../../shell';
-import type { OverlayParams } from '../../shell/routes';
+} from '../../runtime';
+import type { OpenRoute } from '../../navigation';
 import { ALL_LANGUAGES, amountOf, courseKey } from './courseRules';
 import { CategoryVideoTile, TILE_WIDTH } from './CategoryVideoTile';
 import { CourseRow } from './CourseRow';
@@ -44,13 +47,13 @@ import {
   searchSuggestions,
   type CombinedDashboard,
 } from './dashboardRules';
-import { invite } from './inviteLink';
-import { Intro, NudgeCard, SearchBox } from './parts';
+import { invite } from '../../ui/inviteLink';
+import { Intro, NudgeCard } from './parts';
 
 export type DashboardProps = {
   user: UserRecord;
   languageFilter?: string;
-  onOpen: (name: string, params?: OverlayParams) => void;
+  onOpen: OpenRoute;
   onCourse: (slug: string) => void;
   refreshKey?: number;
 };

@@ -1,7 +1,8 @@
 import type { CourseSummary, LearningRecord } from '../../service';
 
-export const ALL_LANGUAGES = 'All languages';
-export const ALL_COURSES = 'All courses';
+import { ALL_COURSES, ALL_LANGUAGES } from '../../navigation';
+
+export { ALL_COURSES, ALL_LANGUAGES };
 
 /** A record passes when no filter is set or its language equals the filter exactly. */
 export function languageMatch(record: { language?: string }, languageFilter: string): boolean {

@@ -4,5 +4,4 @@ export { CategoryVideoTile } from './CategoryVideoTile';
 export { CourseDetails, type CourseDetailsProps } from './CourseDetails';
 export { CourseRow, type CourseRowProps } from './CourseRow';
 export { Dashboard, type DashboardProps } from './Dashboard';
-export { invite, inviteLink } from './inviteLink';
-export { CatalogRoute, CategoriesRoute, CourseDetailsRoute, DashboardRoute } from './routes';
+export { discoveryOverlays, discoveryTabs } from './routes';

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, Glyph, palette, useFocusRing, type GlyphName } from '../../shell';
+import { GlassCard, Glyph, palette, type GlyphName } from '../../ui';
 
 /** A course's picture filling its box, or the book glyph when it has none. */
 export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {
@@ -45,74 +45,6 @@ export function Intro({
       </Text>
       <Text style={styles.introLine}>{subtitle}</Text>
     </LinearGradient>
-  );
-}
-
-export function SearchBox({
-  endButton,
-  ...input
-}: TextInputProps & { endButton?: { label: string; glyph: GlyphName; onPress: () => void } }) {
-  const ring = useFocusRing();
-  return (
-    <View style={[styles.search, ring.focused && styles.searchFocused]}>
-      <Glyph name="magnify" size={21} color={palette.muted} />
-      <TextInput
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        placeholderTextColor={palette.muted}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.searchInput}
-        {...input}
-      />
-      {endButton ? (
-        <Pressable
-          role="button"
-          aria-label={endButton.label}
-          onPress={endButton.onPress}
-          hitSlop={6}
-          style={({ pressed }) => [styles.searchEnd, pressed && styles.pressed]}
-        >
-          <Glyph name={endButton.glyph} size={20} color={palette.white} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-export function Chip({
-  label,
-  selected,
-  onPress,
-  role = 'button',
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** A tab is one half of a segmented switch; a button is a chip in a strip. */
-  role?: 'button' | 'tab';
-  testID?: string;
-}) {
-  const tab = role === 'tab';
-  return (
-    <Pressable
-      role={role}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.chip,
-        tab ? styles.tab : null,
-        selected ? styles.chipOn : tab ? styles.tabOff : styles.chipOff,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -182,43 +114,6 @@ const styles = StyleSheet.create({
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
   introTitle: { fontSize: 25, fontWeight: '900', color: palette.white },
   introLine: { fontSize: 15, lineHeight: 21, color: 'rgba(255, 255, 255, 0.88)' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingLeft: 16,
-    paddingRight: 6,
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.line,
-    boxShadow: '0 6px 18px rgba(34, 98, 63, 0.08)',
-  },
-  searchFocused: { borderColor: palette.green },
-  searchInput: {
-    flex: 1,
-    fontSize: 16,
-    color: palette.ink,
-    paddingVertical: 12,
-    // Our own focus ring replaces the browser's outline.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  searchEnd: {
-    width: 40,
-    height: 40,
-    borderRadius: 14,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
-  chipOn: { backgroundColor: palette.green, borderColor: palette.green },
-  chipOff: { backgroundColor: palette.white, borderColor: palette.line },
-  chipText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  tab: { flex: 1, paddingVertical: 10 },
-  tabOff: { backgroundColor: 'transparent', borderColor: 'transparent' },
   pressed: { opacity: 0.8 },
   meta: {
     flexDirection: 'row',

@@ -1,34 +1,37 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../shell';
+import type { Navigation, RouteContext } from '../../navigation';
 import { fakeApi } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
-import { CatalogRoute, CategoriesRoute, CourseDetailsRoute } from './routes';
+import { discoveryOverlays } from './routes';
 import { course } from './testFixtures';
 
-function screenProps(more: Partial<ScreenProps> = {}): ScreenProps {
+function nav(): jest.Mocked<Navigation> {
   return {
-    routeTitle: 'Courses',
+    open: jest.fn(),
+    back: jest.fn(),
+    selectTab: jest.fn(),
+    logout: jest.fn(),
+    course: jest.fn(),
+    enrolled: jest.fn(),
+    done: jest.fn(),
+    selectCategory: jest.fn(),
+    setCategory: jest.fn(),
+    play: jest.fn(),
+    explore: jest.fn(),
+  };
+}
+
+function context<P>(params: P, more: Partial<Omit<RouteContext, 'params'>> = {}) {
+  return {
+    title: 'Courses',
     user: { fullName: 'Asha' },
-    params: {},
+    params,
     isOverlay: true,
     languageFilter: 'All languages',
     initialCategory: 'All courses',
     refreshKey: 0,
-    onOpen: jest.fn(),
-    close: jest.fn(),
-    onLogout: jest.fn(),
-    onCourse: jest.fn(),
-    onBuy: jest.fn(),
-    onEnrolled: jest.fn(),
-    onJoinMembership: jest.fn(),
-    onPlay: jest.fn(),
-    onSelectChapter: jest.fn(),
-    onDone: jest.fn(),
-    onSelectCategory: jest.fn(),
-    onCategoryChange: jest.fn(),
-    onCategories: jest.fn(),
-    onExplore: jest.fn(),
+    nav: nav(),
     ...more,
   };
 }
@@ -45,9 +48,11 @@ const api = () => fakeApi({ courses: () => Promise.resolve(page) });
 describe('discovery routes', () => {
   it('hands the overlay course type and the remembered category to the catalogue', async () => {
     renderScreen(
-      <CatalogRoute
-        {...screenProps({ params: { courseType: 'offer' }, initialCategory: 'Art' })}
-      />,
+      <>
+        {discoveryOverlays.courses.render(
+          context({ courseType: 'offer' }, { initialCategory: 'Art' }),
+        )}
+      </>,
       { api: api() },
     );
     expect(await screen.findByText('Special offer courses')).toBeTruthy();
@@ -55,15 +60,15 @@ describe('discovery routes', () => {
   });
 
   it('wires the categories’ choice to the shell’s category action', async () => {
-    const props = screenProps();
-    renderScreen(<CategoriesRoute {...props} />, { api: api() });
+    const props = context({});
+    renderScreen(<>{discoveryOverlays.categories.render(props)}</>, { api: api() });
     fireEvent.press(await screen.findByTestId('category-card-1'));
-    expect(props.onSelectCategory).toHaveBeenCalledWith('Music');
+    expect(props.nav.selectCategory).toHaveBeenCalledWith('Music');
   });
 
   it('opens the details of the overlay’s slug', async () => {
     const courseAnswer = jest.fn(() => Promise.resolve({ course: { id: 1, title: 'Art one' } }));
-    renderScreen(<CourseDetailsRoute {...screenProps({ params: { slug: 'art-one' } })} />, {
+    renderScreen(<>{discoveryOverlays.details.render(context({ slug: 'art-one' }))}</>, {
       api: fakeApi({
         course: courseAnswer,
         learning: () => Promise.resolve({}),

@@ -1,56 +1,73 @@
-import type { ScreenProps } from '../../shell';
+import type { OverlayRoutes, TabRoutes } from '../../navigation';
 import { Catalog } from './Catalog';
 import { Categories } from './Categories';
 import { CourseDetails } from './CourseDetails';
 import { Dashboard } from './Dashboard';
 
-// The shell hands every routed screen the same props; these pick what each screen takes.
+export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
+  home: {
+    title: 'Home',
+    render: ({ user, languageFilter, nav, refreshKey }) => (
+      <Dashboard
+        user={user}
+        languageFilter={languageFilter}
+        onOpen={nav.open}
+        onCourse={nav.course}
+        refreshKey={refreshKey}
+      />
+    ),
+  },
+  courses: {
+    title: 'Courses',
+    render: ({ nav, refreshKey, initialCategory, languageFilter }) => (
+      <Catalog
+        onCourse={nav.course}
+        onCategories={() => nav.open('categories')}
+        refreshKey={refreshKey}
+        initialCategory={initialCategory}
+        onCategoryChange={nav.setCategory}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
+};
 
-export function DashboardRoute(props: ScreenProps) {
-  return (
-    <Dashboard
-      user={props.user}
-      languageFilter={props.languageFilter}
-      onOpen={props.onOpen}
-      onCourse={props.onCourse}
-      refreshKey={props.refreshKey}
-    />
-  );
-}
-
-export function CatalogRoute(props: ScreenProps) {
-  return (
-    <Catalog
-      onCourse={props.onCourse}
-      onCategories={props.onCategories}
-      refreshKey={props.refreshKey}
-      initialCategory={props.initialCategory}
-      initialCourseType={props.params.courseType}
-      onCategoryChange={props.onCategoryChange}
-      languageFilter={props.languageFilter}
-    />
-  );
-}
-
-export function CategoriesRoute(props: ScreenProps) {
-  return (
-    <Categories
-      onSelect={props.onSelectCategory}
-      onOpenCourse={props.onCourse}
-      languageFilter={props.languageFilter}
-    />
-  );
-}
-
-export function CourseDetailsRoute(props: ScreenProps) {
-  return (
-    <CourseDetails
-      slug={props.params.slug ?? ''}
-      onBuy={props.onBuy}
-      onEnrolled={props.onEnrolled}
-      onJoinMembership={props.onJoinMembership}
-      onPlay={props.onPlay}
-      languageFilter={props.languageFilter}
-    />
-  );
-}
+export const discoveryOverlays: OverlayRoutes<'details' | 'categories' | 'courses'> = {
+  details: {
+    title: 'Course details',
+    render: ({ params, nav, languageFilter }) => (
+      <CourseDetails
+        slug={params.slug}
+        onBuy={(course) => nav.open('course-purchase', { course })}
+        onEnrolled={nav.enrolled}
+        onJoinMembership={() => nav.open('membership')}
+        onPlay={nav.play}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
+  categories: {
+    title: 'Explore categories',
+    render: ({ nav, languageFilter }) => (
+      <Categories
+        onSelect={nav.selectCategory}
+        onOpenCourse={nav.course}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
+  courses: {
+    title: 'Courses',
+    render: ({ params, nav, refreshKey, initialCategory, languageFilter }) => (
+      <Catalog
+        onCourse={nav.course}
+        onCategories={() => nav.open('categories')}
+        refreshKey={refreshKey}
+        initialCategory={initialCategory}
+        initialCourseType={params.courseType}
+        onCategoryChange={nav.setCategory}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
+};

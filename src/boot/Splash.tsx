@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Logo, palette } from '../shell';
+import { Logo, palette } from '../ui';
 
 export function Splash() {
   return (

@@ -5,7 +5,8 @@ import { ServiceError, type MobileApi, type UserRecord } from '../service';
 import { deferred } from '../testing/deferred';
 import { fakeApi, fakePlatform, type FakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { tabRoutes, type RouteTable, type ScreenProps } from '../shell/routes';
+import type { RouteContext } from '../navigation';
+import { routeTable, type RouteTable } from '../shell/routeTable';
 import { AppFlow } from './AppFlow';
 
 const asha = { id: 7, fullName: 'Asha Verma' };
@@ -25,15 +26,18 @@ async function advance(ms: number) {
 }
 
 /** Every tab offers a sign-out, as the account screens do. */
-function SignOutProbe({ onLogout }: ScreenProps) {
-  return <Pressable role="button" aria-label="probe sign out" onPress={onLogout} />;
+function SignOutProbe({ nav }: RouteContext) {
+  return <Pressable role="button" aria-label="probe sign out" onPress={nav.logout} />;
 }
-const signOutRoutes: RouteTable = {
+const signOutRoutes = {
   tabs: Object.fromEntries(
-    Object.entries(tabRoutes).map(([name, route]) => [name, { ...route, Screen: SignOutProbe }]),
-  ) as RouteTable['tabs'],
+    Object.entries(routeTable.tabs).map(([name, route]) => [
+      name,
+      { ...route, render: (context: RouteContext) => <SignOutProbe {...context} /> },
+    ]),
+  ),
   overlays: {},
-};
+} as unknown as RouteTable;
 
 function boot(overrides: Partial<MobileApi>, platform: FakePlatform = fakePlatform()) {
   const calls: string[] = [];

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthScreen, type AuthMode } from '../auth/AuthScreen';
 import type { UserRecord } from '../service';
-import { useIsOpen, useServices } from '../shell';
-import type { RouteTable } from '../shell/routes';
+import { useIsOpen, useServices } from '../runtime';
+import type { RouteTable } from '../shell/routeTable';
 import { StudentApp } from '../shell/StudentApp';
 import { Splash } from './Splash';
 import { Welcome } from './Welcome';

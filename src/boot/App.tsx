@@ -6,7 +6,8 @@ import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
 import { secureStorage } from '../platform/secureStorage';
 import { createMobileApi } from '../service';
-import { palette, ServicesProvider } from '../shell';
+import { palette } from '../ui';
+import { ServicesProvider } from '../runtime';
 import { AppFlow } from './AppFlow';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.

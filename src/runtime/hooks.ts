@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DateText } from '../service';
-import { shortDate } from './formats';
+import { messageOf, type DateText } from '../service';
+import { shortDate } from '../ui/formats';
 import { useServices } from './services';
 
 /**
@@ -30,10 +30,6 @@ export type FetchState<T> = {
   /** Asks for a fresh load right after the current update. */
   bump: () => void;
 };
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
 
 /**
  * The loading state of a screen. Hand in the same loader (useCallback) while its inputs stay the
@@ -95,12 +91,4 @@ export function useShortDate(): (value: DateText | null | undefined) => string {
       }),
     [platform],
   );
-}
-
-/** Focus state of a text field, so it can draw its own ring instead of the browser's outline. */
-export function useFocusRing() {
-  const [focused, setFocused] = useState(false);
-  const onFocus = useCallback(() => setFocused(true), []);
-  const onBlur = useCallback(() => setFocused(false), []);
-  return { focused, onFocus, onBlur };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ErrorState, LoadingState } from './components';
+import { ErrorState, LoadingState } from '../ui';
 import type { FetchState } from './hooks';
 
 /**

@@ -1,0 +1,15 @@
+export { ALL_COURSES, ALL_LANGUAGES } from './filters';
+export {
+  overlayKey,
+  type Navigation,
+  type NoParams,
+  type OpenRoute,
+  type OverlayRecord,
+  type OverlayRoutes,
+  type Route,
+  type RouteContext,
+  type RouteName,
+  type RouteParams,
+  type TabName,
+  type TabRoutes,
+} from './routes';

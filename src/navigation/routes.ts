@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+
+import type { Chapter, CourseDetails, Identifier, UserRecord } from '../service';
+
+export type TabName = 'home' | 'courses' | 'learning' | 'referrals' | 'account';
+
+/** The parameters of a route that takes none. */
+export type NoParams = Record<never, never>;
+
+/** Each overlay route's parameters, keyed by its name. */
+export type RouteParams = {
+  details: { slug: string };
+  'course-purchase': { course: CourseDetails };
+  player: { courseId: Identifier; lessonId: Identifier; lessonTitle?: string };
+  'course-video': { courseId: Identifier; title?: string };
+  categories: NoParams;
+  courses: { courseType?: string };
+  learning: NoParams;
+  membership: NoParams;
+  payments: NoParams;
+  referrals: NoParams;
+  commissions: NoParams;
+  payouts: NoParams;
+  certificates: NoParams;
+  'bank-details': NoParams;
+  profile: NoParams;
+  settings: NoParams;
+  notifications: NoParams;
+  help: NoParams;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** A route name with its parameters, e.g. `{ name: 'details', slug: 'react-basics' }`. */
+export type OverlayRecord = { [N in RouteName]: { name: N } & RouteParams[N] }[RouteName];
+
+/** `open(name, params)`; the parameters may be left out only where the route has none required. */
+export type OpenRoute = <N extends RouteName>(
+  name: N,
+  ...params: NoParams extends RouteParams[N] ? [RouteParams[N]?] : [RouteParams[N]]
+) => void;
+
+/** The shell's navigation, as each route's actions use it (the route table's effects). */
+export type Navigation = {
+  /** Replaces the overlay with this route; there is no stack. */
+  open: OpenRoute;
+  /** Closes the overlay; the current tab shows again. */
+  back: () => void;
+  /** Closes the overlay and selects the tab. */
+  selectTab: (tab: TabName) => void;
+  /** The sign-out action of the app. */
+  logout: () => void;
+  /** Opens "details" for the course. */
+  course: (slug: string) => void;
+  /** Closes the overlay, selects "learning", raises the refresh counter. */
+  enrolled: () => void;
+  /** Closes the overlay, raises the refresh counter. */
+  done: () => void;
+  /** Keeps the category, closes the overlay, selects "courses". */
+  selectCategory: (category: string) => void;
+  /** Keeps the catalogue category chosen last. */
+  setCategory: (category: string) => void;
+  /** Opens "course-video" for a course-video chapter, "player" for any other. */
+  play: (courseId: Identifier, chapter: Chapter) => void;
+  /** The catalogue as an overlay when shown from an overlay, else the "courses" tab. */
+  explore: () => void;
+};
+
+/** Everything a route is drawn with. `params` is typed by the route's name. */
+export type RouteContext<N extends RouteName | TabName = RouteName | TabName> = {
+  /** The route's title, as the top bar shows it. */
+  title: string;
+  user: UserRecord;
+  params: N extends RouteName ? RouteParams[N] : NoParams;
+  /** True when the screen is shown as an overlay, false on its tab. */
+  isOverlay: boolean;
+  languageFilter: string;
+  /** The catalogue category chosen last (`ALL_COURSES` for none). */
+  initialCategory: string;
+  refreshKey: number;
+  nav: Navigation;
+};
+
+/** One entry of a route table: the top bar's title and how to draw the screen. */
+export type Route<N extends RouteName | TabName = RouteName | TabName> = {
+  title: string;
+  render: (context: RouteContext<N>) => ReactNode;
+};
+
+/** An area's overlay routes; each area declares the names it draws. */
+export type OverlayRoutes<Names extends RouteName> = { [N in Names]: Route<N> };
+export type TabRoutes<Names extends TabName> = { [T in Names]: Route<T> };
+
+/** These screens start afresh when their key changes, even if one of the same kind is shown. */
+export function overlayKey(overlay: OverlayRecord): string {
+  switch (overlay.name) {
+    case 'course-purchase':
+      return `course-purchase:${String(overlay.course?.id ?? '')}`;
+    case 'player':
+      return `player:${String(overlay.lessonId ?? '')}`;
+    case 'course-video':
+      return `course-video:${String(overlay.courseId ?? '')}`;
+    default:
+      return overlay.name;
+  }
+}

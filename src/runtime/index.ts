@@ -1,0 +1,11 @@
+export { ScreenLoad } from './ScreenLoad';
+export {
+  fetchState,
+  useFetchState,
+  useIsOpen,
+  useRefreshKey,
+  useShortDate,
+  type FetchState,
+} from './hooks';
+export { useBusy, type Busy } from './useBusy';
+export { ServicesProvider, useServices, type Services } from './services';

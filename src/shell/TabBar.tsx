@@ -1,0 +1,118 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TabName } from '../navigation';
+import { Glyph, palette, type GlyphName } from '../ui';
+
+const TABS: { tab: TabName; label: string; glyph: GlyphName; activeGlyph: GlyphName }[] = [
+  { tab: 'home', label: 'Home', glyph: 'home-outline', activeGlyph: 'home' },
+  {
+    tab: 'courses',
+    label: 'Courses',
+    glyph: 'book-open-outline',
+    activeGlyph: 'book-open-variant',
+  },
+  {
+    tab: 'learning',
+    label: 'My Learning',
+    glyph: 'play-box-multiple-outline',
+    activeGlyph: 'play-box-multiple',
+  },
+  {
+    tab: 'referrals',
+    label: 'Referrals',
+    glyph: 'account-group-outline',
+    activeGlyph: 'account-group',
+  },
+  {
+    tab: 'account',
+    label: 'Account',
+    glyph: 'account-circle-outline',
+    activeGlyph: 'account-circle',
+  },
+];
+
+export function TabButton({
+  glyph,
+  activeGlyph,
+  label,
+  active,
+  onPress,
+}: {
+  glyph: GlyphName;
+  activeGlyph: GlyphName;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={active}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.tabButton}
+    >
+      <View style={[styles.tabGlyph, active && styles.tabGlyphActive]}>
+        <Glyph
+          name={active ? activeGlyph : glyph}
+          size={23}
+          color={active ? palette.green : palette.muted}
+        />
+      </View>
+      <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={2}>
+        {label}
+      </Text>
+      <View style={[styles.tabDot, active && styles.tabDotActive]} />
+    </Pressable>
+  );
+}
+
+export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabName) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist">
+      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      {TABS.map((entry) => (
+        <TabButton
+          key={entry.tab}
+          glyph={entry.glyph}
+          activeGlyph={entry.activeGlyph}
+          label={entry.label}
+          active={entry.tab === tab}
+          onPress={() => {
+            if (entry.tab !== tab) onSelect(entry.tab);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    flexDirection: 'row',
+    paddingTop: 8,
+    paddingHorizontal: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    overflow: 'hidden',
+    boxShadow: '0 -6px 20px rgba(34, 98, 63, 0.06)',
+  },
+  tabButton: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 2 },
+  tabGlyph: {
+    width: 44,
+    height: 30,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabGlyphActive: { backgroundColor: palette.mint },
+  tabLabel: { fontSize: 11, fontWeight: '600', color: palette.muted, textAlign: 'center' },
+  tabLabelActive: { color: palette.green, fontWeight: '800' },
+  tabDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: 'transparent' },
+  tabDotActive: { backgroundColor: palette.orange },
+});

@@ -1,0 +1,92 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Glyph, Logo, palette } from '../ui';
+
+export function TopBar({
+  title,
+  onBack,
+  onLanguage,
+  onNotifications,
+}: {
+  title: string;
+  onBack?: () => void;
+  onLanguage: () => void;
+  onNotifications: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={styles.topRow}>
+        {onBack ? (
+          <Pressable
+            role="button"
+            aria-label="Go back"
+            onPress={onBack}
+            hitSlop={6}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          >
+            <Glyph name="arrow-left" size={22} color={palette.ink} />
+          </Pressable>
+        ) : (
+          <View style={styles.wordmark} testID="wordmark">
+            <Logo size={30} />
+            <Text style={styles.wordmarkText}>CORVANE</Text>
+            <View style={styles.divider} />
+          </View>
+        )}
+        <Text style={styles.title} numberOfLines={1} role="heading" testID="top-bar-title">
+          {title}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="Filter courses by language"
+          onPress={onLanguage}
+          hitSlop={6}
+          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+        >
+          <Glyph name="translate" size={20} color={palette.green} />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Notifications"
+          onPress={onNotifications}
+          hitSlop={6}
+          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+        >
+          <Glyph name="bell-outline" size={20} color={palette.ink} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    paddingHorizontal: 14,
+    paddingBottom: 10,
+    backgroundColor: 'rgba(247, 250, 247, 0.86)',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+    overflow: 'hidden',
+    zIndex: 2,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 7 },
+  divider: { width: 1, height: 20, marginLeft: 4, backgroundColor: palette.line },
+  wordmarkText: { fontSize: 14, fontWeight: '900', letterSpacing: 2, color: palette.ink },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  pressed: { opacity: 0.7 },
+});

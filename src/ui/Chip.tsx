@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from './palette';
+
+/**
+ * A selectable option. A `button` chip sits in a filter strip, a `tab` is one half of a segmented
+ * switch, a `radio` is one choice of a group (the group's view carries `role="radiogroup"`).
+ */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  disabled,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: 'button' | 'tab' | 'radio';
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const tab = role === 'tab';
+  const checkable = role === 'radio';
+  return (
+    <Pressable
+      role={role}
+      aria-selected={checkable ? undefined : selected}
+      aria-checked={checkable ? selected : undefined}
+      aria-disabled={disabled}
+      accessibilityState={checkable ? { checked: selected, disabled } : { selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        tab ? styles.tab : null,
+        selected ? styles.chipOn : tab ? styles.tabOff : styles.chipOff,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  chipOn: { backgroundColor: palette.green, borderColor: palette.green },
+  chipOff: { backgroundColor: palette.white, borderColor: palette.line },
+  chipText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  tab: { flex: 1, paddingVertical: 10 },
+  tabOff: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+});
