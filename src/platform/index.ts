@@ -2,8 +2,10 @@ import { alert } from './alert';
 import { appState } from './appState';
 import { clipboard } from './clipboard';
 import { files } from './files';
+import { imagePicker } from './imagePicker';
 import { links } from './links';
 import { locale } from './locale';
+import { secureRandom } from './secureRandom';
 import { share } from './share';
 
 export { AlertHost } from './alert';
@@ -72,6 +74,21 @@ export type FilesFacility = {
   share(file: DownloadedFile, options?: { uti?: string; dialogTitle?: string }): Promise<void>;
 };
 
+/** The image the student picked: a local URI, with its file name and type where known. */
+export type PickedPhoto = { uri: string; fileName: string | null; mimeType: string | null };
+
+export type ImagePickerFacility = {
+  /** Asks for access to the photo library; resolves with whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  /** Opens the photo library for one image; null when the student cancelled. */
+  pickImage(options: { allowsEditing: boolean; quality: number }): Promise<PickedPhoto | null>;
+};
+
+export type SecureRandomFacility = {
+  /** A uniformly random whole number, 0 ≤ n < bound (at most 2^32), from a cryptographic source. */
+  below(bound: number): number;
+};
+
 /**
  * Every platform facility the screens use. Screens take it from `useServices()`, never from the
  * modules; later facilities (files, video, image picker) are added here the same way.
@@ -84,6 +101,18 @@ export type Platform = {
   share: ShareFacility;
   locale: LocaleFacility;
   files: FilesFacility;
+  imagePicker: ImagePickerFacility;
+  secureRandom: SecureRandomFacility;
 };
 
-export const realPlatform: Platform = { alert, links, appState, clipboard, share, locale, files };
+export const realPlatform: Platform = {
+  alert,
+  links,
+  appState,
+  clipboard,
+  share,
+  locale,
+  files,
+  imagePicker,
+  secureRandom,
+};

@@ -1,4 +1,4 @@
-import type { AlertButton, AppStateName, DownloadedFile, Platform } from '../platform';
+import type { AlertButton, AppStateName, DownloadedFile, PickedPhoto, Platform } from '../platform';
 import type { MobileApi } from '../service';
 
 /**
@@ -33,6 +33,13 @@ export type FakePlatform = Platform & {
   emitAppState(state: AppStateName): void;
   /** How many link and app-state listeners are subscribed now. */
   listenerCount(): { links: number; appState: number };
+  /**
+   * What the next photo picks give, in turn: an image, null for a cancel, an Error to reject.
+   * When it runs out, a pick is a cancel.
+   */
+  pickerResults: (PickedPhoto | null | Error)[];
+  /** The options of every opened photo picker. */
+  pickerCalls: { allowsEditing: boolean; quality: number }[];
 };
 
 export type FakePlatformOptions = Partial<Platform> & {
@@ -45,6 +52,8 @@ export type FakePlatformOptions = Partial<Platform> & {
   downloadStatus?: number;
   /** Whether files can be handed on; default true. */
   canShareFiles?: boolean;
+  /** The answer to the photo permission request, or an Error to reject it; default granted. */
+  photoPermission?: boolean | Error;
 };
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -55,6 +64,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     hour = 10,
     downloadStatus = 200,
     canShareFiles = true,
+    photoPermission = true,
   } = options;
   const alerts: RecordedAlert[] = [];
   const copied: string[] = [];
@@ -64,6 +74,10 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const sharedFiles: FakePlatform['sharedFiles'] = [];
   const linkListeners = new Set<(url: string) => void>();
   const stateListeners = new Set<(state: AppStateName) => void>();
+  const pickerResults: FakePlatform['pickerResults'] = [];
+  const pickerCalls: FakePlatform['pickerCalls'] = [];
+  // Distinct, predictable draws, so that two keys made in one test differ.
+  let draws = 0;
 
   const fake: FakePlatform = {
     alert: (title, message, buttons) => {
@@ -121,6 +135,22 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         return Promise.resolve();
       },
     },
+    imagePicker: {
+      requestPermission: () =>
+        photoPermission instanceof Error
+          ? Promise.reject(photoPermission)
+          : Promise.resolve(photoPermission),
+      pickImage(pickOptions) {
+        pickerCalls.push(pickOptions);
+        const next = pickerResults.shift() ?? null;
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      },
+    },
+    secureRandom: {
+      below: (bound) => (123456789 + 1000 * draws++) % bound,
+    },
+    pickerResults,
+    pickerCalls,
     alerts,
     copied,
     shared,
@@ -157,6 +187,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     'share',
     'locale',
     'files',
+    'imagePicker',
+    'secureRandom',
   ] as const) {
     const given = options[key];
     if (given !== undefined) (fake as Record<string, unknown>)[key] = given;

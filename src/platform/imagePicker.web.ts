@@ -1,0 +1,48 @@
+// Twin of imagePicker.ts: a browser needs no permission and picks through a hidden file input;
+// the image travels as a blob: URL that the upload fetches back.
+import type { ImagePickerFacility } from './index';
+
+export type FileInputDeps = {
+  document: Document;
+  createObjectURL(file: Blob): string;
+  revokeObjectURL(url: string): void;
+};
+
+export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
+  // The previous pick is released once a new one replaces it; a cancelled pick keeps it.
+  let lastUrl: string | null = null;
+  return {
+    requestPermission: () => Promise.resolve(true),
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = deps.document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.style.display = 'none';
+        const finish = (file: File | null) => {
+          input.remove();
+          if (!file) {
+            resolve(null);
+            return;
+          }
+          if (lastUrl) deps.revokeObjectURL(lastUrl);
+          lastUrl = deps.createObjectURL(file);
+          resolve({ uri: lastUrl, fileName: file.name || null, mimeType: file.type || null });
+        };
+        input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+        input.addEventListener('cancel', () => finish(null), { once: true });
+        deps.document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
+export const imagePicker: ImagePickerFacility =
+  typeof document === 'undefined'
+    ? { requestPermission: () => Promise.resolve(false), pickImage: () => Promise.resolve(null) }
+    : webImagePicker({
+        document,
+        createObjectURL: (file) => URL.createObjectURL(file),
+        revokeObjectURL: (url) => URL.revokeObjectURL(url),
+      });
