@@ -52,6 +52,7 @@ export const seedCourses: SeedCourse[] = [
     picture: P.blue,
     color: '#e4edf8',
     duration: '3 weeks',
+    courseVideo: 'Conversation practice in full',
     instructor: 'Meera Iyer',
   },
   {

@@ -10,6 +10,24 @@ export function demoVideoPath(): string {
   return path.join(__dirname, 'assets', 'demo.mp4');
 }
 
+// The courses whose videos run a minute or more (make-long-videos.sh), so that periodic position
+// saves, resume and the end-of-play save can be watched; every other course plays the short one.
+const LONG_VIDEO_COURSES = new Set(['everyday-english-conversation']);
+
+/** The video every lesson of the course plays. */
+export function lessonVideoPath(courseSlug: string): string {
+  return LONG_VIDEO_COURSES.has(courseSlug)
+    ? path.join(__dirname, 'assets', 'lesson-long.mp4')
+    : demoVideoPath();
+}
+
+/** The course's own course-level video. */
+export function courseVideoPath(courseSlug: string): string {
+  return LONG_VIDEO_COURSES.has(courseSlug)
+    ? path.join(__dirname, 'assets', 'course-video-long.mp4')
+    : demoVideoPath();
+}
+
 /** A PNG QR code of the text, with a quiet zone, large enough to scan from a screen. */
 export function qrPng(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 4, width: 512 });
