@@ -17,6 +17,7 @@ export {
   type PageProps,
 } from './components';
 export { Chip } from './Chip';
+export { Intro } from './Intro';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { Placeholder } from './Placeholder';
