@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderScreen';
-import { Button, ErrorState, LabelValue, SectionTitle, StatusPill } from './components';
+import { Button, ErrorState, LabelValue, SectionTitle, StatusPill } from '.';
 
 describe('StatusPill', () => {
   it.each([

@@ -1,21 +1,16 @@
 export { palette, shades, type PaletteColor } from './palette';
 export { Glyph, type GlyphName } from './Glyph';
 export { Logo } from './Logo';
-export {
-  Page,
-  SectionTitle,
-  GlassCard,
-  ErrorState,
-  EmptyState,
-  LoadingState,
-  Button,
-  LabelValue,
-  StatCard,
-  StatusPill,
-  statusLabel,
-  type ButtonProps,
-  type PageProps,
-} from './components';
+export { Page, type PageProps } from './Page';
+export { SectionTitle } from './SectionTitle';
+export { GlassCard } from './GlassCard';
+export { Button, type ButtonProps } from './Button';
+export { ErrorState } from './ErrorState';
+export { EmptyState } from './EmptyState';
+export { LoadingState } from './LoadingState';
+export { LabelValue } from './LabelValue';
+export { StatCard } from './StatCard';
+export { StatusPill, statusLabel } from './StatusPill';
 export { Chip } from './Chip';
 export { Intro } from './Intro';
 export { SearchBox } from './SearchBox';
