@@ -10,7 +10,7 @@ export type TextFieldProps = {
   onChange: (value: string) => void;
   /** The caption when none is given. */
   placeholder?: string;
-} & Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style'>;
+} & Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder' | 'style'>;
 
 /** A captioned text input that draws its own focus ring in the accent colour. */
 export function TextField({
