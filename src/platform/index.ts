@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { alert } from './alert';
 import { appState } from './appState';
 import { clipboard } from './clipboard';
@@ -7,6 +10,7 @@ import { links } from './links';
 import { locale } from './locale';
 import { secureRandom } from './secureRandom';
 import { share } from './share';
+import { video } from './video';
 
 export { AlertHost } from './alert';
 
@@ -89,6 +93,46 @@ export type SecureRandomFacility = {
   below(bound: number): number;
 };
 
+/** A protected video: every request for `uri` must carry `headers`. */
+export type VideoSource = { uri: string; headers: Record<string, string> };
+
+/** The player's state as expo-video names it; screens act on 'readyToPlay'. */
+export type VideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+export type VideoEvents = {
+  statusChange: (status: VideoStatus) => void;
+  playingChange: (isPlaying: boolean) => void;
+  /** Every `timeUpdateInterval` seconds while playing, with the current time in seconds. */
+  timeUpdate: (currentTime: number) => void;
+  playToEnd: () => void;
+};
+
+/** One screen's video player. Times are seconds; a missing or unknown time reads as 0. */
+export type VideoPlayer = {
+  /** Loads the source in place of whatever was loaded; the student starts playback. */
+  load(source: VideoSource): void;
+  /** Seconds between time reports; 0 sends none. */
+  setTimeUpdateInterval(seconds: number): void;
+  currentTime(): number;
+  duration(): number;
+  seek(seconds: number): void;
+  on<E extends keyof VideoEvents>(event: E, listener: VideoEvents[E]): () => void;
+};
+
+export type VideoViewProps = {
+  player: VideoPlayer;
+  /** Read to screen readers for the player frame. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type VideoFacility = {
+  /** A hook: one player for the calling screen, released when the screen closes. */
+  usePlayer(): VideoPlayer;
+  /** The video fitted whole inside its frame, with the player's own controls. */
+  View: ComponentType<VideoViewProps>;
+};
+
 /**
  * Every platform facility the screens use. Screens take it from `useServices()`, never from the
  * modules; later facilities (files, video, image picker) are added here the same way.
@@ -103,6 +147,7 @@ export type Platform = {
   files: FilesFacility;
   imagePicker: ImagePickerFacility;
   secureRandom: SecureRandomFacility;
+  video: VideoFacility;
 };
 
 export const realPlatform: Platform = {
@@ -115,4 +160,5 @@ export const realPlatform: Platform = {
   files,
   imagePicker,
   secureRandom,
+  video,
 };

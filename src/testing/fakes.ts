@@ -1,4 +1,17 @@
-import type { AlertButton, AppStateName, DownloadedFile, PickedPhoto, Platform } from '../platform';
+import { createElement, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  AlertButton,
+  AppStateName,
+  DownloadedFile,
+  PickedPhoto,
+  Platform,
+  VideoEvents,
+  VideoPlayer,
+  VideoSource,
+  VideoStatus,
+} from '../platform';
 import type { MobileApi } from '../service';
 
 /**
@@ -17,6 +30,68 @@ export function fakeApi(overrides: Partial<MobileApi> = {}): MobileApi {
   });
 }
 
+/** A video player the test drives: it sets the times and raises the player's events. */
+export type FakeVideoPlayer = VideoPlayer & {
+  loads: VideoSource[];
+  interval: number;
+  seeks: number[];
+  /** What `currentTime()` and `duration()` answer; NaN stands for a missing value. */
+  time: number;
+  length: number;
+  emitStatus(status: VideoStatus): void;
+  emitPlaying(isPlaying: boolean): void;
+  /** A time report: sets `time` and reports it. */
+  emitTime(currentTime: number): void;
+  emitEnd(): void;
+};
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function fakeVideoPlayer(): FakeVideoPlayer {
+  const listeners: { [E in keyof VideoEvents]: Set<VideoEvents[E]> } = {
+    statusChange: new Set(),
+    playingChange: new Set(),
+    timeUpdate: new Set(),
+    playToEnd: new Set(),
+  };
+  const player: FakeVideoPlayer = {
+    loads: [],
+    interval: 0,
+    seeks: [],
+    time: 0,
+    length: Number.NaN,
+    load(source) {
+      player.loads.push(source);
+    },
+    setTimeUpdateInterval(seconds) {
+      player.interval = seconds;
+    },
+    currentTime: () => finiteOrZero(player.time),
+    duration: () => finiteOrZero(player.length),
+    seek(seconds) {
+      player.seeks.push(seconds);
+      player.time = seconds;
+    },
+    on(event, listener) {
+      const set = listeners[event] as Set<typeof listener>;
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    emitStatus: (status) => listeners.statusChange.forEach((l) => l(status)),
+    emitPlaying: (isPlaying) => listeners.playingChange.forEach((l) => l(isPlaying)),
+    emitTime(currentTime) {
+      player.time = currentTime;
+      listeners.timeUpdate.forEach((l) => l(currentTime));
+    },
+    emitEnd: () => listeners.playToEnd.forEach((l) => l()),
+  };
+  return player;
+}
+
 export type RecordedAlert = { title: string; message?: string; buttons: AlertButton[] };
 
 export type FakePlatform = Platform & {
@@ -26,6 +101,8 @@ export type FakePlatform = Platform & {
   openedUrls: string[];
   downloads: { url: string; headers: Record<string, string>; fileName: string; mimeType: string }[];
   sharedFiles: { file: DownloadedFile; uti?: string; dialogTitle?: string }[];
+  /** Every video player a screen made, oldest first. */
+  videoPlayers: FakeVideoPlayer[];
   /** Presses the button with this text on the last alert shown; throws when there is none. */
   pressAlertButton(text: string): void;
   /** Delivers a URL to the running app, as a link tapped while it is open. */
@@ -72,6 +149,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const openedUrls: string[] = [];
   const downloads: FakePlatform['downloads'] = [];
   const sharedFiles: FakePlatform['sharedFiles'] = [];
+  const videoPlayers: FakeVideoPlayer[] = [];
   const linkListeners = new Set<(url: string) => void>();
   const stateListeners = new Set<(state: AppStateName) => void>();
   const pickerResults: FakePlatform['pickerResults'] = [];
@@ -151,12 +229,24 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     },
     pickerResults,
     pickerCalls,
+    video: {
+      usePlayer() {
+        const [player] = useState(() => {
+          const made = fakeVideoPlayer();
+          videoPlayers.push(made);
+          return made;
+        });
+        return player;
+      },
+      View: ({ label }) => createElement(View, { testID: 'video-view', 'aria-label': label }),
+    },
     alerts,
     copied,
     shared,
     openedUrls,
     downloads,
     sharedFiles,
+    videoPlayers,
     pressAlertButton(text) {
       const last = alerts[alerts.length - 1];
       if (!last) throw new Error('No alert was shown.');
