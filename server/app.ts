@@ -30,6 +30,8 @@ export type ServerOptions = {
   dataDir: string;
   accessTokenTtlSeconds?: number;
   refreshTtlSeconds?: { remember: number; session: number };
+  /** Default 60 seconds; 0 turns the grace off. */
+  refreshReuseIntervalSeconds?: number;
   tokenSecret?: string;
   faults?: FaultSettings;
   /** The service's own address for links in e-mails; default http://localhost:4000. */
@@ -73,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       remember: 30 * 24 * 3600,
       session: 12 * 3600,
     },
+    refreshReuseIntervalSeconds: options.refreshReuseIntervalSeconds ?? 60,
     resetTtlSeconds: 30 * 60,
     passwordCost: options.passwordCost ?? strongCost,
     publicUrl: () => options.publicUrl ?? 'http://localhost:4000',

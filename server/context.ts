@@ -12,6 +12,8 @@ export type ServiceContext = {
   secret: Buffer;
   accessTokenTtlSeconds: number;
   refreshTtlSeconds: { remember: number; session: number };
+  /** How long a replaced refresh credential may still be swapped once more; 0: never. */
+  refreshReuseIntervalSeconds: number;
   resetTtlSeconds: number;
   passwordCost: ScryptCost;
   /** The service's own address, for the web reset link. */

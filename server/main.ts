@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dataDir: settings.dataDir,
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+    refreshReuseIntervalSeconds: settings.refreshReuseIntervalSeconds,
     tokenSecret: settings.tokenSecret,
     faults: settings.faults,
     seedCourses: settings.seedCourses,

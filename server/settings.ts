@@ -9,6 +9,8 @@ export type FaultSettings = {
   fail?: FailRule[];
   /** Paths whose connection is dropped without an answer. */
   cut?: string[];
+  /** Paths that do their work but whose answer breaks off half way. */
+  cutAnswer?: string[];
 };
 
 export type DemoAccount = { email: string; password: string; fullName: string };
@@ -66,12 +68,16 @@ export function faultsFromEnv(env: NodeJS.ProcessEnv = process.env): FaultSettin
   const latency = Number(env.CORVANE_FAULT_LATENCY_MS ?? '');
   if (Number.isFinite(latency) && latency > 0) faults.latencyMs = latency;
   if (env.CORVANE_FAULT_FAIL) faults.fail = parseFailRules(env.CORVANE_FAULT_FAIL);
-  if (env.CORVANE_FAULT_CUT) {
-    faults.cut = env.CORVANE_FAULT_CUT.split(',')
-      .map((p: string) => p.trim())
-      .filter(Boolean);
-  }
+  if (env.CORVANE_FAULT_CUT) faults.cut = pathList(env.CORVANE_FAULT_CUT);
+  if (env.CORVANE_FAULT_CUT_ANSWER) faults.cutAnswer = pathList(env.CORVANE_FAULT_CUT_ANSWER);
   return faults;
+}
+
+function pathList(text: string): string[] {
+  return text
+    .split(',')
+    .map((p: string) => p.trim())
+    .filter(Boolean);
 }
 
 export function parseFailRules(text: string): FailRule[] {
@@ -97,11 +103,19 @@ function positiveNumber(value: string | undefined, name: string): number | undef
   return n;
 }
 
+function nonNegativeNumber(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be 0 or a positive number.`);
+  return n;
+}
+
 export type EnvSettings = {
   port: number;
   host: string;
   dataDir: string;
   accessTokenTtlSeconds?: number;
+  refreshReuseIntervalSeconds: number;
   tokenSecret?: string;
   publicUrl?: string;
   seedCourses?: number;
@@ -119,6 +133,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
     host: env.HOST || '127.0.0.1',
     dataDir: dataDirFromEnv(env),
     accessTokenTtlSeconds: positiveNumber(env.CORVANE_ACCESS_TTL, 'CORVANE_ACCESS_TTL'),
+    refreshReuseIntervalSeconds: nonNegativeNumber(
+      env.CORVANE_REFRESH_REUSE_INTERVAL,
+      'CORVANE_REFRESH_REUSE_INTERVAL',
+      60,
+    ),
     tokenSecret: env.CORVANE_TOKEN_SECRET || undefined,
     publicUrl: env.CORVANE_PUBLIC_URL || undefined,
     seedCourses: positiveNumber(env.CORVANE_SEED_COURSES, 'CORVANE_SEED_COURSES'),

@@ -63,8 +63,19 @@ function revokeFamily(ctx: ServiceContext, familyId: string): void {
 }
 
 /**
- * Swaps a refresh credential for a new pair. A credential that was already swapped is a sign of
- * theft: its whole family is revoked, so the thief's copy and the owner's both stop working.
+ * A credential swapped moments ago that comes back most likely lost its answer on the way (a cut
+ * mobile link) or raced another tab. It gets a fresh pair of the same family; the pair issued the
+ * first time stays valid too, since the student may hold either.
+ */
+function withinReuseInterval(ctx: ServiceContext, rotatedAt: string): boolean {
+  const interval = ctx.refreshReuseIntervalSeconds * 1000;
+  return interval > 0 && ctx.now() - Date.parse(rotatedAt) < interval;
+}
+
+/**
+ * Swaps a refresh credential for a new pair. A credential that was already swapped, after the
+ * reuse interval, is a sign of theft: its whole family is revoked, so the thief's copy and the
+ * owner's both stop working.
  */
 export function rotateSession(ctx: ServiceContext, refreshToken: string): SessionTokens {
   const outcome = ctx.db.transaction((): SessionTokens | 'refused' => {
@@ -76,7 +87,7 @@ export function rotateSession(ctx: ServiceContext, refreshToken: string): Sessio
       .get(tokenHash(refreshToken)) as RefreshRow | undefined;
     // Refusals return instead of throwing, so that a revocation made here is committed.
     if (!row) return 'refused';
-    if (row.rotated_at || row.revoked_at) {
+    if (row.revoked_at || (row.rotated_at && !withinReuseInterval(ctx, row.rotated_at))) {
       revokeFamily(ctx, row.family_id);
       return 'refused';
     }
@@ -87,9 +98,13 @@ export function rotateSession(ctx: ServiceContext, refreshToken: string): Sessio
       revokeFamily(ctx, row.family_id);
       return 'refused';
     }
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
-      .run(new Date(ctx.now()).toISOString(), row.id);
+    // A credential replayed within the interval keeps its first rotation time, so replaying it
+    // cannot stretch the interval.
+    if (!row.rotated_at) {
+      ctx.db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
+        .run(new Date(ctx.now()).toISOString(), row.id);
+    }
     const next = insertRefresh(ctx, row.user_id, row.family_id, row.remember === 1);
     return {
       accessToken: signAccessToken(ctx.secret, row.user_id, ctx.accessTokenTtlSeconds, ctx.now()),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 
 import type { FaultSettings } from '../settings';
 
@@ -59,5 +60,25 @@ export function installFaults(
     if (rule) {
       await reply.code(rule.status).send({ error: `Simulated service failure (${rule.status}).` });
     }
+  });
+
+  // The route has done its work; only half of its answer reaches the client.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!path.startsWith('/api/') || !active().cutAnswer?.some((p) => matches(p, path))) {
+      return payload;
+    }
+    const whole = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload ?? ''));
+    reply.header('content-length', String(whole.length));
+    const half = whole.subarray(0, Math.floor(whole.length / 2));
+    let sent = false;
+    return new Readable({
+      read() {
+        if (sent) return;
+        sent = true;
+        this.push(half);
+        setImmediate(() => this.destroy(new Error('Simulated cut answer.')));
+      },
+    });
   });
 }

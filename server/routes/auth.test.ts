@@ -6,7 +6,8 @@ import { demo, newStudent, registration, signIn, testServer, type TestServer } f
 describe('sessions', () => {
   let app: TestServer;
   beforeAll(async () => {
-    app = await testServer();
+    // Reuse at once is theft here; the grace interval has tests of its own.
+    app = await testServer({ refreshReuseIntervalSeconds: 0 });
   });
   afterAll(() => app.close());
 
