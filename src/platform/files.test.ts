@@ -1,13 +1,21 @@
 import { createFiles, UnsafeFileNameError, type NativeFileDeps } from './files';
 
-function fakeDeps(outcome: { uri?: string; failure?: Error; sharing?: boolean } = {}) {
-  const calls: { downloads: unknown[][]; shares: unknown[][] } = { downloads: [], shares: [] };
+function fakeDeps(outcome: { status?: number; failure?: Error; sharing?: boolean } = {}) {
+  const calls: { downloads: unknown[][]; shares: unknown[][]; removed: string[] } = {
+    downloads: [],
+    shares: [],
+    removed: [],
+  };
   const deps: NativeFileDeps = {
     downloadToCache(...args) {
       calls.downloads.push(args);
       return outcome.failure
         ? Promise.reject(outcome.failure)
-        : Promise.resolve(outcome.uri ?? `file:///cache/${args[2]}`);
+        : Promise.resolve({ status: outcome.status ?? 200, uri: `file:///cache/${args[2]}` });
+    },
+    remove(uri) {
+      calls.removed.push(uri);
+      return Promise.resolve();
     },
     isSharingAvailable: () => Promise.resolve(outcome.sharing ?? true),
     shareFile(...args) {
@@ -47,14 +55,16 @@ describe('native files', () => {
     ]);
   });
 
-  it.each([
-    ['Unable to download file: response has status 403', 403],
-    ['Unable to download file: response has status: 404', 404],
-    ['Unable to download file: HTTP 500', 500],
-  ])('reads the status of a refused download from "%s"', async (message, status) => {
-    const files = createFiles(fakeDeps({ failure: new Error(message) }).deps);
-    await expect(files.download('u', {}, 'a.pdf', 'application/pdf')).resolves.toEqual({ status });
-  });
+  it.each([[201], [206], [403], [500]])(
+    'reports the exact status %p and removes the body of a refusal',
+    async (status) => {
+      const { deps, calls } = fakeDeps({ status });
+      const result = await createFiles(deps).download('u', {}, 'a.pdf', 'application/pdf');
+      expect(result.status).toBe(status);
+      expect(result.file !== undefined).toBe(status < 300);
+      expect(calls.removed).toEqual(status < 300 ? [] : ['file:///cache/a.pdf']);
+    },
+  );
 
   it('passes on a failure that carries no answer', async () => {
     const failure = new Error('The Internet connection appears to be offline.');

@@ -1,6 +1,6 @@
 // Twin of files.web.ts: a phone downloads into its cache directory and hands the file to the share
 // sheet, while a browser has neither and saves the fetched file as a download instead.
-import { File, Paths } from 'expo-file-system';
+import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { requireSafeFileName } from './fileNames';
@@ -9,37 +9,33 @@ import type { DownloadedFile, FilesFacility } from './index';
 export { UnsafeFileNameError } from './fileNames';
 
 export type NativeFileDeps = {
-  /** Downloads into the cache under `fileName`, replacing an earlier file; resolves with its URI. */
-  downloadToCache(url: string, headers: Record<string, string>, fileName: string): Promise<string>;
+  /**
+   * Downloads into the cache under `fileName`, replacing an earlier file; resolves with the
+   * answer's status and the file's URI, whatever the status.
+   */
+  downloadToCache(
+    url: string,
+    headers: Record<string, string>,
+    fileName: string,
+  ): Promise<{ status: number; uri: string }>;
+  /** Removes a file; a missing one is not an error. */
+  remove(uri: string): Promise<void>;
   isSharingAvailable(): Promise<boolean>;
   shareFile(uri: string, options: Sharing.SharingOptions): Promise<void>;
 };
-
-// downloadFileAsync rejects a non-2xx answer and names the status only in its message
-// ("response has status 403" on iOS, "status: 403" or "HTTP 403" on Android).
-const STATUS_IN_MESSAGE = /(?:status:?|HTTP)\s*(\d{3})\b/i;
-
-function statusOf(failure: unknown): number | null {
-  const message = failure instanceof Error ? failure.message : String(failure);
-  const found = STATUS_IN_MESSAGE.exec(message)?.[1];
-  return found ? Number(found) : null;
-}
 
 export function createFiles(deps: NativeFileDeps): FilesFacility {
   return {
     async download(url, headers, fileName, mimeType) {
       requireSafeFileName(fileName);
-      let uri: string;
-      try {
-        uri = await deps.downloadToCache(url, headers, fileName);
-      } catch (failure) {
-        const status = statusOf(failure);
-        if (status === null) throw failure;
+      const { status, uri } = await deps.downloadToCache(url, headers, fileName);
+      if (status < 200 || status >= 300) {
+        // The refusal's body was written in place of the file: never hand that on.
+        await deps.remove(uri).catch(() => undefined);
         return { status };
       }
-      // Only a 2xx answer resolves; the exact code is not reported, so it counts as 200.
       const file: DownloadedFile = { uri, name: fileName, mimeType };
-      return { status: 200, file };
+      return { status, file };
     },
     canShare: () => deps.isSharingAvailable(),
     async share(file, options) {
@@ -52,12 +48,15 @@ export function createFiles(deps: NativeFileDeps): FilesFacility {
   };
 }
 
+// The legacy download reports the answer's exact status; the newer File.downloadFileAsync rejects
+// every non-2xx answer and reports no status for a 2xx one, so a 206 could not be told from a 200.
 export const files: FilesFacility = createFiles({
   async downloadToCache(url, headers, fileName) {
-    const target = new File(Paths.cache, fileName);
-    const saved = await File.downloadFileAsync(url, target, { headers, idempotent: true });
-    return saved.uri;
+    if (!cacheDirectory) throw new Error('This file cannot be saved on this device.');
+    const { status, uri } = await downloadAsync(url, cacheDirectory + fileName, { headers });
+    return { status, uri };
   },
+  remove: (uri) => deleteAsync(uri, { idempotent: true }),
   isSharingAvailable: () => Sharing.isAvailableAsync(),
   shareFile: (uri, options) => Sharing.shareAsync(uri, options),
 });
