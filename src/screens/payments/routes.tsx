@@ -1,11 +1,19 @@
 import type { OverlayRoutes } from '../../navigation';
-import { Placeholder } from '../../ui';
+import { CoursePurchase } from './CoursePurchase';
+import { Payments } from './Payments';
+import { UpiMembershipPayment } from './UpiMembershipPayment';
 
 export const paymentsOverlays: OverlayRoutes<'course-purchase' | 'membership' | 'payments'> = {
   'course-purchase': {
     title: 'Course payment',
-    render: ({ title }) => <Placeholder title={title} />,
+    render: ({ params, nav }) => <CoursePurchase course={params.course} onDone={nav.done} />,
   },
-  membership: { title: 'Offer courses', render: ({ title }) => <Placeholder title={title} /> },
-  payments: { title: 'My payments', render: ({ title }) => <Placeholder title={title} /> },
+  membership: {
+    title: 'Offer courses',
+    render: ({ nav }) => <UpiMembershipPayment onOpen={(name) => nav.open(name)} />,
+  },
+  payments: {
+    title: 'My payments',
+    render: ({ nav }) => <Payments onOpen={(name) => nav.open(name)} />,
+  },
 };

@@ -1,0 +1,1 @@
+export { CoursePurchase } from './CoursePurchase';

@@ -1,0 +1,56 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { messageOf, type Identifier, type ImageRecord } from '../../../service';
+
+export function usePayments() {
+  const { api, platform } = useServices();
+  const isOpen = useIsOpen();
+  const loader = useCallback(async () => (await api.paymentRequests())?.data ?? [], [api]);
+  const list = useFetchState(loader);
+  const [shown, setShown] = useState<{ id: string; image: ImageRecord }>();
+  // A dialog button pressed twice cancels once.
+  const cancelling = useRef(false);
+
+  const showScreenshot = async (id: Identifier) => {
+    if (shown && shown.id === String(id)) {
+      setShown(undefined);
+      return;
+    }
+    try {
+      const image = await api.paymentScreenshotSource(id);
+      if (isOpen()) setShown({ id: String(id), image });
+    } catch (failure) {
+      if (isOpen()) platform.alert('Could not load screenshot', messageOf(failure));
+    }
+  };
+
+  const cancelPending = (id: Identifier) => {
+    let pressed = false;
+    platform.alert('Cancel pending request?', 'This will end the current review request.', [
+      { text: 'Keep request', style: 'cancel' },
+      {
+        text: 'Cancel request',
+        style: 'destructive',
+        onPress: () => {
+          if (pressed || cancelling.current) return;
+          pressed = true;
+          cancelling.current = true;
+          void (async () => {
+            try {
+              await api.cancelPayment(id);
+            } catch (failure) {
+              if (isOpen()) platform.alert('Could not cancel', messageOf(failure));
+              return;
+            } finally {
+              cancelling.current = false;
+            }
+            await list.reload();
+          })();
+        },
+      },
+    ]);
+  };
+
+  return { list, shownId: shown?.id, shownImage: shown?.image, showScreenshot, cancelPending };
+}

@@ -1,0 +1,1 @@
+export { UpiMembershipPayment } from './UpiMembershipPayment';

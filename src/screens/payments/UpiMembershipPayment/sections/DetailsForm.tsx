@@ -1,0 +1,102 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Chip, GlassCard, TextField } from '../../../../ui';
+import { Body, Caption, CardTitle, ScreenshotPreview } from '../../parts';
+import { PAYMENT_METHODS, REPORTED_STATUSES, submitLabel } from '../rules';
+import type { MembershipModel } from '../useUpiMembershipPayment';
+
+export function DetailsForm({
+  model,
+  onReferenceFocus,
+}: {
+  model: MembershipModel;
+  /** Keeps the input above the keyboard. */
+  onReferenceFocus: () => void;
+}) {
+  const request = model.openRequest!;
+  const updating = request.status === 'submitted_for_verification';
+  const completed = model.reportedStatus === 'completed';
+  const hasShot = !!model.picked || request.hasScreenshot === true;
+  const previewUri = model.picked?.uri ?? model.stored?.uri;
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  return (
+    <GlassCard testID="details-form">
+      <CardTitle>{updating ? 'Update payment details' : 'Submit payment details'}</CardTitle>
+      <Body>
+        {updating
+          ? 'You can replace the screenshot or correct the UTR while the admin review is open. Updating the details keeps the request pending verification.'
+          : 'Tell us what happened. If completed, enter the UTR from your UPI transaction details and attach the screenshot. A screenshot alone does not activate membership.'}
+      </Body>
+
+      <Caption>PAYMENT STATUS</Caption>
+      <View role="radiogroup" aria-label="Payment status" style={styles.chips}>
+        {REPORTED_STATUSES.map((choice) => (
+          <Chip
+            key={choice.value}
+            role="radio"
+            label={choice.label}
+            selected={model.reportedStatus === choice.value}
+            onPress={() => model.setReportedStatus(choice.value)}
+          />
+        ))}
+      </View>
+
+      <Caption>UPI APP USED</Caption>
+      <View role="radiogroup" aria-label="UPI app used" style={styles.chips}>
+        {PAYMENT_METHODS.map((choice) => (
+          <Chip
+            key={choice.value}
+            role="radio"
+            label={choice.label}
+            selected={model.paymentMethod === choice.value}
+            onPress={() => model.setPaymentMethod(choice.value)}
+          />
+        ))}
+      </View>
+
+      <TextField
+        caption="UPI TRANSACTION ID / UTR (IF AVAILABLE)"
+        placeholder="Enter reference from transaction details"
+        value={model.transactionReference}
+        onChange={model.setTransactionReference}
+        autoCapitalize="characters"
+        maxLength={40}
+        returnKeyType="done"
+        onFocus={() => {
+          if (focusTimer.current) clearTimeout(focusTimer.current);
+          focusTimer.current = setTimeout(onReferenceFocus, 250);
+        }}
+      />
+
+      {completed ? (
+        <>
+          <Button
+            secondary
+            icon="image-plus"
+            label={hasShot ? 'Replace screenshot' : 'Choose payment screenshot'}
+            onPress={model.chooseScreenshot}
+          />
+          {previewUri ? <ScreenshotPreview uri={previewUri} height={185} /> : null}
+          <Caption>JPG, PNG, or WebP · up to 5 MB.</Caption>
+        </>
+      ) : null}
+
+      <Body tone="accent">
+        Membership activates only after an authorized administrator independently verifies the
+        actual transfer.
+      </Body>
+      <Button
+        label={submitLabel(model.busy, request.status, model.reportedStatus)}
+        icon="shield-check"
+        disabled={model.busy}
+        onPress={model.submitDetails}
+        testID="submit-details"
+      />
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

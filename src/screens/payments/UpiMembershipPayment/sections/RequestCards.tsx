@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useShortDate } from '../../../../runtime';
+import { Button, GlassCard, StatusPill, formatAmount } from '../../../../ui';
+import { Body, Caption, CardTitle, CopyValue } from '../../parts';
+import type { MembershipModel } from '../useUpiMembershipPayment';
+import { amountOf, currencyOf, statusWords } from '../rules';
+
+export function RequestCard({ model }: { model: MembershipModel }) {
+  const shortDate = useShortDate();
+  const request = model.openRequest!;
+  const amountText = formatAmount(
+    amountOf(request, model.settings),
+    currencyOf(request, model.settings),
+  );
+  return (
+    <GlassCard testID="request-card">
+      <View style={styles.titleRow}>
+        <CardTitle>Payment request</CardTitle>
+        <StatusPill value={statusWords(request.status)} />
+      </View>
+      <Caption>YOUR PAYMENT REFERENCE</Caption>
+      <CopyValue
+        value={request.paymentReference ?? ''}
+        copyLabel="Copy payment reference"
+        onCopy={model.copyReference}
+        testID="payment-reference"
+      />
+      <Body>
+        {`${amountText} · Created ${shortDate(request.createdAt ?? request.submittedAt)}`}
+      </Body>
+      {request.reason ? <Body tone="warning">{request.reason}</Body> : null}
+    </GlassCard>
+  );
+}
+
+export function AwaitingCard() {
+  return (
+    <GlassCard testID="awaiting-card">
+      <CardTitle>Awaiting admin verification</CardTitle>
+      <Body>
+        Your details have been submitted. Membership and course access remain inactive until the
+        transfer is verified.
+      </Body>
+    </GlassCard>
+  );
+}
+
+export function PayCard({ model }: { model: MembershipModel }) {
+  const { settings } = model;
+  return (
+    <GlassCard testID="pay-card">
+      <CardTitle>Pay with UPI</CardTitle>
+      <Body>
+        Choose Google Pay, PhonePe, or another installed UPI app. After paying, return here to enter
+        the UTR and attach the payment screenshot. Returning to CORVANE does not confirm payment.
+      </Body>
+      {/* Not held by the busy flag: opening the UPI app sends nothing to the service. */}
+      <Button label="Pay with a UPI app" icon="cellphone-arrow-down" onPress={model.payWithUpi} />
+      <Caption>PAYEE</Caption>
+      <Body>{settings.recipientName ?? ''}</Body>
+      <Caption>UPI ID</Caption>
+      <CopyValue value={settings.upiId ?? ''} copyLabel="Copy UPI ID" onCopy={model.copyUpiId} />
+      {settings.instructions ? <Body>{settings.instructions}</Body> : null}
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    flexWrap: 'wrap',
+  },
+});

@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { PickedPhoto } from '../../../platform';
+import { useBusy, useIsOpen, useServices } from '../../../runtime';
+import {
+  messageOf,
+  type DashboardRecord,
+  type ImageRecord,
+  type MembershipPaymentSettings,
+  type PaymentRequest,
+} from '../../../service';
+import { chooseScreenshot } from '../screenshot';
+import { openUpiPayment } from '../upi';
+import {
+  detailsProblem,
+  formFieldsOf,
+  idempotencyKey,
+  openRequestOf,
+  submittedAlert,
+  type ReportedStatus,
+} from './rules';
+
+export type PageData = {
+  settings: MembershipPaymentSettings;
+  membership: NonNullable<DashboardRecord['membership']>;
+  paymentRows: PaymentRequest[];
+};
+
+const sameId = (a: PaymentRequest | undefined, b: PaymentRequest | undefined) =>
+  a?.id !== undefined && b?.id !== undefined && String(a.id) === String(b.id);
+
+const hasId = (request: PaymentRequest | undefined) =>
+  request?.id !== undefined && request.id !== null && request.id !== '';
+
+export function useUpiMembershipPayment() {
+  const { api, platform } = useServices();
+  const isOpen = useIsOpen();
+  const { busy, run } = useBusy();
+
+  const [page, setPage] = useState<PageData>();
+  const [openRequest, setOpenRequest] = useState<PaymentRequest>();
+  const [refreshing, setRefreshing] = useState(true);
+  const [message, setMessage] = useState('');
+  // Lives as long as the screen; never shown or stored.
+  const key = useRef('');
+  const [picked, setPicked] = useState<PickedPhoto>();
+  const [stored, setStored] = useState<ImageRecord>();
+  const [transactionReference, setTransactionReference] = useState('');
+  const [reportedStatus, setReportedStatus] = useState<ReportedStatus>('completed');
+  const [paymentMethod, setPaymentMethod] = useState('');
+
+  const fillForm = useCallback((request: PaymentRequest | undefined) => {
+    const fields = formFieldsOf(request);
+    setTransactionReference(fields.transactionReference);
+    setPaymentMethod(fields.paymentMethod);
+    setReportedStatus(fields.reportedStatus);
+  }, []);
+
+  // Everything after the service's answers; the first load starts with its flags already set.
+  const fetchPage = useCallback(async () => {
+    try {
+      const [settings, requests, dashboard] = await Promise.all([
+        api.membershipPaymentSettings(),
+        api.paymentRequests(),
+        api.dashboard(),
+      ]);
+      const rows = requests?.data ?? [];
+      const candidate = openRequestOf(rows);
+      const shot =
+        candidate?.hasScreenshot === true && hasId(candidate)
+          ? await api.paymentScreenshotSource(candidate.id!)
+          : undefined;
+      if (!isOpen()) return;
+      if (!candidate) key.current = '';
+      setOpenRequest(candidate);
+      setStored(shot);
+      setPicked(undefined);
+      fillForm(candidate);
+      setPage({
+        settings: settings ?? {},
+        membership: dashboard?.membership ?? {},
+        paymentRows: rows,
+      });
+    } catch (failure) {
+      if (isOpen()) setMessage(messageOf(failure));
+    } finally {
+      if (isOpen()) setRefreshing(false);
+    }
+  }, [api, isOpen, fillForm]);
+
+  const load = useCallback(async () => {
+    setRefreshing(true);
+    setMessage('');
+    await fetchPage();
+  }, [fetchPage]);
+
+  useEffect(() => {
+    // Every state change of the load follows the service's answers, never this call itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchPage();
+  }, [fetchPage]);
+
+  // Coming back from the UPI app: the request and the membership as the service now has them.
+  const openId = hasId(openRequest) ? String(openRequest!.id) : null;
+  const requestId = openRequest?.id;
+  useEffect(() => {
+    if (openId === null || requestId === undefined) return;
+    let listening = true;
+    const unsubscribe = platform.appState.subscribe((state) => {
+      if (state !== 'active') return;
+      void (async () => {
+        try {
+          const [answer, dashboard] = await Promise.all([
+            api.getPaymentRequest(requestId),
+            api.dashboard(),
+          ]);
+          if (!listening) return;
+          const returned = answer?.request;
+          setOpenRequest((current) =>
+            sameId(current, returned) ? { ...current, ...returned } : current,
+          );
+          // What the service holds replaces what was typed and not yet sent.
+          fillForm(returned);
+          setPage((data) => data && { ...data, membership: dashboard?.membership ?? {} });
+        } catch (failure) {
+          if (listening) setMessage(messageOf(failure));
+        }
+      })();
+    });
+    return () => {
+      listening = false;
+      unsubscribe();
+    };
+    // requestId follows openId; a new id means a new listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openId, api, platform, fillForm]);
+
+  const createRequest = () =>
+    run(async () => {
+      setMessage('');
+      if (key.current === '') {
+        key.current = idempotencyKey(Date.now(), platform.secureRandom.below(1_000_000_000));
+      }
+      try {
+        const answer = await api.createMembershipPaymentRequest(key.current);
+        if (!isOpen()) return;
+        const request = answer?.request;
+        setOpenRequest(request);
+        fillForm(request);
+        setPage((data) => data && { ...data, settings: answer?.settings ?? data.settings });
+      } catch (failure) {
+        // The key stays, so the next press asks for the same request.
+        if (isOpen()) setMessage(messageOf(failure));
+      }
+    });
+
+  const settings = page?.settings ?? {};
+
+  const payWithUpi = () => openUpiPayment(platform, settings, openRequest);
+
+  const copy = async (text: string, done: string) => {
+    try {
+      await platform.clipboard.copy(text);
+      platform.alert('Copied', done);
+    } catch (failure) {
+      platform.alert('Could not copy', messageOf(failure));
+    }
+  };
+  const copyReference = () =>
+    copy(openRequest?.paymentReference ?? '', 'Payment reference copied.');
+  const copyUpiId = () => copy(settings.upiId ?? '', 'UPI ID copied.');
+
+  const picking = useRef(false);
+  const pickScreenshot = async () => {
+    // A second tap while the library is open would open it twice.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const image = await chooseScreenshot(platform, { allowsEditing: true, quality: 0.86 });
+      if (image && isOpen()) setPicked(image);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const submitDetails = () => {
+    const request = openRequest;
+    if (!request || !hasId(request) || busy) return;
+    const problem = detailsProblem({
+      reportedStatus,
+      hasPicked: !!picked,
+      hasStored: request.hasScreenshot === true,
+      paymentMethod,
+    });
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    const sent = { image: picked ?? null, reportedStatus, paymentMethod, transactionReference };
+    return run(async () => {
+      setMessage('');
+      try {
+        const answer = await api.submitPayment({ ...sent, requestId: request.id! });
+        if (!isOpen()) return;
+        setOpenRequest(
+          (current) =>
+            current && {
+              ...current,
+              status: answer?.status ?? current.status,
+              reportedStatus: sent.reportedStatus,
+            },
+        );
+        setPicked(undefined);
+        const { title, message: text } = submittedAlert(sent.reportedStatus);
+        platform.alert(title, text);
+        await load();
+      } catch (failure) {
+        // Nothing typed or picked is lost: the student can press again.
+        if (isOpen()) setMessage(messageOf(failure));
+      }
+    });
+  };
+
+  return {
+    page,
+    settings,
+    openRequest,
+    refreshing,
+    busy,
+    message,
+    picked,
+    stored,
+    transactionReference,
+    reportedStatus,
+    paymentMethod,
+    setTransactionReference,
+    setReportedStatus,
+    setPaymentMethod,
+    load,
+    createRequest,
+    payWithUpi,
+    copyReference,
+    copyUpiId,
+    chooseScreenshot: pickScreenshot,
+    submitDetails,
+  };
+}
+
+export type MembershipModel = ReturnType<typeof useUpiMembershipPayment>;
