@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, type ScrollView, type TextInputProps } from 'react-native';
+
+import {
+  Button,
+  GlassCard,
+  Glyph,
+  Intro,
+  LoadingState,
+  Page,
+  TextField,
+  palette,
+  shades,
+} from '../../../ui';
+import type { BankForm } from './rules';
+import { useBankDetails } from './useBankDetails';
+
+type Field = {
+  key: keyof BankForm;
+  caption: string;
+  placeholder: string;
+  settings: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'maxLength'>;
+};
+
+const fields: Field[] = [
+  {
+    key: 'accHolderName',
+    caption: 'ACCOUNT HOLDER NAME',
+    placeholder: 'Name as shown on bank account',
+    settings: {},
+  },
+  {
+    key: 'accNo',
+    caption: 'ACCOUNT NUMBER',
+    placeholder: '6–34 digits',
+    settings: { keyboardType: 'number-pad', maxLength: 34 },
+  },
+  {
+    key: 'ifscCode',
+    caption: 'IFSC CODE',
+    placeholder: 'Example: SBIN0001234',
+    settings: { autoCapitalize: 'characters', maxLength: 11 },
+  },
+  {
+    key: 'bankName',
+    caption: 'BANK NAME',
+    placeholder: 'Bank name',
+    settings: { autoCapitalize: 'words', maxLength: 120 },
+  },
+  {
+    key: 'branch',
+    caption: 'BRANCH',
+    placeholder: 'Branch name',
+    settings: { autoCapitalize: 'words', maxLength: 120 },
+  },
+];
+
+export function BankDetails() {
+  const model = useBankDetails();
+  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+
+  // Once the keyboard is up, bring the end of the form into view so the field stays above it.
+  const keepAboveKeyboard = () => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 250);
+  };
+
+  if (model.loading) return <LoadingState />;
+
+  const label = model.busy ? 'Saving…' : model.saved ? 'Bank details saved' : 'Save bank details';
+  const icon = model.busy ? undefined : model.saved ? 'check-circle' : 'content-save';
+
+  return (
+    <Page scrollRef={scrollRef} testID="bank-details">
+      <Intro
+        overline="PAYOUT SETUP"
+        title="Bank details"
+        subtitle="Add the account where you want to receive commission payouts."
+      />
+      <GlassCard>
+        <View style={styles.notice}>
+          <View style={styles.noticeIcon}>
+            <Glyph name="shield-lock" size={22} color={palette.green} />
+          </View>
+          <Text style={styles.noticeText}>
+            Payouts are processed manually by our admin team. Keep these details accurate; CORVANE
+            will never ask for your bank PIN, OTP, or password.
+          </Text>
+        </View>
+      </GlassCard>
+      {model.message ? (
+        <Text role="alert" style={styles.message} testID="bank-details-message">
+          {model.message}
+        </Text>
+      ) : null}
+      <GlassCard>
+        <View style={styles.form}>
+          {fields.map((field) => (
+            <TextField
+              key={field.key}
+              caption={field.caption}
+              placeholder={field.placeholder}
+              value={model.form[field.key]}
+              onChange={(value) => model.edit(field.key, value)}
+              onFocus={keepAboveKeyboard}
+              {...field.settings}
+            />
+          ))}
+          <Button
+            label={label}
+            icon={icon}
+            disabled={model.busy}
+            onPress={() => void model.save()}
+            testID="save-bank-details"
+          />
+        </View>
+      </GlassCard>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  noticeIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 13,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.ink, fontWeight: '600' },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontWeight: '700',
+    color: shades.danger,
+    backgroundColor: shades.dangerTint,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  form: { gap: 14 },
+});

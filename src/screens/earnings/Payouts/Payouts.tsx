@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenLoad, useShortDate } from '../../../runtime';
+import type { Payout } from '../../../service';
+import { EmptyState, Intro, Page, formatAmount } from '../../../ui';
+import { RecordCard } from '../RecordCard';
+import { failureReason, payoutCard } from './rules';
+import { usePayouts } from './usePayouts';
+
+export function Payouts() {
+  const load = usePayouts();
+  return (
+    <ScreenLoad state={load}>
+      {(payouts) => (
+        <Page onRefresh={load.reload} refreshing={load.busy} testID="payouts">
+          <Intro
+            overline="PAYOUT HISTORY"
+            title="My payouts"
+            subtitle="Track manual commission transfers prepared by CORVANE."
+          />
+          {payouts.length === 0 ? (
+            <EmptyState
+              glyph="bank"
+              title="No payouts yet"
+              body="Payout records will appear here after an administrator prepares and confirms a transfer."
+            />
+          ) : (
+            payouts.map((payout, index) => (
+              <PayoutRow key={String(payout.id ?? `index-${index}`)} payout={payout} />
+            ))
+          )}
+        </Page>
+      )}
+    </ScreenLoad>
+  );
+}
+
+function PayoutRow({ payout }: { payout: Payout }) {
+  const shortDate = useShortDate();
+  const reason = failureReason(payout);
+  return (
+    <View style={styles.row} testID={`payout-${payout.id ?? ''}`}>
+      <RecordCard glyph="bank-transfer-out" {...payoutCard(payout, shortDate, formatAmount)} />
+      {reason ? <Text style={styles.failure}>{reason}</Text> : null}
+    </View>
+  );
+}
+
+// A deep amber: the warning look, dark enough to read on the light cards.
+const warning = '#9a4a0e';
+
+const styles = StyleSheet.create({
+  row: { gap: 6 },
+  failure: {
+    fontSize: 14,
+    lineHeight: 19,
+    fontWeight: '600',
+    color: warning,
+    paddingHorizontal: 6,
+  },
+});

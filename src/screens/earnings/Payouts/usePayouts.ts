@@ -1,0 +1,13 @@
+import { useCallback } from 'react';
+
+import { useFetchState, useServices } from '../../../runtime';
+import type { Payout } from '../../../service';
+
+export function usePayouts() {
+  const { api } = useServices();
+  const loader = useCallback(
+    async (): Promise<Payout[]> => (await api.payouts())?.data ?? [],
+    [api],
+  );
+  return useFetchState(loader);
+}

@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GlassCard, Glyph, StatusPill, palette, type GlyphName } from '../../ui';
+import type { RecordCardText } from './recordCardText';
+
+/** One row of the commission or payout history. */
+export function RecordCard({
+  glyph,
+  title,
+  subtitle,
+  amount,
+  status,
+  testID,
+}: RecordCardText & { glyph: GlyphName; testID?: string }) {
+  return (
+    <GlassCard testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Glyph name={glyph} size={22} color={palette.green} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          {amount ? <Text style={styles.amount}>{amount}</Text> : null}
+          {status ? (
+            <View>
+              <StatusPill value={status} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 3 },
+  title: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  subtitle: { fontSize: 13, color: palette.sub, fontWeight: '600' },
+  side: { alignItems: 'flex-end', gap: 6, flexShrink: 0, maxWidth: '45%' },
+  amount: { fontSize: 16, fontWeight: '900', color: palette.ink },
+});

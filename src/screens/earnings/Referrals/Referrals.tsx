@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenLoad } from '../../../runtime';
+import type { ReferralRecord } from '../../../service';
+import { Intro, Page, SectionTitle, StatCard, palette } from '../../../ui';
+import { CodeCard } from './sections/CodeCard';
+import { LevelSection } from './sections/LevelSection';
+import { shownCode } from './rules';
+import { useReferrals, type ReferralsModel } from './useReferrals';
+
+/** The Referrals tab and the "referrals" overlay: the same screen, no inputs. */
+export function Referrals() {
+  const model = useReferrals();
+  return (
+    <ScreenLoad state={model.load}>
+      {(record) => (
+        <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="referrals">
+          <ReferralsPage model={model} record={record} />
+        </Page>
+      )}
+    </ScreenLoad>
+  );
+}
+
+function ReferralsPage({ model, record }: { model: ReferralsModel; record: ReferralRecord }) {
+  return (
+    <>
+      <Intro
+        overline="LEARN TOGETHER"
+        title="Your referrals"
+        subtitle="View your team and earnings at each level."
+      />
+      <CodeCard code={shownCode(record)} onCopy={model.copyCode} onShare={model.shareInvite} />
+      <View style={styles.stats}>
+        <StatCard
+          glyph="account-multiple-plus-outline"
+          tint={palette.mint}
+          value={record.directCount ?? 0}
+          label="Direct referrals"
+        />
+        <StatCard
+          glyph="account-group"
+          tint={palette.peach}
+          value={record.teamCount ?? 0}
+          label="Six-level team"
+        />
+      </View>
+      <SectionTitle title="Choose a level" />
+      <LevelSection
+        record={record}
+        selectedLevel={model.selectedLevel}
+        onSelect={model.selectLevel}
+        noReferralsOnly={model.noReferralsOnly}
+        onToggleFilter={model.toggleNoReferralsOnly}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', gap: 12 },
+});

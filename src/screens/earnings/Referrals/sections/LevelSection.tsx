@@ -1,0 +1,170 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useShortDate } from '../../../../runtime';
+import type { LevelEntry, MemberEntry, ReferralRecord } from '../../../../service';
+import { EmptyState, GlassCard, Glyph, formatAmount, palette } from '../../../../ui';
+import { chipLabel, emptyBody, levelCard, levelRecord, memberLine, memberList } from '../rules';
+
+const money = (amount: Parameters<typeof formatAmount>[0]) => formatAmount(amount, 'INR');
+
+export function LevelSection({
+  record,
+  selectedLevel,
+  onSelect,
+  noReferralsOnly,
+  onToggleFilter,
+}: {
+  record: ReferralRecord;
+  selectedLevel: number;
+  onSelect: (level: number) => void;
+  noReferralsOnly: boolean;
+  onToggleFilter: () => void;
+}) {
+  const selected = levelRecord(record, selectedLevel);
+  const card = levelCard(selectedLevel, selected, money);
+  const members = memberList(selected, noReferralsOnly);
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        role="tablist"
+        aria-label="Choose a level"
+        contentContainerStyle={styles.chips}
+        style={styles.strip}
+      >
+        {(record.levels ?? []).map((level, index) => (
+          <LevelChip
+            key={String(level.level ?? `index-${index}`)}
+            level={level}
+            selected={level.level === selectedLevel}
+            onPress={() => {
+              if (typeof level.level === 'number') onSelect(level.level);
+            }}
+          />
+        ))}
+      </ScrollView>
+
+      <GlassCard testID="level-card">
+        <Text style={styles.levelTitle} role="heading">
+          {card.title}
+        </Text>
+        <Text style={styles.levelSums}>{card.sums}</Text>
+        <Text style={styles.levelNote}>{card.withoutReferrals}</Text>
+      </GlassCard>
+
+      <Pressable
+        role="checkbox"
+        aria-checked={noReferralsOnly}
+        accessibilityState={{ checked: noReferralsOnly }}
+        onPress={onToggleFilter}
+        style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+        testID="no-referrals-filter"
+      >
+        <View style={[styles.box, noReferralsOnly && styles.boxOn]}>
+          {noReferralsOnly ? <Glyph name="check" size={16} color={palette.white} /> : null}
+        </View>
+        <Text style={styles.checkText}>Show members with no direct referrals</Text>
+      </Pressable>
+
+      {members.length === 0 ? (
+        <EmptyState
+          glyph="account-group"
+          title="No members to show"
+          body={emptyBody(noReferralsOnly)}
+        />
+      ) : (
+        members.map((member, index) => (
+          <MemberCard key={String(member.id ?? `index-${index}`)} member={member} />
+        ))
+      )}
+    </>
+  );
+}
+
+function LevelChip({
+  level,
+  selected,
+  onPress,
+}: {
+  level: LevelEntry;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chipOn : styles.chipOff,
+        pressed && styles.pressed,
+      ]}
+      testID={`level-chip-${level.level}`}
+    >
+      <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
+        {chipLabel(level)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MemberCard({ member }: { member: MemberEntry }) {
+  const shortDate = useShortDate();
+  return (
+    <GlassCard testID={`member-${member.id ?? ''}`}>
+      <View style={styles.memberRow}>
+        <View style={styles.avatar}>
+          <Glyph name="account" size={22} color={palette.green} />
+        </View>
+        <View style={styles.memberTexts}>
+          <Text style={styles.memberName}>{member.fullName ?? ''}</Text>
+          <Text style={styles.memberLine}>
+            {`Joined ${shortDate(member.joinedAt)} · ${member.status ?? ''}`}
+          </Text>
+          <Text style={styles.memberLine}>{memberLine(member, money)}</Text>
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginHorizontal: -18, flexGrow: 0 },
+  chips: { paddingHorizontal: 18, gap: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  chipOn: { backgroundColor: palette.green, borderColor: palette.green },
+  chipOff: { backgroundColor: palette.white, borderColor: palette.line },
+  chipText: { fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  levelTitle: { fontSize: 18, fontWeight: '900', color: palette.ink },
+  levelSums: { fontSize: 15, fontWeight: '700', color: palette.green },
+  levelNote: { fontSize: 14, color: palette.sub },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: palette.green,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: palette.green },
+  checkText: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  memberTexts: { flex: 1, gap: 3 },
+  memberName: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  memberLine: { fontSize: 13, color: palette.sub, fontWeight: '600' },
+});
