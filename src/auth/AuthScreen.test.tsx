@@ -138,7 +138,7 @@ describe('registration', () => {
     expect(screen.getByText('I Agree — tap to accept')).toBeTruthy();
     fireEvent.press(agree());
     expect(submit()).toBeEnabled();
-    expect(agree()).toBeSelected();
+    expect(agree()).toBeChecked();
     expect(screen.getByText('I Agree')).toBeTruthy();
     fireEvent.press(agree());
     expect(submit()).toBeDisabled();
@@ -164,8 +164,8 @@ describe('registration', () => {
     link('Create a free account');
     fillRegistration();
     fireEvent.press(screen.getByRole('radio', { name: 'Self Employment' }));
-    expect(screen.getByRole('radio', { name: 'Self Employment' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Student' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Self Employment' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Student' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('checkbox', { name: /I Agree/ }));
     press('Create free account');
     await settle();

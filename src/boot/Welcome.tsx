@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Glyph, Logo, palette } from '../ui';
+import { BrandRow, Button, Glyph, Logo, palette } from '../ui';
 
 export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
   const insets = useSafeAreaInsets();
@@ -17,10 +17,7 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
       >
         <View style={styles.column}>
           <View style={styles.topRow}>
-            <View style={styles.brand}>
-              <Logo size={36} />
-              <Text style={styles.brandName}>CORVANE</Text>
-            </View>
+            <BrandRow size="welcome" />
             <View style={styles.freeTag}>
               <Text style={styles.freeTagText}>FREE TO JOIN</Text>
             </View>
@@ -80,8 +77,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 22 },
   column: { flex: 1, width: '100%', maxWidth: 520, gap: 22 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandName: { fontSize: 18, fontWeight: '900', letterSpacing: 3, color: palette.ink },
   freeTag: {
     borderRadius: 999,
     paddingHorizontal: 12,

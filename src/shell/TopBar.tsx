@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph, Logo, palette } from '../ui';
+import { BrandRow, Glyph, palette } from '../ui';
 
 export function TopBar({
   title,
@@ -31,11 +31,9 @@ export function TopBar({
             <Glyph name="arrow-left" size={22} color={palette.ink} />
           </Pressable>
         ) : (
-          <View style={styles.wordmark} testID="wordmark">
-            <Logo size={30} />
-            <Text style={styles.wordmarkText}>CORVANE</Text>
+          <BrandRow size="bar" testID="wordmark">
             <View style={styles.divider} />
-          </View>
+          </BrandRow>
         )}
         <Text style={styles.title} numberOfLines={1} role="heading" testID="top-bar-title">
           {title}
@@ -74,9 +72,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   divider: { width: 1, height: 20, marginLeft: 4, backgroundColor: palette.line },
-  wordmarkText: { fontSize: 14, fontWeight: '900', letterSpacing: 2, color: palette.ink },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
   roundButton: {
     width: 40,

@@ -11,6 +11,8 @@ export { LoadingState } from './LoadingState';
 export { LabelValue } from './LabelValue';
 export { StatCard } from './StatCard';
 export { StatusPill, statusLabel } from './StatusPill';
+export { BrandRow } from './BrandRow';
+export { Checkbox } from './Checkbox';
 export { Chip } from './Chip';
 export { Intro } from './Intro';
 export { SearchBox } from './SearchBox';
