@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseSummary } from '../../service';
 import { Glyph, palette } from '../../ui';
 import { tileBoxColour, tileCaption } from './courseRules';
-import { CourseThumbnail } from './parts';
+import { CourseThumbnail } from './CourseThumbnail';
 
 export const TILE_WIDTH = 132;
 

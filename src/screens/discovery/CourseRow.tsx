@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseSummary, LearningRecord } from '../../service';
 import { formatAmount, Glyph, palette } from '../../ui';
 import { amountOf, progressShare, rowBoxColour, rowMetaStart } from './courseRules';
-import { CourseThumbnail } from './parts';
+import { CourseThumbnail } from './CourseThumbnail';
 
 export type CourseRowProps = {
   course: CourseSummary | LearningRecord;

@@ -1,8 +1,8 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
-import { Catalog } from './Catalog';
-import { Categories } from './Categories';
-import { CourseDetails } from './CourseDetails';
-import { Dashboard } from './Dashboard';
+import { Catalog } from './Catalog/Catalog';
+import { Categories } from './Categories/Categories';
+import { CourseDetails } from './CourseDetails/CourseDetails';
+import { Dashboard } from './Dashboard/Dashboard';
 
 export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
   home: {

@@ -1,5 +1,5 @@
-import type { CategoryEntry, CourseSummary } from '../../service';
-import { ALL_COURSES, asNumber, languageMatch, plural } from './courseRules';
+import type { CategoryEntry, CourseSummary } from '../../../service';
+import { ALL_COURSES, asNumber, languageMatch, plural } from '../courseRules';
 
 export type CourseTypeFilter = 'all' | 'offer';
 

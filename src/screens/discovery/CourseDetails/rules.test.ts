@@ -1,4 +1,4 @@
-import type { Chapter } from '../../service';
+import type { Chapter } from '../../../service';
 import {
   buildDetails,
   canRequestRefund,
@@ -12,7 +12,7 @@ import {
   showsMembershipButton,
   standing,
   type CourseDetailsRecord,
-} from './courseDetailsRules';
+} from './rules';
 
 const record = (more: Partial<CourseDetailsRecord> = {}): CourseDetailsRecord => ({
   id: 7,

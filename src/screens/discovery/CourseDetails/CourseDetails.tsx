@@ -9,9 +9,9 @@ import {
   type CourseDetails as CourseRecord,
   type DocumentEntry,
   type Identifier,
-} from '../../service';
-import { Button, GlassCard, Glyph, Page, SectionTitle, formatAmount, palette } from '../../ui';
-import { ScreenLoad, useBusy, useFetchState, useIsOpen, useServices } from '../../runtime';
+} from '../../../service';
+import { Button, GlassCard, Glyph, Page, SectionTitle, formatAmount, palette } from '../../../ui';
+import { ScreenLoad, useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import {
   buildDetails,
   canRequestRefund,
@@ -26,9 +26,9 @@ import {
   showsMembershipButton,
   standing,
   type CourseDetailsRecord,
-} from './courseDetailsRules';
-import { amountOf } from './courseRules';
-import { MetaChip } from './parts';
+} from './rules';
+import { amountOf } from '../courseRules';
+import { MetaChip } from '../MetaChip';
 
 export type CourseDetailsProps = {
   slug: string;

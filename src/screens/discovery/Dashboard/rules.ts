@@ -4,8 +4,8 @@ import type {
   CourseSummary,
   DashboardRecord,
   LearningRecord,
-} from '../../service';
-import { asNumber, languageMatch } from './courseRules';
+} from '../../../service';
+import { asNumber, languageMatch } from '../courseRules';
 
 export const PAGE_SIZE = 20;
 

@@ -6,10 +6,10 @@ import {
   type CourseAnswer,
   type CoursePurchase,
   type MobileApi,
-} from '../../service';
-import { fakeApi, fakePlatform, type FakePlatform } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
-import { deferred } from '../../testing/deferred';
+} from '../../../service';
+import { fakeApi, fakePlatform, type FakePlatform } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/renderScreen';
+import { deferred } from '../../../testing/deferred';
 import { CourseDetails } from './CourseDetails';
 
 const publicChapters: Chapter[] = [

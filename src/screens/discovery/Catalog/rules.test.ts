@@ -1,12 +1,12 @@
-import type { CourseSummary } from '../../service';
-import { catalogMatches, categoryCaption, countHeading } from './catalogRules';
+import type { CourseSummary } from '../../../service';
+import { catalogMatches, categoryCaption, countHeading } from './rules';
 import {
   progressShare,
   rowBoxColour,
   rowMetaStart,
   tileBoxColour,
   tileCaption,
-} from './courseRules';
+} from '../courseRules';
 
 const lower = (text: string) => text.toLocaleLowerCase('en-IN');
 const courses: CourseSummary[] = [

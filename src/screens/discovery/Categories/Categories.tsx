@@ -2,13 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, Glyph, Page, SectionTitle, palette } from '../../ui';
-import { ScreenLoad } from '../../runtime';
-import { categoryCaption } from './catalogRules';
-import { useCataloguePage } from './Catalog';
-import { ALL_LANGUAGES, courseKey, languageMatch } from './courseRules';
-import { CourseRow } from './CourseRow';
-import { Intro } from './parts';
+import { EmptyState, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
+import { ScreenLoad } from '../../../runtime';
+import { categoryCaption } from '../Catalog/rules';
+import { useCataloguePage } from '../Catalog/Catalog';
+import { ALL_LANGUAGES, courseKey, languageMatch } from '../courseRules';
+import { CourseRow } from '../CourseRow';
 
 export type CategoriesProps = {
   onSelect: (category: string) => void;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ServiceError, type CataloguePage } from '../../service';
-import { fakeApi } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
+import { ServiceError, type CataloguePage } from '../../../service';
+import { fakeApi } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/renderScreen';
 import { Catalog, type CatalogProps } from './Catalog';
-import { Categories } from './Categories';
-import { CourseRow } from './CourseRow';
-import { bigCatalogue, course } from './testFixtures';
+import { Categories } from '../Categories/Categories';
+import { CourseRow } from '../CourseRow';
+import { bigCatalogue, course } from '../testFixtures';
 
 const page: CataloguePage = {
   data: [

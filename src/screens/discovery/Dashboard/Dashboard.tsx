@@ -11,20 +11,21 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { CourseSummary, UserRecord } from '../../service';
+import type { CourseSummary, UserRecord } from '../../../service';
 import {
   Button,
   SearchBox,
   EmptyState,
   GlassCard,
   Glyph,
+  Intro,
   Page,
   SectionTitle,
   StatCard,
   StatusPill,
   formatAmount,
   palette,
-} from '../../ui';
+} from '../../../ui';
 import {
   ScreenLoad,
   useFetchState,
@@ -32,11 +33,11 @@ import {
   useRefreshKey,
   useServices,
   useShortDate,
-} from '../../runtime';
-import type { OpenRoute } from '../../navigation';
-import { ALL_LANGUAGES, amountOf, courseKey } from './courseRules';
-import { CategoryVideoTile, TILE_WIDTH } from './CategoryVideoTile';
-import { CourseRow } from './CourseRow';
+} from '../../../runtime';
+import type { OpenRoute } from '../../../navigation';
+import { ALL_LANGUAGES, amountOf, courseKey } from '../courseRules';
+import { CategoryVideoTile, TILE_WIDTH } from '../CategoryVideoTile';
+import { CourseRow } from '../CourseRow';
 import {
   PAGE_SIZE,
   combineDashboard,
@@ -46,9 +47,9 @@ import {
   pageCount,
   searchSuggestions,
   type CombinedDashboard,
-} from './dashboardRules';
-import { invite } from '../../ui/inviteLink';
-import { Intro, NudgeCard } from './parts';
+} from './rules';
+import { invite } from '../../../ui';
+import { NudgeCard } from '../NudgeCard';
 
 export type DashboardProps = {
   user: UserRecord;

@@ -1,4 +1,4 @@
-import type { CourseSummary, LearningRecord } from '../../service';
+import type { CourseSummary, LearningRecord } from '../../../service';
 import {
   categoryShelves,
   combineDashboard,
@@ -9,7 +9,7 @@ import {
   membershipCard,
   pageCount,
   searchSuggestions,
-} from './dashboardRules';
+} from './rules';
 
 const lower = (text: string) => text.toLocaleLowerCase('en-IN');
 const course = (slug: string, more: CourseSummary = {}): CourseSummary => ({

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ServiceError, type CataloguePage, type MobileApi } from '../../service';
-import { fakeApi, fakePlatform } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
-import { deferred } from '../../testing/deferred';
+import { ServiceError, type CataloguePage, type MobileApi } from '../../../service';
+import { fakeApi, fakePlatform } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/renderScreen';
+import { deferred } from '../../../testing/deferred';
 import { Dashboard, type DashboardProps } from './Dashboard';
-import { bigCatalogue, course } from './testFixtures';
+import { bigCatalogue, course } from '../testFixtures';
 
 const user = { fullName: 'Asha Rao' };
 

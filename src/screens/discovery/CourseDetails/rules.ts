@@ -7,8 +7,8 @@ import type {
   DashboardRecord,
   LearningAnswer,
   LearningCourseAnswer,
-} from '../../service';
-import { amountOf, asNumber } from './courseRules';
+} from '../../../service';
+import { amountOf, asNumber } from '../courseRules';
 
 /** The course with the student's standing towards it. */
 export type CourseDetailsRecord = CourseDetails & {

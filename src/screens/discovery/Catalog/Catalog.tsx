@@ -1,14 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip, EmptyState, Page, palette, SearchBox, SectionTitle } from '../../ui';
-import { ScreenLoad, useFetchState, useRefreshKey, useServices } from '../../runtime';
-import type { CataloguePage, CourseSummary } from '../../service';
-import { catalogIntro, catalogMatches, categoryChips, countHeading } from './catalogRules';
-import { ALL_COURSES, ALL_LANGUAGES, courseKey } from './courseRules';
-import { CourseRow } from './CourseRow';
-import { PAGE_SIZE } from './dashboardRules';
-import { Intro } from './parts';
+import { Chip, EmptyState, Intro, Page, palette, SearchBox, SectionTitle } from '../../../ui';
+import { ScreenLoad, useFetchState, useRefreshKey, useServices } from '../../../runtime';
+import type { CataloguePage, CourseSummary } from '../../../service';
+import { catalogIntro, catalogMatches, categoryChips, countHeading } from './rules';
+import { ALL_COURSES, ALL_LANGUAGES, courseKey } from '../courseRules';
+import { CourseRow } from '../CourseRow';
+import { PAGE_SIZE } from '../Dashboard/rules';
 
 export type CatalogProps = {
   onCourse: (slug: string) => void;

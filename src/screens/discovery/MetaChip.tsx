@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Glyph, palette, type GlyphName } from '../../ui';
+
+/** A small chip with an icon and a one-line label. */
+export function MetaChip({ glyph, label }: { glyph: GlyphName; label: string }) {
+  return (
+    <View style={styles.meta}>
+      <Glyph name={glyph} size={15} color={palette.green} />
+      <Text style={styles.metaText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderWidth: 1,
+    borderColor: palette.line,
+    maxWidth: '100%',
+  },
+  metaText: { fontSize: 13, fontWeight: '700', color: palette.ink, flexShrink: 1 },
+});
