@@ -70,6 +70,10 @@ test('sign out, then sign in with Remember me kept across a reload', async ({ pa
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 
   const remember = page.getByRole('checkbox', { name: 'Remember me' });

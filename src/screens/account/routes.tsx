@@ -1,31 +1,25 @@
-import { StyleSheet } from 'react-native';
-
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
-import { Button, Placeholder } from '../../ui';
+import { Account } from './Account/Account';
+import { Help } from './Help/Help';
+import { Notifications } from './Notifications/Notifications';
+import { Profile } from './Profile/Profile';
+import { Settings } from './Settings/Settings';
 
 export const accountTabs: TabRoutes<'account'> = {
-  // Until the account hub lands, its tab keeps the one action a student cannot do without.
   account: {
     title: 'Account',
-    render: ({ title, nav }) => (
-      <Placeholder title={title}>
-        <Button
-          label="Sign out"
-          icon="logout"
-          secondary
-          onPress={nav.logout}
-          style={styles.action}
-        />
-      </Placeholder>
+    render: ({ user, nav }) => (
+      <Account user={user} onOpen={(name) => nav.open(name)} onLogout={nav.logout} />
     ),
   },
 };
 
 export const accountOverlays: OverlayRoutes<'profile' | 'settings' | 'notifications' | 'help'> = {
-  profile: { title: 'My profile', render: ({ title }) => <Placeholder title={title} /> },
-  settings: { title: 'Settings', render: ({ title }) => <Placeholder title={title} /> },
-  notifications: { title: 'Notifications', render: ({ title }) => <Placeholder title={title} /> },
-  help: { title: 'Help & support', render: ({ title }) => <Placeholder title={title} /> },
+  profile: { title: 'My profile', render: ({ user }) => <Profile user={user} /> },
+  settings: {
+    title: 'Settings',
+    render: ({ user, nav }) => <Settings user={user} onLogout={nav.logout} />,
+  },
+  notifications: { title: 'Notifications', render: () => <Notifications /> },
+  help: { title: 'Help & support', render: () => <Help /> },
 };
-
-const styles = StyleSheet.create({ action: { alignSelf: 'stretch', marginTop: 10 } });

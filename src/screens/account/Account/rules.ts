@@ -1,10 +1,22 @@
-import type { RouteName } from '../../../navigation';
 import type { GlyphName } from '../../../ui';
 
-export type MenuRow = { title: string; subtitle: string; route: RouteName; glyph: GlyphName };
+/** The overlay screens the hub opens; none of them takes parameters. */
+export type AccountRoute =
+  | 'profile'
+  | 'membership'
+  | 'payments'
+  | 'commissions'
+  | 'certificates'
+  | 'bank-details'
+  | 'payouts'
+  | 'notifications'
+  | 'settings'
+  | 'help';
+
+export type MenuEntry = { title: string; subtitle: string; route: AccountRoute; glyph: GlyphName };
 
 /** The account hub's menu, in the order the student sees it. */
-export const menuRows: readonly MenuRow[] = [
+export const menuRows: readonly MenuEntry[] = [
   {
     title: 'My profile',
     subtitle: 'Your personal details',

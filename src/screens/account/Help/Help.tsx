@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../../runtime';
+import { Button, GlassCard, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
+import { openSupportEmail } from '../Settings/supportEmail';
+import { helpQuestions, nextOpenQuestion } from './rules';
+
+export function Help() {
+  const { platform } = useServices();
+  // The first answer greets the student unfolded; -1 folds them all.
+  const [open, setOpen] = useState(0);
+  return (
+    <Page testID="help">
+      <Intro
+        overline="WE’RE HERE FOR YOU"
+        title="Help & support"
+        subtitle="Quick answers for a smoother learning experience."
+      />
+      <SectionTitle title="Frequently asked" />
+      <View style={styles.list}>
+        {helpQuestions.map((entry, index) => {
+          const unfolded = open === index;
+          return (
+            <Pressable
+              key={entry.question}
+              role="button"
+              aria-expanded={unfolded}
+              accessibilityState={{ expanded: unfolded }}
+              onPress={() => setOpen((current) => nextOpenQuestion(current, index))}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <GlassCard>
+                <View style={styles.questionRow}>
+                  <Text style={styles.question}>{entry.question}</Text>
+                  <Glyph name={unfolded ? 'minus' : 'plus'} size={22} color={palette.green} />
+                </View>
+                {unfolded ? <Text style={styles.answer}>{entry.answer}</Text> : null}
+              </GlassCard>
+            </Pressable>
+          );
+        })}
+      </View>
+      <GlassCard>
+        <View style={styles.supportHead}>
+          <View style={styles.supportIcon}>
+            <Glyph name="headset" size={24} color={palette.white} />
+          </View>
+          <Text style={styles.supportTitle} role="heading">
+            Still need a hand?
+          </Text>
+        </View>
+        <Text style={styles.supportText}>Send our support team a note. We’ll be glad to help.</Text>
+        <Button
+          label="Email support"
+          icon="email-outline"
+          onPress={() => openSupportEmail(platform)}
+        />
+      </GlassCard>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  pressed: { opacity: 0.85 },
+  questionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  question: { flex: 1, fontSize: 16, fontWeight: '800', color: palette.ink },
+  answer: { fontSize: 14, lineHeight: 21, color: palette.sub },
+  supportHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  supportIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  supportTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
+  supportText: { fontSize: 14, lineHeight: 20, color: palette.sub },
+});

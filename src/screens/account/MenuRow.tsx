@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph, palette, type GlyphName } from '../../ui';
+
+/** An icon tile, a title with its subtitle and a chevron; the whole row is one button. */
+export function MenuRow({
+  glyph,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  glyph: GlyphName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Glyph name={glyph} size={21} color={palette.green} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Glyph name="chevron-right" size={22} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+/** A one-unit divider that starts past the rows' icon column. */
+export function Hairline({ inset = 54 }: { inset?: number }) {
+  return <View style={[styles.hairline, { marginLeft: inset }]} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 4 },
+  pressed: { opacity: 0.7 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 13,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  subtitle: { fontSize: 13, color: palette.sub, fontWeight: '500' },
+  hairline: { height: 1, backgroundColor: palette.line },
+});

@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenLoad, useShortDate } from '../../../runtime';
+import type { Notification } from '../../../service';
+import { EmptyState, GlassCard, Glyph, Intro, Page, palette } from '../../../ui';
+import { categoryGlyph, notificationList } from './rules';
+import { useNotifications } from './useNotifications';
+
+export function Notifications() {
+  const { load, unread, markRead } = useNotifications();
+  const shortDate = useShortDate();
+  return (
+    <ScreenLoad state={load}>
+      {(answer) => {
+        const list = notificationList(answer);
+        return (
+          <Page onRefresh={load.reload} refreshing={load.busy} testID="notifications">
+            <Intro
+              overline="YOUR UPDATES"
+              title="Notifications"
+              subtitle="A few helpful notes for your learning journey."
+            />
+            {list.length === 0 ? (
+              <EmptyState
+                glyph="bell-sleep-outline"
+                title="You’re all caught up"
+                body="New learning and account updates will show here."
+              />
+            ) : (
+              <View style={styles.list}>
+                {list.map((notification, index) => (
+                  <NotificationCard
+                    key={notification.id === undefined ? `at-${index}` : `id-${notification.id}`}
+                    notification={notification}
+                    unread={unread(notification)}
+                    date={shortDate(notification.createdAt)}
+                    onPress={() => markRead(notification)}
+                  />
+                ))}
+              </View>
+            )}
+          </Page>
+        );
+      }}
+    </ScreenLoad>
+  );
+}
+
+function NotificationCard({
+  notification,
+  unread,
+  date,
+  onPress,
+}: {
+  notification: Notification;
+  unread: boolean;
+  date: string;
+  onPress: () => void;
+}) {
+  const title = notification.title ?? '';
+  const body = notification.body ?? '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={[unread ? 'Unread' : '', title, body, date].filter(Boolean).join(', ')}
+      onPress={onPress}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <GlassCard style={unread && styles.unreadCard}>
+        <View style={styles.row}>
+          <View style={[styles.icon, unread && styles.unreadIcon]}>
+            <Glyph name={categoryGlyph(notification.category)} size={21} color={palette.green} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.body}>{body}</Text>
+            <Text style={styles.date}>{date}</Text>
+          </View>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+      </GlassCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  pressed: { opacity: 0.8 },
+  unreadCard: { backgroundColor: '#eef8f0', borderColor: '#9fd0ae' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadIcon: { backgroundColor: palette.white },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  body: { fontSize: 14, lineHeight: 20, color: palette.sub },
+  date: { fontSize: 12, fontWeight: '700', color: palette.sub, marginTop: 2 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: palette.green,
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UserRecord } from '../../../service';
+import { Button, GlassCard, Glyph, Intro, Page, palette } from '../../../ui';
+import { Hairline, MenuRow } from '../MenuRow';
+import { useSettings } from './useSettings';
+
+export type SettingsProps = { user: UserRecord; onLogout: () => void };
+
+export function Settings({ user, onLogout }: SettingsProps) {
+  const { askReset, contactSupport } = useSettings(user.email);
+  return (
+    <Page testID="settings">
+      <Intro
+        overline="MAKE IT YOURS"
+        title="Settings"
+        subtitle="Manage your account and get help."
+      />
+      <GlassCard>
+        <View style={styles.info}>
+          <View style={styles.infoIcon}>
+            <Glyph name="shield-lock-outline" size={24} color={palette.white} />
+          </View>
+          <View style={styles.infoTexts}>
+            <Text style={styles.infoTitle}>Your account is protected</Text>
+            <Text style={styles.infoCaption}>
+              Sign-in sessions refresh securely on this device.
+            </Text>
+          </View>
+        </View>
+      </GlassCard>
+      <GlassCard>
+        <MenuRow
+          glyph="lock-reset"
+          title="Password and security"
+          subtitle="Send a secure reset link to your email"
+          onPress={askReset}
+        />
+        <Hairline />
+        <MenuRow
+          glyph="lifebuoy"
+          title="Contact support"
+          subtitle="Get help with your account"
+          onPress={contactSupport}
+        />
+      </GlassCard>
+      <Button label="Sign out" icon="logout" secondary onPress={onLogout} />
+      <Text style={styles.footer}>VERSION 1.0</Text>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  infoIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoTexts: { flex: 1, gap: 3 },
+  infoTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  infoCaption: { fontSize: 13, lineHeight: 18, color: palette.sub },
+  footer: {
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: palette.sub,
+    marginTop: 4,
+  },
+});

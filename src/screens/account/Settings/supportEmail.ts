@@ -1,0 +1,35 @@
+import type { Platform } from '../../../platform';
+
+/** Where support mail goes; empty while the support team has no address for the app. */
+export const supportAddress = '';
+
+const subject = 'Help with my CORVANE account';
+
+/** A mailto link: the address and the subject percent-encoded, a space as %20 (never +). */
+export function supportEmailLink(address: string, mailSubject = subject): string {
+  const to = address
+    .split('@')
+    .map((part) => encodeURIComponent(part))
+    .join('@');
+  return `mailto:${to}?subject=${encodeURIComponent(mailSubject)}`;
+}
+
+/**
+ * The support contact of the settings and help screens: the mail app with a new message to
+ * support, or, while no address is set up, the notice that says so.
+ */
+export function openSupportEmail(
+  platform: Pick<Platform, 'alert' | 'links'>,
+  address: string = supportAddress,
+): void {
+  if (address.trim() === '') {
+    platform.alert(
+      'Support contact not set up',
+      'The support email will appear here once it is configured.',
+    );
+    return;
+  }
+  platform.links.open(supportEmailLink(address.trim())).catch(() => {
+    platform.alert('No email app found', `Write to us at ${address.trim()}.`);
+  });
+}

@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Navigation, RouteContext } from '../../navigation';
+import { renderScreen } from '../../testing/renderScreen';
+import { accountOverlays, accountTabs } from './routes';
+
+function context(): RouteContext<never> & { nav: jest.Mocked<Navigation> } {
+  const nav = {
+    open: jest.fn(),
+    back: jest.fn(),
+    selectTab: jest.fn(),
+    logout: jest.fn(),
+    course: jest.fn(),
+    enrolled: jest.fn(),
+    done: jest.fn(),
+    selectCategory: jest.fn(),
+    setCategory: jest.fn(),
+    play: jest.fn(),
+    explore: jest.fn(),
+  };
+  return {
+    title: '',
+    user: { fullName: 'Asha Rao', email: 'asha.rao@example.com' },
+    params: {} as never,
+    isOverlay: false,
+    languageFilter: 'All languages',
+    initialCategory: 'All courses',
+    refreshKey: 0,
+    nav,
+  };
+}
+
+describe('account routes', () => {
+  it('the hub opens overlays by name and signs out through the shell after its question', () => {
+    const ctx = context();
+    const { platform } = renderScreen(<>{accountTabs.account.render(ctx)}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Bank details' }));
+    expect(ctx.nav.open).toHaveBeenCalledWith('bank-details');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    platform.pressAlertButton('Sign out');
+    expect(ctx.nav.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('settings gets the signed-in user and the shell’s sign-out; profile shows the user', () => {
+    const ctx = context();
+    renderScreen(<>{accountOverlays.settings.render(ctx)}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(ctx.nav.logout).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    renderScreen(<>{accountOverlays.profile.render(ctx)}</>);
+    expect(screen.getByText('asha.rao@example.com')).toBeTruthy();
+  });
+});
