@@ -12,6 +12,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Node loads these ES-module-only dependencies of Fastify's inject and @fastify/static
+      // natively; Jest's CommonJS runtime needs them transformed.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)',
+      ],
     },
   ],
 };

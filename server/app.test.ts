@@ -77,3 +77,35 @@ describe('web build', () => {
     }
   });
 });
+
+describe('signed-in scope', () => {
+  it('refuses every one of its routes without a valid token, and lets no answer be cached', async () => {
+    const app = await testServer();
+    try {
+      const urls = app.signedInRoutes.map((r) => `${r.method} ${r.url}`);
+      // The walk means something only if the scope holds the student routes.
+      expect(urls).toEqual(
+        expect.arrayContaining([
+          'GET /api/auth/me',
+          'GET /api/student/dashboard',
+          'PUT /api/student/payout-bank-details',
+          'GET /api/learning/lessons/:id/video',
+          'POST /api/student/payment-requests/:id/details',
+        ]),
+      );
+      for (const route of app.signedInRoutes) {
+        const url = route.url.replace(/:[a-zA-Z]+/g, '1');
+        for (const headers of [{}, { authorization: 'Bearer at1.forged.token' }]) {
+          const res = await app.inject({ method: route.method as 'GET', url, headers });
+          expect({ route: `${route.method} ${url}`, status: res.statusCode }).toEqual({
+            route: `${route.method} ${url}`,
+            status: 401,
+          });
+          expect(res.headers['cache-control']).toBe('no-store');
+        }
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

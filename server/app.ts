@@ -11,19 +11,26 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http/errors';
 import { installFaults } from './http/faults';
-import { sendWebFile, webFile } from './http/web';
-import { accountRoutes } from './routes/account';
+import { signedInScope, type RouteEntry } from './http/signedIn';
+import { precompressWebBuild, webBuild } from './http/webBuild';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { certificateRoutes } from './routes/certificates';
 import { coursePurchaseRoutes } from './routes/coursePurchases';
+import { dashboardRoutes } from './routes/dashboard';
 import { earningsRoutes } from './routes/earnings';
 import { learningRoutes } from './routes/learning';
 import { membershipRoutes } from './routes/membership';
+import { notificationRoutes } from './routes/notifications';
+import { paymentHistoryRoutes } from './routes/paymentHistory';
+import { profileRoutes } from './routes/profile';
 import {
   defaultDemoAccounts,
+  defaultPayee,
   projectRoot,
   type DemoAccounts,
   type FaultSettings,
+  type UpiPayee,
 } from './settings';
 
 export type ServerOptions = {
@@ -32,24 +39,35 @@ export type ServerOptions = {
   refreshTtlSeconds?: { remember: number; session: number };
   /** Default 60 seconds; 0 turns the grace off. */
   refreshReuseIntervalSeconds?: number;
+  /** Rotation never extends a session past this many seconds from its sign-in; default 90 days. */
+  sessionLifetimeSeconds?: number;
   tokenSecret?: string;
   faults?: FaultSettings;
-  /** The service's own address for links in e-mails; default http://localhost:4000. */
+  /** The service's own address for links in e-mails and media addresses; default http://localhost:4000. */
   publicUrl?: string;
   /** The web build served at "/"; default <project>/dist. */
   webDir?: string;
+  /** Write compressed copies of the web build's files at start; default true. */
+  precompress?: boolean;
   seed?: boolean;
   seedCourses?: number;
   demoAccounts?: DemoAccounts;
+  payee?: UpiPayee;
   /** Tests lower this to keep sign-ups fast. */
   passwordCost?: ScryptCost;
   rateLimits?: Partial<RateLimits>;
   corsOrigins?: string[];
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** Start-up warnings (a data folder others can read); default stderr. */
+  warn?: (message: string) => void;
 };
 
-export type CorvaneServer = FastifyInstance & { corvane: ServiceContext };
+export type CorvaneServer = FastifyInstance & {
+  corvane: ServiceContext;
+  /** Every route of the signed-in scope, as registered. */
+  signedInRoutes: RouteEntry[];
+};
 
 /** Requests are logged by method and path only: no query (reset tokens), body or header. */
 const requestSerializers = {
@@ -62,7 +80,8 @@ const requestSerializers = {
 
 export async function buildServer(options: ServerOptions): Promise<CorvaneServer> {
   const dataDir = path.resolve(options.dataDir);
-  const db = openDatabase(dataDir);
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const db = openDatabase(dataDir, warn);
   const now = options.now ?? Date.now;
   const ctx: ServiceContext = {
     db,
@@ -76,9 +95,10 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       session: 12 * 3600,
     },
     refreshReuseIntervalSeconds: options.refreshReuseIntervalSeconds ?? 60,
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? 90 * 24 * 3600,
     resetTtlSeconds: 30 * 60,
     passwordCost: options.passwordCost ?? strongCost,
-    publicUrl: () => options.publicUrl ?? 'http://localhost:4000',
+    publicUrl: () => (options.publicUrl ?? 'http://localhost:4000').replace(/\/+$/, ''),
     now,
     rateLimiter: new RateLimiter(now),
     rateLimits: { ...defaultRateLimits, ...options.rateLimits },
@@ -88,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   if (options.seed !== false) {
     await seedIfEmpty(ctx, {
       demoAccounts: options.demoAccounts ?? defaultDemoAccounts,
+      payee: options.payee ?? defaultPayee,
       courses: options.seedCourses,
     });
   }
@@ -123,7 +144,8 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       }
     }
   });
-  installFaults(app, ctx.faults, path.join(dataDir, 'faults.json'));
+  const faults = installFaults(app, ctx.faults, path.join(dataDir, 'faults.json'));
+  app.addHook('onClose', async () => faults.stop());
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
@@ -153,6 +175,9 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ error: 'The request is too large.' });
     }
+    if (err.statusCode === 416) {
+      return reply.code(416).send({ error: 'The requested range is not part of this file.' });
+    }
     if (err.code?.startsWith('FST_') && err.statusCode && err.statusCode < 500) {
       return reply.code(err.statusCode === 406 ? 400 : err.statusCode).send({
         error:
@@ -169,16 +194,41 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       .send({ error: 'Something went wrong on the CORVANE service. Please try again.' });
   });
 
-  authRoutes(app, ctx);
-  catalogRoutes(app, ctx);
-  learningRoutes(app, ctx);
-  membershipRoutes(app, ctx);
-  coursePurchaseRoutes(app, ctx);
-  earningsRoutes(app, ctx);
-  accountRoutes(app, ctx);
-
+  // Registered before the API so that its reply.sendFile serves the lesson videos too.
   const webDir = options.webDir ?? path.join(projectRoot, 'dist');
-  const indexFile = path.join(webDir, 'index.html');
+  const web = await webBuild(app, webDir);
+  if (options.precompress !== false) {
+    precompressWebBuild(webDir).catch((error: unknown) =>
+      warn(`Could not compress the web build: ${error instanceof Error ? error.message : error}`),
+    );
+  }
+
+  app.signedInRoutes = [];
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { ctx });
+      await api.register(catalogRoutes, { ctx });
+      await api.register(
+        signedInScope(
+          ctx,
+          [
+            profileRoutes,
+            dashboardRoutes,
+            learningRoutes,
+            certificateRoutes,
+            membershipRoutes,
+            coursePurchaseRoutes,
+            paymentHistoryRoutes,
+            earningsRoutes,
+            notificationRoutes,
+          ],
+          app.signedInRoutes,
+        ),
+      );
+    },
+    { prefix: '/api' },
+  );
+
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
@@ -187,16 +237,14 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ error: 'Not found.' });
     }
-    const file = webFile(webDir, urlPath === '/' ? '/index.html' : urlPath);
-    if (file) return sendWebFile(reply, file);
-    if (!fs.existsSync(indexFile)) {
+    if (!web.built()) {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
         .send('The web app has not been built yet. Run "npm run build:web" or "npm start".');
     }
     // Single-page app: every other path is a screen of the web build.
-    return sendWebFile(reply, indexFile);
+    return web.sendIndex(reply);
   });
 
   return app;

@@ -14,9 +14,11 @@ export type ServiceContext = {
   refreshTtlSeconds: { remember: number; session: number };
   /** How long a replaced refresh credential may still be swapped once more; 0: never. */
   refreshReuseIntervalSeconds: number;
+  /** Rotation does not extend a session past this age. */
+  sessionLifetimeSeconds: number;
   resetTtlSeconds: number;
   passwordCost: ScryptCost;
-  /** The service's own address, for the web reset link. */
+  /** The service's own address, for the web reset link and media addresses; no trailing slash. */
   publicUrl: () => string;
   now: () => number;
   rateLimiter: RateLimiter;

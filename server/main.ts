@@ -4,12 +4,15 @@ import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  let publicUrl = settings.publicUrl;
+  let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
   const started = Date.now();
   const app = await buildServer({
     dataDir: settings.dataDir,
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
     refreshReuseIntervalSeconds: settings.refreshReuseIntervalSeconds,
+    sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
+    publicUrl: settings.publicUrl,
+    payee: settings.payee,
     tokenSecret: settings.tokenSecret,
     faults: settings.faults,
     seedCourses: settings.seedCourses,

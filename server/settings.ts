@@ -33,6 +33,19 @@ export const defaultDemoAccounts: DemoAccounts = {
   admin: { email: 'admin@example.com', password: 'CorvaneAdmin1!', fullName: 'CORVANE Admin' },
 };
 
+/** Who receives the seeded membership payments. */
+export type UpiPayee = { upiId: string; name: string };
+
+/** Not a real UPI handle, so that no money can move to it. */
+export const defaultPayee: UpiPayee = { upiId: 'corvane-demo@example', name: 'CORVANE Learning' };
+
+export function payeeFromEnv(env: NodeJS.ProcessEnv = process.env): UpiPayee {
+  return {
+    upiId: env.CORVANE_UPI_ID || defaultPayee.upiId,
+    name: env.CORVANE_UPI_NAME || defaultPayee.name,
+  };
+}
+
 export function demoAccountsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoAccounts {
   const d = defaultDemoAccounts;
   return {
@@ -116,12 +129,14 @@ export type EnvSettings = {
   dataDir: string;
   accessTokenTtlSeconds?: number;
   refreshReuseIntervalSeconds: number;
+  sessionLifetimeSeconds?: number;
   tokenSecret?: string;
   publicUrl?: string;
   seedCourses?: number;
   corsOrigins: string[];
   faults: FaultSettings;
   demoAccounts: DemoAccounts;
+  payee: UpiPayee;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -138,6 +153,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
       'CORVANE_REFRESH_REUSE_INTERVAL',
       60,
     ),
+    sessionLifetimeSeconds: positiveNumber(
+      env.CORVANE_SESSION_LIFETIME,
+      'CORVANE_SESSION_LIFETIME',
+    ),
     tokenSecret: env.CORVANE_TOKEN_SECRET || undefined,
     publicUrl: env.CORVANE_PUBLIC_URL || undefined,
     seedCourses: positiveNumber(env.CORVANE_SEED_COURSES, 'CORVANE_SEED_COURSES'),
@@ -147,5 +166,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
       .filter(Boolean),
     faults: faultsFromEnv(env),
     demoAccounts: demoAccountsFromEnv(env),
+    payee: payeeFromEnv(env),
   };
 }

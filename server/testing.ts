@@ -33,8 +33,9 @@ export type TestServer = CorvaneServer & {
 };
 
 /**
- * A fresh service listening on loopback. Requests go over real HTTP: Fastify's inject needs
- * ES-module packages that this Jest setup does not transform.
+ * A fresh service listening on loopback, over real HTTP as the app and the browser meet it (a
+ * test that needs no socket may use `inject`). Media addresses name the listening port. Sign-ups
+ * are not throttled unless a test sets the limit.
  */
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-test-'));
@@ -42,6 +43,7 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
     passwordCost: testCost,
     webDir: path.join(dataDir, 'no-web'),
     ...options,
+    rateLimits: { registerPerClient: { max: 100_000, windowMs: 1000 }, ...options.rateLimits },
     dataDir,
   })) as TestServer;
   app.addHook('onClose', async () => {
@@ -49,6 +51,7 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   app.baseUrl = address;
+  if (!options.publicUrl) app.corvane.publicUrl = () => address;
   app.call = async ({ method = 'GET', url, headers = {}, payload }) => {
     let body: BodyInit | undefined;
     const sent: Record<string, string> = { ...headers };

@@ -14,6 +14,21 @@ export class RateLimiter {
     this.add(key, limit);
   }
 
+  /**
+   * Takes a slot for every key at once, or none when one of them is full (429). Taken before slow
+   * work such as a password check, so that requests sent together cannot all pass the check.
+   */
+  take(keys: [string, Limit][]): () => void {
+    if (keys.some(([key, limit]) => this.exceeded(key, limit))) throw tooMany();
+    for (const [key, limit] of keys) this.add(key, limit);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const [key] of keys) this.remove(key);
+    };
+  }
+
   exceeded(key: string, limit: Limit): boolean {
     const entry = this.hits.get(key);
     return !!entry && entry.resetAt > this.now() && entry.count >= limit.max;
@@ -34,6 +49,11 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  private remove(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.resetAt > this.now() && entry.count > 0) entry.count -= 1;
+  }
+
   private sweep(now: number): void {
     for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
   }
@@ -44,17 +64,25 @@ export function tooMany(): HttpError {
 }
 
 export type RateLimits = {
+  /** Failed sign-ins per account: short, so a stranger cannot lock the owner out for long. */
   loginFailuresPerAddress: Limit;
   loginFailuresPerClient: Limit;
   forgotPerAddress: Limit;
   forgotPerClient: Limit;
+  registerPerClient: Limit;
+  /** "A friend joined" notifications one referrer gets. */
+  referralNotesPerReferrer: Limit;
 };
 
+const fiveMinutes = 5 * 60 * 1000;
 const fifteenMinutes = 15 * 60 * 1000;
+const hour = 60 * 60 * 1000;
 
 export const defaultRateLimits: RateLimits = {
-  loginFailuresPerAddress: { max: 5, windowMs: fifteenMinutes },
-  loginFailuresPerClient: { max: 30, windowMs: fifteenMinutes },
+  loginFailuresPerAddress: { max: 5, windowMs: fiveMinutes },
+  loginFailuresPerClient: { max: 30, windowMs: fiveMinutes },
   forgotPerAddress: { max: 3, windowMs: fifteenMinutes },
   forgotPerClient: { max: 20, windowMs: fifteenMinutes },
+  registerPerClient: { max: 10, windowMs: hour },
+  referralNotesPerReferrer: { max: 20, windowMs: hour },
 };

@@ -14,14 +14,17 @@ function insertRefresh(
   userId: number,
   familyId: string,
   remember: boolean,
+  startedAt: number,
 ): string {
   const token = randomToken();
   const now = ctx.now();
   const ttl = remember ? ctx.refreshTtlSeconds.remember : ctx.refreshTtlSeconds.session;
+  // Rotation slides the expiry, but never past the session's absolute lifetime.
+  const expiresAt = Math.min(now + ttl * 1000, startedAt + ctx.sessionLifetimeSeconds * 1000);
   ctx.db
     .prepare(
-      `INSERT INTO refresh_tokens (user_id, family_id, token_hash, remember, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO refresh_tokens (user_id, family_id, token_hash, remember, created_at, expires_at, started_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       userId,
@@ -29,7 +32,8 @@ function insertRefresh(
       tokenHash(token),
       remember ? 1 : 0,
       new Date(now).toISOString(),
-      new Date(now + ttl * 1000).toISOString(),
+      new Date(expiresAt).toISOString(),
+      new Date(startedAt).toISOString(),
     );
   return token;
 }
@@ -39,9 +43,15 @@ export function issueSession(
   userId: number,
   remember: boolean,
 ): SessionTokens {
-  const refreshToken = insertRefresh(ctx, userId, crypto.randomUUID(), remember);
+  const familyId = crypto.randomUUID();
+  const refreshToken = insertRefresh(ctx, userId, familyId, remember, ctx.now());
   return {
-    accessToken: signAccessToken(ctx.secret, userId, ctx.accessTokenTtlSeconds, ctx.now()),
+    accessToken: signAccessToken(
+      ctx.secret,
+      { userId, familyId },
+      ctx.accessTokenTtlSeconds,
+      ctx.now(),
+    ),
     refreshToken,
   };
 }
@@ -52,6 +62,7 @@ type RefreshRow = {
   family_id: string;
   remember: number;
   expires_at: string;
+  started_at: string | null;
   rotated_at: string | null;
   revoked_at: string | null;
 };
@@ -81,7 +92,7 @@ export function rotateSession(ctx: ServiceContext, refreshToken: string): Sessio
   const outcome = ctx.db.transaction((): SessionTokens | 'refused' => {
     const row = ctx.db
       .prepare(
-        `SELECT id, user_id, family_id, remember, expires_at, rotated_at, revoked_at
+        `SELECT id, user_id, family_id, remember, expires_at, started_at, rotated_at, revoked_at
          FROM refresh_tokens WHERE token_hash = ?`,
       )
       .get(tokenHash(refreshToken)) as RefreshRow | undefined;
@@ -105,9 +116,20 @@ export function rotateSession(ctx: ServiceContext, refreshToken: string): Sessio
         .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
         .run(new Date(ctx.now()).toISOString(), row.id);
     }
-    const next = insertRefresh(ctx, row.user_id, row.family_id, row.remember === 1);
+    const next = insertRefresh(
+      ctx,
+      row.user_id,
+      row.family_id,
+      row.remember === 1,
+      Date.parse(row.started_at ?? row.expires_at),
+    );
     return {
-      accessToken: signAccessToken(ctx.secret, row.user_id, ctx.accessTokenTtlSeconds, ctx.now()),
+      accessToken: signAccessToken(
+        ctx.secret,
+        { userId: row.user_id, familyId: row.family_id },
+        ctx.accessTokenTtlSeconds,
+        ctx.now(),
+      ),
       refreshToken: next,
     };
   })();

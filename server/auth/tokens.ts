@@ -19,23 +19,35 @@ export function loadTokenSecret(dataDir: string, configured?: string): Buffer {
   return secret;
 }
 
-type AccessClaims = { sub: number; iat: number; exp: number };
+/** `fam` names the session family, so that ending the session ends its access tokens too. */
+type AccessClaims = { sub: number; fam: string; iat: number; exp: number };
+
+export type AccessToken = { userId: number; familyId: string };
 
 export function signAccessToken(
   secret: Buffer,
-  userId: number,
+  session: AccessToken,
   ttlSeconds: number,
   now = Date.now(),
 ): string {
   const iat = Math.floor(now / 1000);
-  const claims: AccessClaims = { sub: userId, iat, exp: iat + Math.max(1, Math.round(ttlSeconds)) };
+  const claims: AccessClaims = {
+    sub: session.userId,
+    fam: session.familyId,
+    iat,
+    exp: iat + Math.max(1, Math.round(ttlSeconds)),
+  };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   const mac = crypto.createHmac('sha256', secret).update(`at1.${payload}`).digest('base64url');
   return `at1.${payload}.${mac}`;
 }
 
-/** The user id of a valid, unexpired token; null for anything else. */
-export function verifyAccessToken(secret: Buffer, token: string, now = Date.now()): number | null {
+/** The account and session of a valid, unexpired token; null for anything else. */
+export function verifyAccessToken(
+  secret: Buffer,
+  token: string,
+  now = Date.now(),
+): AccessToken | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== 'at1') return null;
   const [, payload, mac] = parts as [string, string, string];
@@ -50,9 +62,15 @@ export function verifyAccessToken(secret: Buffer, token: string, now = Date.now(
   } catch {
     return null;
   }
-  if (typeof claims.sub !== 'number' || typeof claims.exp !== 'number') return null;
+  if (
+    typeof claims.sub !== 'number' ||
+    typeof claims.fam !== 'string' ||
+    typeof claims.exp !== 'number'
+  ) {
+    return null;
+  }
   if (claims.exp * 1000 <= now) return null;
-  return claims.sub;
+  return { userId: claims.sub, familyId: claims.fam };
 }
 
 export function randomToken(bytes = 32): string {

@@ -6,14 +6,39 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'corvane.sqlite'));
+export const databaseFiles = ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm'];
+
+/**
+ * Opens (and migrates) the database. Its files hold password hashes and payment records: they
+ * are made readable by the owner only, whatever the umask; a data folder others can enter gets a
+ * warning, as its other files could be read.
+ */
+export function openDatabase(dataDir: string, warn: (message: string) => void = () => {}): Db {
+  if (fs.existsSync(dataDir)) {
+    const mode = fs.statSync(dataDir).mode & 0o777;
+    if (mode & 0o077) {
+      warn(
+        `The data folder ${dataDir} can be read by other users (mode ${mode.toString(8)}); ` +
+          `run chmod 700 on it.`,
+      );
+    }
+  } else {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  }
+  const file = path.join(dataDir, databaseFiles[0]!);
+  // SQLite gives the -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   // WAL lets the admin command line write while the service is running.
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  for (const name of databaseFiles.slice(1)) {
+    const side = path.join(dataDir, name);
+    if (fs.existsSync(side)) fs.chmodSync(side, 0o600);
+  }
   return db;
 }
 

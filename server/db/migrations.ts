@@ -240,4 +240,10 @@ export const migrations: string[] = [
     membership_days INTEGER NOT NULL
   );
   `,
+  // The start of a session, for its absolute lifetime; sessions from before count from their row.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN started_at TEXT;
+  UPDATE refresh_tokens SET started_at = created_at;
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  `,
 ];

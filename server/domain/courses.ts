@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 
@@ -52,14 +50,11 @@ export function findCourse(db: Db, id: number): CourseRow | undefined {
     CourseRow | undefined;
 }
 
-/** Absolute address on the host the client used, so that a phone on the LAN can load it. */
-export function origin(request: FastifyRequest): string {
-  const host = request.headers.host ?? 'localhost:4000';
-  return `${request.protocol}://${/^[\w.:[\]-]+$/.test(host) ? host : 'localhost:4000'}`;
-}
-
-export function courseSummary(course: CourseRow, request: FastifyRequest) {
-  const base = origin(request);
+/**
+ * `base` is the service's configured public address: a picture address never comes from the Host
+ * header a client sent.
+ */
+export function courseSummary(course: CourseRow, base: string) {
   const summary: Record<string, unknown> = {
     id: course.id,
     slug: course.slug,
@@ -77,6 +72,33 @@ export function courseSummary(course: CourseRow, request: FastifyRequest) {
   if (course.alt_color) summary.thumbnail_color = course.alt_color;
   if (course.banner) summary.bannerUrl = `${base}/api/media/banners/${course.slug}.png`;
   return summary;
+}
+
+/** A lesson as both the public course and the student's learning view send it. */
+export function chapterRecord(c: ChapterRow): Record<string, unknown> {
+  return {
+    id: c.id,
+    chapterNumber: c.chapter_number,
+    title: c.title,
+    hasVideo: c.has_video === 1,
+    isFreePreview: c.is_free_preview === 1,
+    ...(c.duration_seconds ? { durationSeconds: c.duration_seconds } : {}),
+    isCourseVideo: false,
+  };
+}
+
+/** The course-level video is not a lesson: it has no id and plays in its own player. */
+export function courseVideoChapter(title: string, chapterNumber: number): Record<string, unknown> {
+  return { chapterNumber, title, hasVideo: true, isFreePreview: false, isCourseVideo: true };
+}
+
+/** The lessons in order, then the course video when the course has one. */
+export function publicChapters(course: CourseRow, lessons: ChapterRow[]) {
+  const chapters = lessons.map(chapterRecord);
+  if (course.course_video_title) {
+    chapters.push(courseVideoChapter(course.course_video_title, chapters.length + 1));
+  }
+  return chapters;
 }
 
 export function chaptersOf(db: Db, courseId: number): ChapterRow[] {

@@ -1,17 +1,21 @@
 import crypto from 'node:crypto';
 
 import { nowIso, type ServiceContext } from '../context';
-import { mp4Seconds } from '../http/files';
+import { mp4Seconds } from '../media/mp4';
 import { demoVideoPath } from '../media';
 import type { ChapterRow } from './courses';
 import { notify } from './users';
 
-let mediaSeconds: number | undefined;
+const mediaSeconds = new Map<string, number>();
 
-/** Every chapter plays the same demo video, so a chapter ends where that video ends. */
-export function completionPoint(chapter: ChapterRow): number {
-  mediaSeconds ??= mp4Seconds(demoVideoPath()) ?? 6;
-  const length = Math.min(chapter.duration_seconds ?? mediaSeconds, mediaSeconds);
+/** A chapter plays a demo video, so it ends where that video ends. */
+export function completionPoint(chapter: ChapterRow, video: string = demoVideoPath()): number {
+  let seconds = mediaSeconds.get(video);
+  if (seconds === undefined) {
+    seconds = mp4Seconds(video) ?? 6;
+    mediaSeconds.set(video, seconds);
+  }
+  const length = Math.min(chapter.duration_seconds ?? seconds, seconds);
   return Math.max(1, Math.floor(length * 0.9));
 }
 

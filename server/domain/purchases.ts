@@ -1,8 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
-import { origin } from './courses';
 import { proofFields } from './payments';
 
 export type PurchaseRow = {
@@ -54,7 +51,7 @@ export function usageSince(db: Db, userId: number, courseId: number, since: stri
 export function purchaseRecord(
   ctx: ServiceContext,
   row: PurchaseRow & { slug: string; title: string; course_type: string },
-  request?: FastifyRequest,
+  publicUrl?: string,
 ) {
   const record: Record<string, unknown> = {
     id: row.id,
@@ -74,7 +71,7 @@ export function purchaseRecord(
   if (row.refund_status) record.refundStatus = row.refund_status;
   if (row.refund_requested_at) record.refundRequestedAt = row.refund_requested_at;
   if (row.refund_reason) record.refundReason = row.refund_reason;
-  if (request) record.courseUrl = `${origin(request)}/api/courses/${encodeURIComponent(row.slug)}`;
+  if (publicUrl) record.courseUrl = `${publicUrl}/api/courses/${encodeURIComponent(row.slug)}`;
   return record;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import nodePath from 'node:path';
 import { Readable } from 'node:stream';
 
 import type { FaultSettings } from '../settings';
@@ -10,37 +11,32 @@ function matches(pattern: string, path: string): boolean {
 
 /**
  * Injected faults for tests: latency, chosen statuses, dropped connections. The settings can be
- * changed while running, through `current` or by writing the JSON file `faultFile`.
+ * changed while running, through `current` or by writing the JSON file `faultFile`, which is
+ * watched rather than looked at on every request.
  */
 export function installFaults(
   app: FastifyInstance,
   faults: { current: FaultSettings },
   faultFile?: string,
-): void {
-  let fileStamp = -1;
+): { stop: () => void } {
   let fromFile: FaultSettings | undefined;
-
-  const active = (): FaultSettings => {
-    if (faultFile) {
-      let stamp = 0;
+  let watcher: fs.FSWatcher | undefined;
+  if (faultFile) {
+    const reload = () => {
       try {
-        stamp = fs.statSync(faultFile).mtimeMs;
+        fromFile = JSON.parse(fs.readFileSync(faultFile, 'utf8')) as FaultSettings;
       } catch {
-        stamp = 0;
+        fromFile = undefined;
       }
-      if (stamp !== fileStamp) {
-        fileStamp = stamp;
-        try {
-          fromFile = stamp
-            ? (JSON.parse(fs.readFileSync(faultFile, 'utf8')) as FaultSettings)
-            : undefined;
-        } catch {
-          fromFile = undefined;
-        }
-      }
-    }
-    return fromFile ?? faults.current;
-  };
+    };
+    reload();
+    // The folder is watched, not the file: the file comes and goes.
+    watcher = fs.watch(nodePath.dirname(faultFile), (_event, name) => {
+      if (!name || name === nodePath.basename(faultFile)) reload();
+    });
+    watcher.unref();
+  }
+  const active = (): FaultSettings => fromFile ?? faults.current;
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -81,4 +77,5 @@ export function installFaults(
       },
     });
   });
+  return { stop: () => watcher?.close() };
 }

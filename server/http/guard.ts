@@ -1,22 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { verifyAccessToken } from '../auth/tokens';
-import type { ServiceContext } from '../context';
-import { findUser, type UserRow } from '../domain/users';
 import { HttpError } from './errors';
-
-/** The signed-in account behind the bearer token, or a 401. */
-export function requireUser(ctx: ServiceContext, request: FastifyRequest): UserRow {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match) throw new HttpError(401, 'Sign in to continue.');
-  const userId = verifyAccessToken(ctx.secret, match[1]!, ctx.now());
-  const user = userId === null ? undefined : findUser(ctx.db, userId);
-  if (!user || user.status !== 'active') {
-    throw new HttpError(401, 'Your session has expired. Please sign in again.');
-  }
-  return user;
-}
 
 /** A path id as a positive whole number; anything else names no record. */
 export function idParam(value: unknown, message = 'Not found.'): number {

@@ -96,7 +96,9 @@ describe('sessions', () => {
   it.each([
     [{ fullName: ' A ' }, 'Enter your full name.'],
     [{ dateOfBirth: '2001-02-29' }, 'Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.'],
-    [{ dateOfBirth: '2999-01-01' }, 'Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.'],
+    [{ dateOfBirth: '2999-01-01' }, 'Your date of birth cannot be in the future.'],
+    [{ dateOfBirth: '1899-12-31' }, 'Enter a date of birth in 1900 or later.'],
+    [{ fullName: 'N'.repeat(121) }, 'Enter a name of at most 120 characters.'],
     [{ dateOfBirth: '05/03/2001' }, 'Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.'],
     [{ mobileNumber: '+91 23 45' }, 'Enter a valid mobile number.'],
     [{ email: 'two@@example.com' }, 'Enter a valid email address.'],

@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { tooMany } from '../auth/rateLimit';
 import {
   issueSession,
   revokeAllSessions,
@@ -10,8 +7,10 @@ import {
   sessionExpired,
 } from '../auth/session';
 import { randomToken, tokenHash } from '../auth/tokens';
-import { nowIso, type ServiceContext } from '../context';
+import { nowIso } from '../context';
+import { authQueries } from '../db/auth';
 import {
+  findUser,
   findUserByEmail,
   insertUser,
   normalEmail,
@@ -21,9 +20,12 @@ import {
   type UserRow,
 } from '../domain/users';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { jsonBody, requireUser, textField } from '../http/guard';
+import { jsonBody, textField } from '../http/guard';
+import type { Area } from '../http/signedIn';
 import { writeMail } from '../outbox';
 
+const MAX_NAME = 120;
+const REFERRAL_NOTE = 'A friend joined with your code';
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 256;
 
@@ -54,19 +56,25 @@ function email(body: Record<string, unknown>, message: string): string {
   return value;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/api/auth/register', async (request, reply) => {
+/** Sign-up, sign-in, the refresh swap, sign-out and the password reset: the public part. */
+export const authRoutes: Area = async (app, { ctx }) => {
+  const q = authQueries(ctx.db);
+
+  app.post('/auth/register', async (request, reply) => {
     const body = jsonBody(request);
     const fullName = textField(body, 'fullName').trim();
-    if (fullName.length < 2 || fullName.length > 120) throw badRequest('Enter your full name.');
+    if (fullName.length < 2) throw badRequest('Enter your full name.');
+    if (fullName.length > MAX_NAME) {
+      throw badRequest(`Enter a name of at most ${MAX_NAME} characters.`);
+    }
     const dateOfBirth = textField(body, 'dateOfBirth').trim();
-    if (
-      !validDate(dateOfBirth) ||
-      Date.parse(dateOfBirth) > ctx.now() ||
-      dateOfBirth < '1900-01-01'
-    ) {
+    if (!validDate(dateOfBirth)) {
       throw badRequest('Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.');
     }
+    if (Date.parse(dateOfBirth) > ctx.now()) {
+      throw badRequest('Your date of birth cannot be in the future.');
+    }
+    if (dateOfBirth < '1900-01-01') throw badRequest('Enter a date of birth in 1900 or later.');
     const mobileNumber = textField(body, 'mobileNumber');
     if (digits(mobileNumber) < 8 || mobileNumber.length > 32)
       throw badRequest('Enter a valid mobile number.');
@@ -89,13 +97,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const code = textField(body, 'referralCode').trim().toUpperCase();
     let referrer: UserRow | undefined;
     if (code) {
-      referrer = ctx.db.prepare('SELECT * FROM users WHERE referral_code = ?').get(code) as
-        UserRow | undefined;
+      referrer = q.userByReferralCode(code);
       if (!referrer)
         throw badRequest('This referral code is not valid. Check it or leave the field empty.');
     }
     if (findUserByEmail(ctx.db, address))
       throw conflict('An account with this email address already exists.');
+    // Counted once the form is valid, so that a student correcting typos is not throttled.
+    ctx.rateLimiter.hit(`register:client:${request.ip}`, ctx.rateLimits.registerPerClient);
 
     const passwordHash = await hashPassword(password, ctx.passwordCost);
     const createdAt = nowIso(ctx);
@@ -120,9 +129,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         category: 'account',
         createdAt,
       });
-      if (referrer) {
+      const cap = ctx.rateLimits.referralNotesPerReferrer;
+      const since = new Date(ctx.now() - cap.windowMs).toISOString();
+      // One note per new member, and only so many an hour: sign-ups cannot flood an inbox.
+      if (referrer && q.referralNotesSince(referrer.id, REFERRAL_NOTE, since) < cap.max) {
         notify(ctx.db, referrer.id, {
-          title: 'A friend joined with your code',
+          title: REFERRAL_NOTE,
           body: `${fullName} registered with your referral code.`,
           category: 'referral',
           createdAt,
@@ -130,58 +142,48 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }
       return id;
     })();
-    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    const user = findUser(ctx.db, userId)!;
     const tokens = issueSession(ctx, userId, body.rememberMe !== false);
     return reply.code(201).send({ ...tokens, user: userRecord(ctx, user) });
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/auth/login', async (request) => {
     const body = jsonBody(request);
     const address = normalEmail(textField(body, 'email'));
     const password = textField(body, 'password');
     if (!address || !password) throw badRequest('Enter your email address and password.');
-    const byAddress = `login:address:${address}`;
-    const byClient = `login:client:${request.ip}`;
     const limits = ctx.rateLimits;
-    if (
-      ctx.rateLimiter.exceeded(byAddress, limits.loginFailuresPerAddress) ||
-      ctx.rateLimiter.exceeded(byClient, limits.loginFailuresPerClient)
-    ) {
-      throw tooMany();
-    }
+    // The slot is taken before the slow password check, so guesses sent together all count; a
+    // right password gives it back. Per account and per client, so neither can be used alone.
+    const release = ctx.rateLimiter.take([
+      [`login:address:${address}`, limits.loginFailuresPerAddress],
+      [`login:client:${request.ip}`, limits.loginFailuresPerClient],
+    ]);
     const user = findUserByEmail(ctx.db, address);
     const ok =
       password.length <= MAX_PASSWORD &&
       (await verifyPassword(password, user?.password_hash ?? null));
-    if (!user || !ok) {
-      ctx.rateLimiter.add(byAddress, limits.loginFailuresPerAddress);
-      ctx.rateLimiter.add(byClient, limits.loginFailuresPerClient);
-      throw new HttpError(401, 'The email address or password is incorrect.');
-    }
+    if (!user || !ok) throw new HttpError(401, 'The email address or password is incorrect.');
+    release();
     if (user.status !== 'active')
       throw new HttpError(403, 'This account is not active. Please contact support.');
-    ctx.rateLimiter.reset(byAddress);
     const tokens = issueSession(ctx, user.id, body.rememberMe !== false);
     return { ...tokens, user: userRecord(ctx, user) };
   });
 
-  app.post('/api/auth/refresh', async (request) => {
+  app.post('/auth/refresh', async (request) => {
     const refreshToken = textField(jsonBody(request), 'refreshToken');
     if (!refreshToken) throw sessionExpired();
     return rotateSession(ctx, refreshToken);
   });
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/auth/logout', async (request, reply) => {
     const refreshToken = textField(jsonBody(request), 'refreshToken');
     if (refreshToken) revokeSession(ctx, refreshToken);
     return reply.code(204).send();
   });
 
-  app.get('/api/auth/me', async (request) => ({
-    user: userRecord(ctx, requireUser(ctx, request)),
-  }));
-
-  app.post('/api/auth/forgot-password', async (request) => {
+  app.post('/auth/forgot-password', async (request) => {
     const address = email(jsonBody(request), 'Enter a valid email address.');
     ctx.rateLimiter.hit(`forgot:client:${request.ip}`, ctx.rateLimits.forgotPerClient);
     ctx.rateLimiter.hit(`forgot:address:${address}`, ctx.rateLimits.forgotPerAddress);
@@ -190,11 +192,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const token = randomToken();
       const createdAt = nowIso(ctx);
       const expiresAt = new Date(ctx.now() + ctx.resetTtlSeconds * 1000).toISOString();
-      ctx.db
-        .prepare(
-          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(user.id, tokenHash(token), createdAt, expiresAt);
+      q.insertReset(user.id, tokenHash(token), createdAt, expiresAt);
       const appLink = `corvanelearning://reset?token=${encodeURIComponent(token)}`;
       const webLink = `${ctx.publicUrl().replace(/\/+$/, '')}/?token=${encodeURIComponent(token)}`;
       writeMail(ctx.outboxDir, {
@@ -220,7 +218,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { message: forgotPasswordMessage };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
+  app.post('/auth/reset-password', async (request) => {
     const body = jsonBody(request);
     const token = textField(body, 'token');
     const password = textField(body, 'password');
@@ -232,23 +230,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const invalid = () =>
       badRequest('This reset link is invalid or has expired. Ask for a new one.');
     if (!token) throw invalid();
-    const row = ctx.db
-      .prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
-      .get(tokenHash(token)) as
-      { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
+    const row = q.resetByToken(tokenHash(token));
     if (!row || row.used_at || Date.parse(row.expires_at) <= ctx.now()) throw invalid();
     const passwordHash = await hashPassword(password, ctx.passwordCost);
     ctx.db.transaction(() => {
       // Claimed inside the transaction, so two requests with one token cannot both succeed.
-      const claimed = ctx.db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(nowIso(ctx), row.id);
-      if (claimed.changes !== 1) throw invalid();
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, row.user_id);
+      const at = nowIso(ctx);
+      if (q.claimReset(row.id, at) !== 1) throw invalid();
+      q.setPassword(row.user_id, passwordHash);
+      // Every other link mailed to the account dies with this one, as do its sessions.
+      q.spendOpenResets(row.user_id, at);
       revokeAllSessions(ctx, row.user_id);
     })();
     return { message: 'Password updated. Sign in with your new password.' };
   });
-}
+};

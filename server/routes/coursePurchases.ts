@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-import { nowIso, type ServiceContext } from '../context';
+import { nowIso } from '../context';
+import type { Area } from '../http/signedIn';
 import { coursePrice, findCourse, isPayable } from '../domain/courses';
 import {
   cleanTransactionReference,
@@ -11,12 +10,13 @@ import {
 } from '../domain/payments';
 import { purchaseRecord, purchaseSelect, usageSince, type PurchaseRow } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { idParam, requireUser } from '../http/guard';
+import { idParam } from '../http/guard';
 import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
 
 type PurchaseView = PurchaseRow & { slug: string; title: string; course_type: string };
 
-export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Single-course purchases: request, proof of payment and refund. */
+export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
   const latestFor = (userId: number, courseId: number) =>
     db
@@ -28,16 +28,16 @@ export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext):
     db.prepare(`${purchaseSelect} WHERE p.id = ? AND p.user_id = ?`).get(id, userId) as
       PurchaseView | undefined;
 
-  app.get('/api/course-purchases', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/course-purchases', async (request) => {
+    const user = request.student;
     const rows = db
       .prepare(`${purchaseSelect} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
       .all(user.id) as PurchaseView[];
     return { data: rows.map((row) => purchaseRecord(ctx, row)) };
   });
 
-  app.post('/api/course-purchases/:id/request', async (request) => {
-    const user = requireUser(ctx, request);
+  app.post('/course-purchases/:id/request', async (request) => {
+    const user = request.student;
     const course = findCourse(
       db,
       idParam((request.params as { id: string }).id, 'This course is not available.'),
@@ -64,8 +64,8 @@ export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext):
     return { settings: settingsRecord(settings), request: purchaseRecord(ctx, row) };
   });
 
-  app.post('/api/course-purchases/:id', async (request) => {
-    const user = requireUser(ctx, request);
+  app.post('/course-purchases/:id', async (request) => {
+    const user = request.student;
     const course = findCourse(
       db,
       idParam((request.params as { id: string }).id, 'This course is not available.'),
@@ -112,8 +112,8 @@ export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext):
     return { status: row.status, purchase: purchaseRecord(ctx, row) };
   });
 
-  app.post('/api/course-purchases/:id/refund', async (request) => {
-    const user = requireUser(ctx, request);
+  app.post('/course-purchases/:id/refund', async (request) => {
+    const user = request.student;
     const id = idParam((request.params as { id: string }).id, 'This purchase was not found.');
     const row = byId(user.id, id);
     if (!row) throw notFound('This purchase was not found.');
@@ -132,4 +132,4 @@ export function coursePurchaseRoutes(app: FastifyInstance, ctx: ServiceContext):
     ).run(nowIso(ctx), id);
     return { purchase: purchaseRecord(ctx, byId(user.id, id)!) };
   });
-}
+};

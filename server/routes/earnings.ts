@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { nowIso, type ServiceContext } from '../context';
+import type { Area } from '../http/signedIn';
 import { memberHasMembership, teamLevels } from '../domain/referrals';
 import { badRequest } from '../http/errors';
-import { jsonBody, requireUser, textField } from '../http/guard';
+import { jsonBody, textField } from '../http/guard';
 
 export function referralRecord(ctx: ServiceContext, userId: number, code: string) {
   const levels = teamLevels(ctx, userId);
@@ -91,16 +90,17 @@ const bankRules: { key: string; test: (v: string) => boolean; message: string }[
   },
 ];
 
-export function earningsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Referral team, commissions, payouts and the payout bank account. */
+export const earningsRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/student/referrals', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/referrals', async (request) => {
+    const user = request.student;
     return referralRecord(ctx, user.id, user.referral_code);
   });
 
-  app.get('/api/student/commissions', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/commissions', async (request) => {
+    const user = request.student;
     const rows = db
       .prepare(
         `SELECT c.*, p.reference AS payout_reference FROM commissions c LEFT JOIN payouts p ON p.id = c.payout_id
@@ -130,8 +130,8 @@ export function earningsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.get('/api/student/payouts', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/payouts', async (request) => {
+    const user = request.student;
     const rows = db
       .prepare('SELECT * FROM payouts WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as {
@@ -160,8 +160,8 @@ export function earningsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.get('/api/student/payout-bank-details', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/payout-bank-details', async (request) => {
+    const user = request.student;
     const row = db.prepare('SELECT * FROM bank_details WHERE user_id = ?').get(user.id) as
       Record<string, string> | undefined;
     if (!row) return { data: null };
@@ -177,8 +177,8 @@ export function earningsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.put('/api/student/payout-bank-details', async (request) => {
-    const user = requireUser(ctx, request);
+  app.put('/student/payout-bank-details', async (request) => {
+    const user = request.student;
     const body = jsonBody(request);
     const values: Record<string, string> = {};
     for (const rule of bankRules) {
@@ -205,4 +205,4 @@ export function earningsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
     return { data: values, message: 'Bank details saved.' };
   });
-}
+};

@@ -1,9 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import path from 'node:path';
 
-import { nowIso, type ServiceContext } from '../context';
+import { nowIso } from '../context';
+import { learningQueries } from '../db/learning';
 import {
+  chapterRecord,
   chaptersOf,
   courseSummary,
+  courseVideoChapter,
   findCourse,
   hasCourseAccess,
   type ChapterRow,
@@ -11,10 +15,9 @@ import {
 } from '../domain/courses';
 import { completeCourseIfDone, completionPoint, courseProgress } from '../domain/progress';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { sendWithRanges } from '../http/files';
-import { idParam, jsonBody, requireUser, type Body } from '../http/guard';
-import { coursePdf, demoVideoPath } from '../media';
-import { chapterRecord, courseVideoChapter } from './catalog';
+import { idParam, jsonBody, type Body } from '../http/guard';
+import type { Area } from '../http/signedIn';
+import { coursePdf, courseVideoPath, lessonVideoPath } from '../media';
 
 const noAccess = () =>
   forbidden(
@@ -32,41 +35,33 @@ function position(body: Body): { seconds: number; started: boolean } {
   return { seconds: Math.min(Math.floor(seconds), 24 * 3600), started: body.started === true };
 }
 
-export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Video players ask in byte ranges; the static file sender answers ranges, ETag and HEAD. */
+function sendVideo(reply: FastifyReply, file: string): FastifyReply {
+  return reply.sendFile(path.basename(file), path.dirname(file));
+}
+
+/** The student's courses, the learning view, the players' media and positions, course PDFs. */
+export const learningRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
+  const q = learningQueries(db);
   const course = (value: unknown): CourseRow => {
     const found = findCourse(db, idParam(value, 'This course is not available.'));
     if (!found) throw notFound('This course is not available.');
     return found;
   };
   const lesson = (value: unknown): { chapter: ChapterRow; course: CourseRow } => {
-    const chapter = db
-      .prepare('SELECT * FROM chapters WHERE id = ?')
-      .get(idParam(value, 'This chapter is not available.')) as ChapterRow | undefined;
+    const chapter = q.chapter(idParam(value, 'This chapter is not available.'));
     const owner = chapter && findCourse(db, chapter.course_id);
     if (!chapter || !owner) throw notFound('This chapter is not available.');
     return { chapter, course: owner };
   };
-  const touch = (userId: number, courseId: number) =>
-    db
-      .prepare('UPDATE enrolments SET last_activity_at = ? WHERE user_id = ? AND course_id = ?')
-      .run(nowIso(ctx), userId, courseId);
 
-  app.get('/api/student/learning', async (request) => {
-    const user = requireUser(ctx, request);
-    const rows = db
-      .prepare(
-        `SELECT c.*, e.enrolled_at, e.completed_at AS enrolment_completed_at
-         FROM enrolments e JOIN courses c ON c.id = e.course_id
-         WHERE e.user_id = ? AND c.published = 1 ORDER BY e.last_activity_at DESC, c.id`,
-      )
-      .all(user.id) as (CourseRow & {
-      enrolled_at: string;
-      enrolment_completed_at: string | null;
-    })[];
+  app.get('/student/learning', async (request) => {
+    const user = request.student;
+    const base = ctx.publicUrl();
     return {
-      data: rows.map((row) => ({
-        ...courseSummary(row, request),
+      data: q.enrolledCourses(user.id).map((row) => ({
+        ...courseSummary(row, base),
         progress: courseProgress(ctx, user.id, row.id),
         enrolledAt: row.enrolled_at,
         ...(row.enrolment_completed_at ? { completedAt: row.enrolment_completed_at } : {}),
@@ -74,13 +69,10 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.post('/api/student/courses/:id/enroll', async (request) => {
-    const user = requireUser(ctx, request);
+  app.post('/student/courses/:id/enroll', async (request) => {
+    const user = request.student;
     const target = course((request.params as { id: string }).id);
-    const at = nowIso(ctx);
-    db.prepare(
-      'INSERT OR IGNORE INTO enrolments (user_id, course_id, enrolled_at, last_activity_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, target.id, at, at);
+    q.enrol(user.id, target.id, nowIso(ctx));
     return {
       enrolled: true,
       courseId: target.id,
@@ -88,23 +80,10 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.get('/api/learning/courses/:id/learning', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/learning/courses/:id/learning', async (request) => {
+    const user = request.student;
     const target = course((request.params as { id: string }).id);
-    const progress = new Map(
-      (
-        db
-          .prepare(
-            `SELECT p.chapter_id, p.position_seconds, p.completed_at FROM lesson_progress p
-             JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.course_id = ?`,
-          )
-          .all(user.id, target.id) as {
-          chapter_id: number;
-          position_seconds: number;
-          completed_at: string | null;
-        }[]
-      ).map((p) => [p.chapter_id, p]),
-    );
+    const progress = new Map(q.courseProgress(user.id, target.id).map((p) => [p.chapter_id, p]));
     const chapters: Record<string, unknown>[] = chaptersOf(db, target.id).map((c) => {
       const p = progress.get(c.id);
       return {
@@ -114,14 +93,9 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       };
     });
     if (target.course_video_title) {
-      const video = db
-        .prepare(
-          'SELECT position_seconds FROM course_video_progress WHERE user_id = ? AND course_id = ?',
-        )
-        .get(user.id, target.id) as { position_seconds: number } | undefined;
       chapters.push({
         ...courseVideoChapter(target.course_video_title, chapters.length + 1),
-        positionSeconds: video?.position_seconds ?? 0,
+        positionSeconds: q.videoPosition(user.id, target.id),
       });
     }
     return {
@@ -132,40 +106,28 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.get('/api/learning/lessons/:id/video', async (request, reply) => {
-    const user = requireUser(ctx, request);
+  app.get('/learning/lessons/:id/video', async (request, reply) => {
+    const user = request.student;
     const { chapter, course: owner } = lesson((request.params as { id: string }).id);
     if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
     if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
-    return sendWithRanges(request, reply, demoVideoPath(), 'video/mp4');
+    return sendVideo(reply, lessonVideoPath(owner.slug));
   });
 
-  app.patch('/api/learning/lessons/:id/progress', async (request) => {
-    const user = requireUser(ctx, request);
+  app.patch('/learning/lessons/:id/progress', async (request) => {
+    const user = request.student;
     const { chapter, course: owner } = lesson((request.params as { id: string }).id);
     const { seconds, started } = position(jsonBody(request));
     if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
     if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
     const at = nowIso(ctx);
-    const done = seconds >= completionPoint(chapter);
+    const done = seconds >= completionPoint(chapter, lessonVideoPath(owner.slug));
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO lesson_progress (user_id, chapter_id, position_seconds, started, completed_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, chapter_id) DO UPDATE SET
-           position_seconds = excluded.position_seconds,
-           started = MAX(started, excluded.started),
-           completed_at = COALESCE(completed_at, excluded.completed_at),
-           updated_at = excluded.updated_at`,
-      ).run(user.id, chapter.id, seconds, started ? 1 : 0, done ? at : null, at);
-      touch(user.id, owner.id);
+      q.saveLesson(user.id, chapter.id, seconds, started, done ? at : null, at);
+      q.touch(user.id, owner.id, at);
       completeCourseIfDone(ctx, user.id, owner.id);
     })();
-    const saved = db
-      .prepare(
-        'SELECT position_seconds, completed_at FROM lesson_progress WHERE user_id = ? AND chapter_id = ?',
-      )
-      .get(user.id, chapter.id) as { position_seconds: number; completed_at: string | null };
+    const saved = q.lessonProgress(user.id, chapter.id);
     return {
       lessonId: chapter.id,
       positionSeconds: saved.position_seconds,
@@ -174,67 +136,48 @@ export function learningRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     };
   });
 
-  app.get('/api/learning/courses/:id/video-progress', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/learning/courses/:id/video-progress', async (request) => {
     const target = course((request.params as { id: string }).id);
     if (!target.course_video_title) throw notFound('This course has no course video.');
-    const row = db
-      .prepare(
-        'SELECT position_seconds FROM course_video_progress WHERE user_id = ? AND course_id = ?',
-      )
-      .get(user.id, target.id) as { position_seconds: number } | undefined;
-    return { courseId: target.id, positionSeconds: row?.position_seconds ?? 0 };
+    return { courseId: target.id, positionSeconds: q.videoPosition(request.student.id, target.id) };
   });
 
-  app.patch('/api/learning/courses/:id/video-progress', async (request) => {
-    const user = requireUser(ctx, request);
+  app.patch('/learning/courses/:id/video-progress', async (request) => {
+    const user = request.student;
     const target = course((request.params as { id: string }).id);
     const { seconds, started } = position(jsonBody(request));
     if (!target.course_video_title) throw notFound('This course has no course video.');
     if (!hasCourseAccess(ctx, user.id, target)) throw noAccess();
     const at = nowIso(ctx);
-    db.prepare(
-      `INSERT INTO course_video_progress (user_id, course_id, position_seconds, started, updated_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, course_id) DO UPDATE SET position_seconds = excluded.position_seconds,
-         started = MAX(started, excluded.started), updated_at = excluded.updated_at`,
-    ).run(user.id, target.id, seconds, started ? 1 : 0, at);
-    touch(user.id, target.id);
+    q.saveVideo(user.id, target.id, seconds, started, at);
+    q.touch(user.id, target.id, at);
     return { courseId: target.id, positionSeconds: seconds };
   });
 
-  app.get('/api/learning/courses/:id/assets/:asset', async (request, reply) => {
-    const user = requireUser(ctx, request);
+  app.get('/learning/courses/:id/assets/:asset', async (request, reply) => {
     const params = request.params as { id: string; asset: string };
     const target = course(params.id);
     if (params.asset !== 'video' || !target.course_video_title)
       throw notFound('This course resource does not exist.');
-    if (!hasCourseAccess(ctx, user.id, target))
+    if (!hasCourseAccess(ctx, request.student.id, target))
       throw forbidden('Course access is required for this course video.');
-    return sendWithRanges(request, reply, demoVideoPath(), 'video/mp4');
+    return sendVideo(reply, courseVideoPath(target.slug));
   });
 
-  app.get('/api/learning/courses/:id/pdfs/:pdfId', async (request, reply) => {
-    const user = requireUser(ctx, request);
+  app.get('/learning/courses/:id/pdfs/:pdfId', async (request, reply) => {
+    const user = request.student;
     const params = request.params as { id: string; pdfId: string };
     const target = course(params.id);
-    const pdf = db
-      .prepare('SELECT id, name, body FROM course_pdfs WHERE id = ? AND course_id = ?')
-      .get(idParam(params.pdfId, 'This PDF does not exist.'), target.id) as
-      { id: number; name: string; body: string } | undefined;
+    const pdf = q.pdf(target.id, idParam(params.pdfId, 'This PDF does not exist.'));
     if (!pdf) throw notFound('This PDF does not exist.');
     if (!hasCourseAccess(ctx, user.id, target)) {
       throw forbidden('Your account does not currently have access to this course PDF.');
     }
-    db.prepare(
-      `INSERT INTO pdf_downloads (user_id, pdf_id, downloaded_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, pdf_id) DO UPDATE SET downloaded_at = excluded.downloaded_at`,
-    ).run(user.id, pdf.id, nowIso(ctx));
+    q.recordDownload(user.id, pdf.id, nowIso(ctx));
     const file = coursePdf(`${target.title} — ${pdf.name}`, pdf.body.split('\n'));
     return reply
       .type('application/pdf')
-      .header('Cache-Control', 'private, no-store')
       .header('Content-Disposition', `inline; filename="corvane-course-${target.id}-${pdf.id}.pdf"`)
       .send(file);
   });
-}
+};

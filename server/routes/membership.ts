@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
-import { nowIso, type ServiceContext } from '../context';
+import { nowIso } from '../context';
+import type { Area } from '../http/signedIn';
 import { hasActiveMembership } from '../domain/courses';
 import {
   cleanTransactionReference,
@@ -16,7 +17,7 @@ import {
   type PaymentRequestRow,
 } from '../domain/payments';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { idParam, jsonBody, requireUser, textField } from '../http/guard';
+import { idParam, jsonBody, textField } from '../http/guard';
 import { readProofForm, removeUpload, storeUpload, uploadPath } from '../http/uploads';
 import { qrPng } from '../media';
 
@@ -43,11 +44,12 @@ export function upiLink(
   return `upi://pay?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Membership payment: settings, requests, proof of payment, the screenshot and the QR code. */
+export const membershipRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
   /** The signed-in student's own request named in the path; anybody else's is simply not found. */
   const ownRequest = (request: FastifyRequest) => {
-    const user = requireUser(ctx, request);
+    const user = request.student;
     const id = idParam((request.params as { id: string }).id, requestNotFound);
     const row = findOwnPaymentRequest(ctx, user.id, id);
     if (!row) throw notFound(requestNotFound);
@@ -57,18 +59,17 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
 
-  app.get('/api/student/membership-payment-settings', async (request) => {
-    requireUser(ctx, request);
+  app.get('/student/membership-payment-settings', async (request) => {
     return settingsRecord(paymentSettings(db));
   });
 
-  app.get('/api/student/payment-requests', async (request) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/payment-requests', async (request) => {
+    const user = request.student;
     return { data: (listOwn.all(user.id) as PaymentRequestRow[]).map(paymentRequestRecord) };
   });
 
-  app.post('/api/student/payment-requests', async (request, reply) => {
-    const user = requireUser(ctx, request);
+  app.post('/student/payment-requests', async (request, reply) => {
+    const user = request.student;
     const key = textField(jsonBody(request), 'idempotencyKey').trim();
     if (!key || key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) {
       throw badRequest('A valid idempotencyKey is required to create a payment request.');
@@ -115,12 +116,12 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
       .send({ request: paymentRequestRecord(outcome.row), settings: settingsRecord(settings) });
   });
 
-  app.get('/api/student/payment-requests/:id', async (request) => {
+  app.get('/student/payment-requests/:id', async (request) => {
     const { row } = ownRequest(request);
     return { request: paymentRequestRecord(row) };
   });
 
-  app.patch('/api/student/payment-requests/:id/cancel', async (request) => {
+  app.patch('/student/payment-requests/:id/cancel', async (request) => {
     const { user, id } = ownRequest(request);
     const changed = db
       .prepare(
@@ -131,7 +132,7 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     return { request: paymentRequestRecord(findOwnPaymentRequest(ctx, user.id, id)!) };
   });
 
-  app.post('/api/student/payment-requests/:id/details', async (request) => {
+  app.post('/student/payment-requests/:id/details', async (request) => {
     const { user, id } = ownRequest(request);
     const form = await readProofForm(request, [
       'transactionReference',
@@ -189,18 +190,18 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     return { status: row.status, request: paymentRequestRecord(row) };
   });
 
-  app.get('/api/student/payment-requests/:id/screenshot', async (request, reply) => {
+  app.get('/student/payment-requests/:id/screenshot', async (request, reply) => {
     const { row } = ownRequest(request);
     const file = row.screenshot_file ? uploadPath(ctx.uploadsDir, row.screenshot_file) : undefined;
     if (!file) throw notFound('No screenshot is stored for this payment request.');
     return reply
       .type(row.screenshot_type ?? 'application/octet-stream')
-      .header('Cache-Control', 'private, no-store')
+
       .send(fs.createReadStream(file));
   });
 
-  app.get('/api/student/membership-qr', async (request, reply) => {
-    const user = requireUser(ctx, request);
+  app.get('/student/membership-qr', async (request, reply) => {
+    const user = request.student;
     const settings = paymentSettings(db);
     if (settings.available !== 1)
       throw conflict('UPI payments are not available right now. Please try again later.');
@@ -213,6 +214,6 @@ export function membershipRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     const png = await qrPng(
       upiLink(settings, open?.amount ?? settings.amount, open?.payment_reference),
     );
-    return reply.type('image/png').header('Cache-Control', 'private, no-store').send(png);
+    return reply.type('image/png').send(png);
   });
-}
+};

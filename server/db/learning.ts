@@ -1,0 +1,86 @@
+import type { ChapterRow, CourseRow } from '../domain/courses';
+import type { Db } from './database';
+
+export type LessonProgressRow = {
+  chapter_id: number;
+  position_seconds: number;
+  completed_at: string | null;
+};
+
+export type EnrolledCourseRow = CourseRow & {
+  enrolled_at: string;
+  enrolment_completed_at: string | null;
+};
+
+/** The reads and writes of the student's learning: enrolments, positions, PDF downloads. */
+export function learningQueries(db: Db) {
+  const enrolled = db.prepare(
+    `SELECT c.*, e.enrolled_at, e.completed_at AS enrolment_completed_at
+     FROM enrolments e JOIN courses c ON c.id = e.course_id
+     WHERE e.user_id = ? AND c.published = 1 ORDER BY e.last_activity_at DESC, c.id`,
+  );
+  const enrol = db.prepare(
+    'INSERT OR IGNORE INTO enrolments (user_id, course_id, enrolled_at, last_activity_at) VALUES (?, ?, ?, ?)',
+  );
+  const touch = db.prepare(
+    'UPDATE enrolments SET last_activity_at = ? WHERE user_id = ? AND course_id = ?',
+  );
+  const chapter = db.prepare('SELECT * FROM chapters WHERE id = ?');
+  const courseProgress = db.prepare(
+    `SELECT p.chapter_id, p.position_seconds, p.completed_at FROM lesson_progress p
+     JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.course_id = ?`,
+  );
+  const lessonProgress = db.prepare(
+    'SELECT position_seconds, completed_at FROM lesson_progress WHERE user_id = ? AND chapter_id = ?',
+  );
+  const saveLesson = db.prepare(
+    `INSERT INTO lesson_progress (user_id, chapter_id, position_seconds, started, completed_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, chapter_id) DO UPDATE SET
+       position_seconds = excluded.position_seconds,
+       started = MAX(started, excluded.started),
+       completed_at = COALESCE(completed_at, excluded.completed_at),
+       updated_at = excluded.updated_at`,
+  );
+  const videoPosition = db.prepare(
+    'SELECT position_seconds FROM course_video_progress WHERE user_id = ? AND course_id = ?',
+  );
+  const saveVideo = db.prepare(
+    `INSERT INTO course_video_progress (user_id, course_id, position_seconds, started, updated_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, course_id) DO UPDATE SET position_seconds = excluded.position_seconds,
+       started = MAX(started, excluded.started), updated_at = excluded.updated_at`,
+  );
+  const pdf = db.prepare('SELECT id, name, body FROM course_pdfs WHERE id = ? AND course_id = ?');
+  const downloaded = db.prepare(
+    `INSERT INTO pdf_downloads (user_id, pdf_id, downloaded_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, pdf_id) DO UPDATE SET downloaded_at = excluded.downloaded_at`,
+  );
+  return {
+    enrolledCourses: (userId: number) => enrolled.all(userId) as EnrolledCourseRow[],
+    enrol: (userId: number, courseId: number, at: string) => enrol.run(userId, courseId, at, at),
+    touch: (userId: number, courseId: number, at: string) => touch.run(at, userId, courseId),
+    chapter: (id: number) => chapter.get(id) as ChapterRow | undefined,
+    courseProgress: (userId: number, courseId: number) =>
+      courseProgress.all(userId, courseId) as LessonProgressRow[],
+    lessonProgress: (userId: number, chapterId: number) =>
+      lessonProgress.get(userId, chapterId) as Omit<LessonProgressRow, 'chapter_id'>,
+    saveLesson: (
+      userId: number,
+      chapterId: number,
+      seconds: number,
+      started: boolean,
+      completedAt: string | null,
+      at: string,
+    ) => saveLesson.run(userId, chapterId, seconds, started ? 1 : 0, completedAt, at),
+    videoPosition: (userId: number, courseId: number) =>
+      (videoPosition.get(userId, courseId) as { position_seconds: number } | undefined)
+        ?.position_seconds ?? 0,
+    saveVideo: (userId: number, courseId: number, seconds: number, started: boolean, at: string) =>
+      saveVideo.run(userId, courseId, seconds, started ? 1 : 0, at),
+    pdf: (courseId: number, pdfId: number) =>
+      pdf.get(pdfId, courseId) as { id: number; name: string; body: string } | undefined,
+    recordDownload: (userId: number, pdfId: number, at: string) =>
+      downloaded.run(userId, pdfId, at),
+  };
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { verifyAccessToken } from '../auth/tokens';
+import type { ServiceContext } from '../context';
+import { liveSessionFamily } from '../db/sessions';
+import { findUser, type UserRow } from '../domain/users';
+import { HttpError } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in student; set by the signed-in scope's hook before any of its routes run. */
+    student: UserRow;
+  }
+}
+
+/** Options every area plugin gets. */
+export type AreaOptions = { ctx: ServiceContext };
+export type Area = FastifyPluginAsync<AreaOptions>;
+
+export type RouteEntry = { method: string; url: string };
+
+const expired = () => new HttpError(401, 'Your session has expired. Please sign in again.');
+
+/**
+ * The account behind the bearer token: a valid signature, a session that was not ended (logout,
+ * reset, theft) and an active account; anything else is a 401.
+ */
+export function authenticate(ctx: ServiceContext, request: FastifyRequest): UserRow {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!match) throw new HttpError(401, 'Sign in to continue.');
+  const claims = verifyAccessToken(ctx.secret, match[1]!, ctx.now());
+  if (!claims || !liveSessionFamily(ctx.db, claims.userId, claims.familyId)) throw expired();
+  const user = findUser(ctx.db, claims.userId);
+  if (!user || user.status !== 'active') throw expired();
+  return user;
+}
+
+/**
+ * Registers areas whose every route needs a signed-in student. The check is a hook of the scope,
+ * so a route added here cannot skip it; `routes` collects what was registered, for the test that
+ * proves it.
+ */
+export function signedInScope(
+  ctx: ServiceContext,
+  areas: Area[],
+  routes: RouteEntry[],
+): FastifyPluginAsync {
+  return async (scope: FastifyInstance) => {
+    scope.decorateRequest('student', null as unknown as UserRow);
+    scope.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    });
+    scope.addHook('onRequest', async (request) => {
+      request.student = authenticate(ctx, request);
+    });
+    // Student records must not land in a browser or proxy cache, errors included.
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('Cache-Control', 'no-store');
+      return payload;
+    });
+    for (const area of areas) await scope.register(area, { ctx });
+  };
+}

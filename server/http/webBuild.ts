@@ -1,0 +1,160 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import zlib from 'node:zlib';
+
+/** Content-hashed build files: Expo's bundles, and assets whose names carry their hash. */
+export function isHashed(relative: string): boolean {
+  const unix = relative.split(path.sep).join('/');
+  return unix.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(unix);
+}
+
+/**
+ * The page's policy: everything from this origin, pictures also from blob: and data: (payment
+ * screenshots arrive as data URIs), media from blob:, never framed. Inline blocks of index.html
+ * are allowed by their hash only.
+ */
+export function contentSecurityPolicy(indexHtml: string): string {
+  const hashes = (tag: 'style' | 'script') =>
+    [...indexHtml.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter((m) => !/\ssrc=/i.test(m[1] ?? '') && (m[2] ?? '').length > 0)
+      .map((m) => `'sha256-${crypto.createHash('sha256').update(m[2]!).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    `script-src ${["'self'", ...hashes('script')].join(' ')}`,
+    `style-src ${["'self'", ...hashes('style')].join(' ')}`,
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const compressible = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.map',
+  '.ttf',
+  '.otf',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
+
+function* buildFiles(dir: string): Generator<string> {
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* buildFiles(file);
+    else if (entry.isFile()) yield file;
+  }
+}
+
+/**
+ * Writes brotli and gzip copies beside the build's text and font files that lack a fresh one, so
+ * that they can be sent compressed without compressing per request. Copies appear by rename, so
+ * a half-written one is never sent.
+ */
+export async function precompressWebBuild(webDir: string): Promise<number> {
+  let written = 0;
+  for (const file of buildFiles(webDir)) {
+    if (!compressible.has(path.extname(file).toLowerCase())) continue;
+    const stat = fs.statSync(file);
+    if (stat.size < 1024) continue;
+    for (const [ext, make] of [
+      [
+        '.br',
+        () =>
+          zlib.createBrotliCompress({
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stat.size,
+            },
+          }),
+      ],
+      ['.gz', () => zlib.createGzip({ level: 9 })],
+    ] as const) {
+      const target = file + ext;
+      try {
+        if (fs.statSync(target).mtimeMs >= stat.mtimeMs) continue;
+      } catch {
+        // not there yet
+      }
+      const temp = `${target}.${process.pid}.tmp`;
+      await pipeline(fs.createReadStream(file), make(), fs.createWriteStream(temp));
+      fs.renameSync(temp, target);
+      written += 1;
+    }
+  }
+  return written;
+}
+
+/**
+ * Serves the web build at "/" with ranges, ETag and HEAD from @fastify/static, the compressed
+ * copies when the browser takes them, a year of caching for hashed files and revalidation for the
+ * rest. `sendIndex` answers a path of the single-page app with index.html.
+ */
+export async function webBuild(app: FastifyInstance, webDir: string) {
+  const indexFile = path.join(webDir, 'index.html');
+  let policy: { stamp: number; value: string } | undefined;
+  const pagePolicy = (): string => {
+    let stamp = 0;
+    let html = '';
+    try {
+      stamp = fs.statSync(indexFile).mtimeMs;
+      if (policy?.stamp === stamp) return policy.value;
+      html = fs.readFileSync(indexFile, 'utf8');
+    } catch {
+      // no build yet: the strict policy without hashes
+    }
+    policy = { stamp, value: contentSecurityPolicy(html) };
+    return policy.value;
+  };
+
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    // A missing build is reported on its own page; no warning at start.
+    setHeaders: (reply, file) => {
+      reply.header(
+        'Cache-Control',
+        isHashed(path.relative(webDir, file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+
+  // Headers of every page and file of the build (the API answers are JSON and set their own).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (
+      request.url === '/api' ||
+      request.url.startsWith('/api/') ||
+      request.url.startsWith('/api?')
+    ) {
+      return payload;
+    }
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy());
+    return payload;
+  });
+
+  return {
+    built: () => fs.existsSync(indexFile),
+    sendIndex: (reply: FastifyReply) => reply.sendFile('index.html'),
+  };
+}
