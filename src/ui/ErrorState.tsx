@@ -1,0 +1,31 @@
+import { Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { Glyph } from './Glyph';
+import { palette } from './palette';
+import { stateStyles } from './stateStyles';
+
+export function ErrorState({ message, onRetry }: { message?: string; onRetry?: () => void }) {
+  return (
+    <View style={stateStyles.centred} testID="error-state">
+      <View style={[stateStyles.stateIcon, { backgroundColor: palette.peach }]}>
+        <Glyph name="cloud-alert" size={34} color={palette.orange} />
+      </View>
+      <Text style={stateStyles.stateTitle} role="heading">
+        Couldn’t load this right now
+      </Text>
+      <Text style={stateStyles.stateBody}>
+        {message ? message : 'Check your connection and try again.'}
+      </Text>
+      {onRetry ? (
+        <Button
+          label="Try again"
+          secondary
+          icon="refresh"
+          onPress={onRetry}
+          style={stateStyles.stateButton}
+        />
+      ) : null}
+    </View>
+  );
+}

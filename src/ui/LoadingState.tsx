@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from './palette';
+import { stateStyles } from './stateStyles';
+
+export function LoadingState() {
+  return (
+    <View style={stateStyles.centred} testID="loading-state">
+      <ActivityIndicator size="large" color={palette.green} />
+      <Text style={styles.loadingText}>Loading your learning space…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingText: { marginTop: 8, fontSize: 15, color: palette.sub, fontWeight: '600' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, shades } from './palette';
+
+/** "payment failed" → "Payment Failed"; the rest of each word stays as given. */
+export function statusLabel(value: string): string {
+  return value.replace(
+    /(^|\s)(\S)/g,
+    (_whole, gap: string, first: string) => gap + first.toUpperCase(),
+  );
+}
+
+export function StatusPill({ value }: { value: string }) {
+  const good = value === 'active' || value === 'Free';
+  return (
+    <View
+      style={[styles.pill, good ? styles.pillGood : styles.pillQuiet]}
+      testID={good ? 'status-pill-good' : 'status-pill-quiet'}
+    >
+      <Text style={[styles.pillText, { color: good ? palette.green : shades.quiet }]}>
+        {statusLabel(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillGood: { backgroundColor: palette.mint },
+  pillQuiet: { backgroundColor: shades.quietTint },
+  pillText: { fontSize: 12, fontWeight: '700' },
+});
