@@ -1,5 +1,7 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
 import { Placeholder } from '../../ui';
+import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
+import { LessonPlayer } from './LessonPlayer/LessonPlayer';
 
 export const learningTabs: TabRoutes<'learning'> = {
   learning: { title: 'My learning', render: ({ title }) => <Placeholder title={title} /> },
@@ -8,8 +10,23 @@ export const learningTabs: TabRoutes<'learning'> = {
 export const learningOverlays: OverlayRoutes<
   'player' | 'course-video' | 'learning' | 'certificates'
 > = {
-  player: { title: 'Course chapter', render: ({ title }) => <Placeholder title={title} /> },
-  'course-video': { title: 'Course chapter', render: ({ title }) => <Placeholder title={title} /> },
+  player: {
+    title: 'Course chapter',
+    render: ({ params, nav }) => (
+      <LessonPlayer
+        lessonId={params.lessonId}
+        courseId={params.courseId}
+        lessonTitle={params.lessonTitle ?? ''}
+        onSelect={(chapter) => nav.play(params.courseId, chapter)}
+      />
+    ),
+  },
+  'course-video': {
+    title: 'Course chapter',
+    render: ({ params }) => (
+      <CourseVideoPlayer courseId={params.courseId} title={params.title ?? ''} />
+    ),
+  },
   learning: { title: 'My learning', render: ({ title }) => <Placeholder title={title} /> },
   certificates: {
     title: 'My certificates',

@@ -1,0 +1,30 @@
+import type { Identifier } from '../../../service';
+import { ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import { NoteCard, VideoFrame } from '../PlayerParts';
+import { useCourseVideoPlayer } from './useCourseVideoPlayer';
+
+export type CourseVideoPlayerProps = { courseId: Identifier; title: string };
+
+export function CourseVideoPlayer(props: CourseVideoPlayerProps) {
+  const { title } = props;
+  const model = useCourseVideoPlayer(props);
+  if (model.loading) return <LoadingState />;
+  if (!model.source || model.message) {
+    return (
+      <Page testID="course-video-error">
+        <ErrorState message={model.message} onRetry={model.retry} />
+      </Page>
+    );
+  }
+  return (
+    <Page testID="course-video-player">
+      <Intro
+        overline="COURSE CHAPTER"
+        title={title}
+        subtitle="Your last watched position is saved automatically."
+      />
+      <VideoFrame player={model.player} label={`Video: ${title}`} />
+      <NoteCard text="This private chapter is available to learners with course access." />
+    </Page>
+  );
+}

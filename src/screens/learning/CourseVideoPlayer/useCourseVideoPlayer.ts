@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useIsOpen, useServices } from '../../../runtime';
+import { messageOf, type Identifier, type MediaSource } from '../../../service';
+import { courseVideoSaveRule, savedPosition, wholeSeconds } from '../progressSaves';
+import { usePlaybackSaves } from '../usePlaybackSaves';
+
+export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
+  const { api, platform } = useServices();
+  const isOpen = useIsOpen();
+  const player = platform.video.usePlayer();
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState('');
+  const [source, setSource] = useState<MediaSource | null>(null);
+
+  const send = useCallback(
+    (position: number) => api.saveCourseVideoProgress(courseId, wholeSeconds(position), true),
+    [api, courseId],
+  );
+  const { startFrom, play } = usePlaybackSaves(player, courseVideoSaveRule, send);
+
+  const loads = useRef(0);
+  const run = useCallback(
+    async (withPosition: boolean) => {
+      const load = ++loads.current;
+      const current = () => isOpen() && load === loads.current;
+      try {
+        const [media, progress] = await Promise.all([
+          api.courseAssetSource(courseId, 'video'),
+          withPosition ? api.courseVideoProgress(courseId) : Promise.resolve(undefined),
+        ]);
+        if (!current()) return;
+        if (withPosition) startFrom(savedPosition(progress?.positionSeconds));
+        setSource(media);
+        setLoading(false);
+        play(media);
+      } catch (failure) {
+        if (!current()) return;
+        setMessage(() => messageOf(failure));
+        setLoading(() => false);
+      }
+    },
+    [api, courseId, isOpen, startFrom, play],
+  );
+
+  useEffect(() => {
+    void run(true);
+  }, [run]);
+
+  // Asks for the media source only: after a failed opening load, playback starts from 0.
+  const retry = useCallback(() => {
+    setLoading(true);
+    setMessage('');
+    void run(false);
+  }, [run]);
+
+  return { player, loading, message, source, retry };
+}

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../runtime';
+import type { VideoPlayer } from '../../platform';
+import { GlassCard, Glyph, palette } from '../../ui';
+
+/** The 220-unit frame holding the player, with the player's own controls. */
+export function VideoFrame({ player, label }: { player: VideoPlayer; label: string }) {
+  const { platform } = useServices();
+  const Video = platform.video.View;
+  return (
+    <View style={styles.frame} testID="video-frame">
+      <Video player={player} label={label} style={styles.video} />
+    </View>
+  );
+}
+
+export function NoteCard({ text }: { text: string }) {
+  return (
+    <GlassCard>
+      <View style={styles.note}>
+        <Glyph name="shield-check" size={20} color={palette.green} />
+        <Text style={styles.noteText}>{text}</Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 220,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+    boxShadow: '0 10px 28px rgba(34, 98, 63, 0.18)',
+  },
+  video: { flex: 1, width: '100%', height: '100%' },
+  note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.sub },
+});

@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { VideoPlayer, VideoSource } from '../../platform';
+import { endSave, periodicSave, wholeSeconds, type SaveRule } from './progressSaves';
+import { createSaveQueue, type SaveQueue } from './saveQueue';
+
+/**
+ * Resume and progress saves of one player screen. `send` saves a position in whole seconds.
+ * The queue belongs to the screen and is never cancelled: saves already queued when the screen
+ * closes still go out, one after another.
+ */
+export function usePlaybackSaves(
+  player: VideoPlayer,
+  rule: SaveRule,
+  send: (position: number) => Promise<unknown>,
+) {
+  const queue = useRef<SaveQueue | null>(null);
+  const resume = useRef(0);
+  const lastSaved = useRef(0);
+
+  useEffect(() => {
+    queue.current ??= createSaveQueue();
+    const saves = queue.current;
+    const save = (position: number) => saves.push(() => send(position));
+    const offs = [
+      player.on('statusChange', (status) => {
+        // Seek once, when the video is first ready.
+        if (status !== 'readyToPlay' || resume.current <= 0) return;
+        player.seek(resume.current);
+        resume.current = 0;
+      }),
+      player.on('playingChange', (playing) => {
+        if (playing) save(wholeSeconds(player.currentTime()));
+      }),
+      player.on('timeUpdate', (time) => {
+        const position = periodicSave(rule, time, lastSaved.current);
+        if (position === null) return;
+        lastSaved.current = position;
+        save(position);
+      }),
+      player.on('playToEnd', () => save(endSave(player.currentTime(), player.duration()))),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [player, rule, send]);
+
+  /** Where playback resumes and where the periodic saves count from. */
+  const startFrom = useCallback((position: number) => {
+    resume.current = position;
+    lastSaved.current = position;
+  }, []);
+
+  const play = useCallback(
+    (source: VideoSource) => {
+      player.load(source);
+      player.setTimeUpdateInterval(rule.reportInterval);
+    },
+    [player, rule],
+  );
+
+  return { startFrom, play };
+}
