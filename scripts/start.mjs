@@ -53,6 +53,13 @@ function lanAddress() {
   return undefined;
 }
 
+// The icon font and its map follow the names in the code; a new name needs a new cut first.
+const glyphs = spawnSync(process.execPath, [path.join(root, 'scripts', 'glyphs.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (glyphs.status !== 0) process.exit(glyphs.status ?? 1);
+
 if (!dev && webBuildIsStale()) {
   console.log('Building the web app (npm run build:web)…');
   const build = spawnSync(npm, ['run', 'build:web'], {

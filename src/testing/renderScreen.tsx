@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MobileApi } from '../service';
+import { loadGlyphFont } from '../ui/Glyph';
 import { ServicesProvider } from '../runtime/services';
 import { fakeApi, fakePlatform, type FakePlatform } from './fakes';
 
 // The icon font loads asynchronously and re-renders every glyph when it arrives, outside any act().
 // Loading it once before the tests of each file keeps those late updates out of the tests.
 beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont();
+  await loadGlyphFont();
 });
 
 /** Fixed metrics of a 390 × 844 phone with a notch and a home indicator. */
