@@ -1,24 +1,52 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
 
-/** The CORVANE mark: an open ring with a spark in its gap, on a green tile. */
+// The mark: an open ring with a spark in its gap, on a green tile. Drawn with plain views (a ring
+// whose right border is clear, round caps at the ends) so no vector library ships for one picture.
+// Geometry in hundredths of the tile: ring centre (50, 52), radius 24, stroke 11; spark at (75, 52).
+const RING = { cx: 50, cy: 52, r: 24, stroke: 11 };
+const CAP = Math.SQRT1_2 * RING.r;
+
 export function Logo({ size = 48 }: { size?: number }) {
+  const u = size / 100;
+  const dot = (cx: number, cy: number, d: number) => ({
+    left: (cx - d / 2) * u,
+    top: (cy - d / 2) * u,
+    width: d * u,
+    height: d * u,
+    borderRadius: (d / 2) * u,
+  });
+  const outer = 2 * RING.r + RING.stroke;
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
-      <Defs>
-        <LinearGradient id="corvaneTile" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#3f9e66" />
-          <Stop offset="1" stopColor="#1d5636" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100" height="100" rx="27" fill="url(#corvaneTile)" />
-      <Path
-        d="M 68.4 36.6 A 24 24 0 1 0 68.4 67.4"
-        stroke="#ffffff"
-        strokeWidth="11"
-        strokeLinecap="round"
-        fill="none"
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ width: size, height: size }}
+      testID="logo"
+    >
+      <LinearGradient
+        colors={['#3f9e66', '#1d5636']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, { borderRadius: 27 * u }]}
       />
-      <Circle cx="75" cy="52" r="6.5" fill="#ec9959" />
-    </Svg>
+      <View
+        style={[
+          styles.part,
+          dot(RING.cx, RING.cy, outer),
+          { borderWidth: RING.stroke * u, borderColor: '#ffffff', borderRightColor: 'transparent' },
+        ]}
+      />
+      <View style={[styles.part, styles.white, dot(RING.cx + CAP, RING.cy - CAP, RING.stroke)]} />
+      <View style={[styles.part, styles.white, dot(RING.cx + CAP, RING.cy + CAP, RING.stroke)]} />
+      <View style={[styles.part, styles.spark, dot(75, 52, 13)]} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  part: { position: 'absolute' },
+  white: { backgroundColor: '#ffffff' },
+  spark: { backgroundColor: '#ec9959' },
+});
