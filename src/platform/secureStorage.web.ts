@@ -22,6 +22,7 @@ export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
 };
 
 export function createSealedStorage(vault: Vault, subtle: SubtleCrypto): SecureStorage {
@@ -185,4 +186,11 @@ export const secureStorage: SecureStorage = {
   getItem: (key) => store().getItem(key),
   setItem: (key, value) => store().setItem(key, value),
   deleteItem: (key) => store().deleteItem(key),
+  // Every tab of the profile shares the sealed values, so a task that reads and replaces one (the
+  // refresh) holds a Web Lock; a browser without Web Locks runs it as it comes.
+  async exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const locks = globalThis.navigator?.locks;
+    if (!locks) return task();
+    return (await locks.request(`corvane.${name}`, task)) as T;
+  },
 };

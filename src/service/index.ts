@@ -1,11 +1,11 @@
 import { asServiceErrors, createFacade, fetchFormFile, type MobileApi } from './mobileApi';
 import type { PickedImage } from './records';
-import { createRequestLayer, type SecureStorage } from './requestLayer';
+import { createRequestLayer, type SecureStorage, type Timeouts } from './requestLayer';
 
 export type { MobileApi } from './mobileApi';
 export * from './records';
 export { ServiceError, messageOf } from './errors';
-export type { SecureStorage } from './requestLayer';
+export type { SecureStorage, Timeouts } from './requestLayer';
 
 /** Everything the client needs from outside, so that tests can hand it fakes. */
 export type ServiceWorld = {
@@ -13,6 +13,8 @@ export type ServiceWorld = {
   baseUrl: string;
   fetch: typeof fetch;
   storage: SecureStorage;
+  /** When a call that gets no complete answer fails as unreachable; defaults 30 s and 120 s. */
+  timeouts?: Timeouts;
   /** Milliseconds since the epoch; default Date.now. */
   now?: () => number;
   /** How a picked image becomes a file part; default: fetch its `uri` and take the Blob. */

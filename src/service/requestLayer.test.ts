@@ -1,5 +1,14 @@
 import { ServiceError } from './errors';
-import { BASE, deferred, Offline, setup, type Reply, type Sent } from './testWorld';
+import {
+  BASE,
+  deferred,
+  memoryStorage,
+  Offline,
+  setup,
+  withLocks,
+  type Reply,
+  type Sent,
+} from './testWorld';
 
 const REFRESH_KEY = 'tovin.refresh.v1';
 const WELCOME_KEY = 'tovin.welcome.v1';
@@ -411,6 +420,165 @@ describe('the shared refresh', () => {
     await expect(call).rejects.toThrow(EXPIRED);
     expect(storage.items.has(REFRESH_KEY)).toBe(false);
     await expect(api.profile()).resolves.toBeNull();
+  });
+});
+
+/**
+ * One service for several clients: each credential swaps once, and a credential that comes back
+ * is refused, as a service without any reuse grace does.
+ */
+function strictService() {
+  const live = new Set(['c0']);
+  let round = 0;
+  return (request: Sent): Reply => {
+    if (request.path !== '/auth/refresh') return { json: { auth: request.headers.Authorization } };
+    const { refreshToken } = JSON.parse(request.body as string) as { refreshToken: string };
+    if (!live.delete(refreshToken)) return { status: 401, json: { error: 'Revoked' } };
+    round++;
+    live.add(`c${round}`);
+    return { json: { accessToken: `t${round}`, refreshToken: `c${round}` } };
+  };
+}
+
+const refreshBodies = (sent: Sent[]) => refreshes(sent).map((r) => r.body);
+
+describe('two instances sharing one stored credential', () => {
+  test('a refusal that arrives after the other instance stored its new credential keeps it', async () => {
+    const service = strictService();
+    const storage = memoryStorage({ [REFRESH_KEY]: 'c0' });
+    const winner = setup(service, { storage });
+    const lateRefusal = deferred<void>();
+    const loser = setup(
+      async (request) => {
+        const reply = service(request);
+        if (request.body === '{"refreshToken":"c0"}') await lateRefusal.promise;
+        return reply;
+      },
+      { storage },
+    );
+
+    // Both send c0; the service swaps it for the winner and refuses the loser.
+    const winning = winner.api.dashboard();
+    const losing = loser.api.dashboard();
+    await expect(winning).resolves.toEqual({ auth: 'Bearer t1' });
+    expect(storage.items.get(REFRESH_KEY)).toBe('c1');
+    lateRefusal.resolve();
+
+    // The loser leaves the winner's credential alone and goes on with it instead.
+    await expect(losing).resolves.toEqual({ auth: 'Bearer t2' });
+    expect(refreshBodies(loser.sent)).toEqual(['{"refreshToken":"c0"}', '{"refreshToken":"c1"}']);
+    expect(storage.deleted).toEqual([]);
+    expect(storage.items.get(REFRESH_KEY)).toBe('c2');
+  });
+
+  test('with a shared lock the second instance reads the new credential and is never refused', async () => {
+    const service = strictService();
+    const storage = withLocks(memoryStorage({ [REFRESH_KEY]: 'c0' }));
+    const first = setup(service, { storage });
+    const second = setup(service, { storage });
+
+    await expect(Promise.all([first.api.dashboard(), second.api.dashboard()])).resolves.toEqual([
+      { auth: 'Bearer t1' },
+      { auth: 'Bearer t2' },
+    ]);
+    expect(refreshBodies(first.sent)).toEqual(['{"refreshToken":"c0"}']);
+    expect(refreshBodies(second.sent)).toEqual(['{"refreshToken":"c1"}']);
+    expect(storage.items.get(REFRESH_KEY)).toBe('c2');
+  });
+
+  test('a refusal with the newer credential too ends the session without a third try', async () => {
+    const storage = memoryStorage({ [REFRESH_KEY]: 'c0' });
+    let swaps = 0;
+    const { api, sent } = setup(
+      (request) => {
+        if (request.path !== '/auth/refresh') return { json: {} };
+        // Each refusal finds another instance has just stored yet another credential.
+        swaps++;
+        storage.items.set(REFRESH_KEY, `elsewhere-${swaps}`);
+        return { status: 401, json: { error: 'Revoked' } };
+      },
+      { storage },
+    );
+    await expect(api.dashboard()).rejects.toThrow(EXPIRED);
+    expect(refreshBodies(sent)).toEqual([
+      '{"refreshToken":"c0"}',
+      '{"refreshToken":"elsewhere-1"}',
+    ]);
+    // Not the value it sent, so not its to delete.
+    expect(storage.items.get(REFRESH_KEY)).toBe('elsewhere-2');
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles `promise` into a box the test can look into while timers are still fake. */
+  function watch(promise: Promise<unknown>) {
+    const box: { failure?: ServiceError; settled: boolean } = { settled: false };
+    promise.then(
+      () => {
+        box.settled = true;
+      },
+      (failure: ServiceError) => {
+        box.settled = true;
+        box.failure = failure;
+      },
+    );
+    return box;
+  }
+
+  const halfAnswer = () =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":[{"id":'));
+        },
+      }),
+    );
+
+  test.each<[string, () => Reply | Promise<Reply>]>([
+    ['no answer at all', () => new Promise<Reply>(() => undefined)],
+    ['an answer that stops half way', halfAnswer],
+  ])('%s fails a JSON call after 30 s as unreachable', async (_, answer) => {
+    const { api } = setup(answer);
+    const call = watch(api.courses());
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(call.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.failure?.message).toBe(UNREACHABLE);
+    expect(call.failure?.status).toBeUndefined();
+  });
+
+  test('a stalled refresh fails its callers and keeps the credential for the next try', async () => {
+    let stall = true;
+    const { api, storage } = setup(
+      renewingService((request) => ({ json: { auth: request.headers.Authorization } })),
+      { stored: { [REFRESH_KEY]: 'old' } },
+    );
+    const stalling = setup(() => (stall ? halfAnswer() : { json: {} }), { storage });
+    const call = watch(stalling.api.dashboard());
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(call.failure?.message).toBe(UNREACHABLE);
+    expect(storage.items.get(REFRESH_KEY)).toBe('old');
+    stall = false;
+    await expect(api.dashboard()).resolves.toEqual({ auth: 'Bearer t1' });
+  });
+
+  test('an upload waits for the longer transfer time-out of the client world', async () => {
+    const { api } = setup(
+      (request) =>
+        request.path === '/auth/login'
+          ? { json: { accessToken: 'a', refreshToken: 'c', user: {} } }
+          : new Promise<Reply>(() => undefined),
+      { timeouts: { transfer: 90_000 } },
+    );
+    await api.login('a@b.in', 'pw', true);
+    const upload = watch(api.submitPayment({ requestId: 3, transactionReference: 'UTR1' }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(upload.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(upload.failure?.message).toBe(UNREACHABLE);
   });
 });
 

@@ -16,7 +16,22 @@ export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Runs `task` while no other instance of the app sharing this storage (another browser tab)
+   * runs one under the same name. Absent where one instance owns the storage.
+   */
+  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
 };
+
+/** How long a call may take before it counts as unreachable, in milliseconds. */
+export type Timeouts = {
+  /** JSON requests; default 30 s. */
+  json?: number;
+  /** Proof uploads and private image downloads; default 120 s. */
+  transfer?: number;
+};
+
+export const DEFAULT_TIMEOUTS = { json: 30_000, transfer: 120_000 };
 
 export type RequestOptions = {
   method?: string;
@@ -68,16 +83,45 @@ function transportFailure(cause: unknown, fallback: string): ServiceError {
   return new ServiceError(message, { cause });
 }
 
+class TimedOut extends Error {
+  constructor(ms: number) {
+    super(`No complete answer within ${ms} ms.`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs one exchange, headers and body, under a deadline. A stalled answer would otherwise keep
+ * a screen loading for good: the HTTP clients set no limit of their own on a body that stops.
+ */
+function withDeadline<T>(ms: number, exchange: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimedOut(ms));
+      controller?.abort();
+    }, ms);
+  });
+  return Promise.race([exchange(controller?.signal), expired]).finally(() => clearTimeout(timer));
+}
+
 export function createRequestLayer(world: {
   baseUrl: string;
   fetch: typeof fetch;
   storage: SecureStorage;
+  timeouts?: Timeouts;
 }) {
   const baseUrl = normaliseBaseUrl(world.baseUrl);
   // Called unbound: a browser's fetch refuses to run with another object as `this`.
   const httpFetch = world.fetch;
   const storage = world.storage;
+  const exclusive =
+    storage.exclusive?.bind(storage) ?? (<T>(_name: string, task: () => Promise<T>) => task());
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...world.timeouts };
   const unreachable = `Cannot reach the CORVANE service at ${baseUrl}. Check that the backend is running and your device can reach this computer.`;
+  const timedOut = (cause: unknown) =>
+    cause instanceof TimedOut ? new ServiceError(unreachable, { cause }) : null;
 
   let accessToken: string | null = null;
   let pendingRefresh: Promise<string | null> | null = null;
@@ -95,45 +139,64 @@ export function createRequestLayer(world: {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
 
-    let response: Response;
-    let answer: unknown = null;
+    let status: number;
+    let answer: unknown;
     try {
-      response = await httpFetch(baseUrl + path, init);
-      // A body cut off mid-way is no complete response either.
-      if (response.status !== 204) answer = parseJson(await response.text());
+      [status, answer] = await withDeadline(timeouts.json, async (signal) => {
+        const response = await httpFetch(baseUrl + path, signal ? { ...init, signal } : init);
+        // A body cut off mid-way is no complete response either.
+        const text = response.status === 204 ? '' : await response.text();
+        return [response.status, parseJson(text)] as const;
+      });
     } catch (cause) {
       throw new ServiceError(unreachable, { cause });
     }
-    if (response.status >= 200 && response.status <= 299) return answer;
-    throw failureOf(response.status, answer, REQUEST_FAILED);
+    if (status >= 200 && status <= 299) return answer;
+    throw failureOf(status, answer, REQUEST_FAILED);
   }
 
-  async function runRefresh(): Promise<string | null> {
+  // Another instance (a second tab, a second copy of the app) may swap the stored credential
+  // while this one's refresh is out. So a refusal deletes the credential only when it is still the
+  // one that was refused, and a newer one gets one try of its own. Under `exclusive` the read,
+  // the swap and the write happen as one step across tabs.
+  function runRefresh(): Promise<string | null> {
     const generation = sessionGeneration;
-    const credential = await storage.getItem(REFRESH_KEY);
-    if (!credential) return null;
-    let answer: unknown;
-    try {
-      answer = await send('/auth/refresh', {
-        method: 'POST',
-        body: { refreshToken: credential },
-        auth: false,
-      });
-    } catch (failure) {
-      if (failure instanceof ServiceError && (failure.status === 401 || failure.status === 403)) {
+    return exclusive(REFRESH_KEY, async () => {
+      let credential = await storage.getItem(REFRESH_KEY);
+      for (let attempt = 1; credential; attempt++) {
+        let answer: unknown;
+        try {
+          answer = await send('/auth/refresh', {
+            method: 'POST',
+            body: { refreshToken: credential },
+            auth: false,
+          });
+        } catch (failure) {
+          if (
+            !(failure instanceof ServiceError) ||
+            (failure.status !== 401 && failure.status !== 403)
+          )
+            throw failure;
+          if (generation !== sessionGeneration) return accessToken;
+          accessToken = null;
+          const stored = await storage.getItem(REFRESH_KEY);
+          if (stored === credential) {
+            await storage.deleteItem(REFRESH_KEY);
+            return null;
+          }
+          if (attempt === 2) return null;
+          credential = stored;
+          continue;
+        }
         if (generation !== sessionGeneration) return accessToken;
-        accessToken = null;
-        await storage.deleteItem(REFRESH_KEY);
-        return null;
+        const record = isObject(answer) ? answer : {};
+        accessToken = nonEmptyText(record.accessToken);
+        const nextCredential = nonEmptyText(record.refreshToken);
+        if (nextCredential !== null) await storage.setItem(REFRESH_KEY, nextCredential);
+        return accessToken;
       }
-      throw failure;
-    }
-    if (generation !== sessionGeneration) return accessToken;
-    const record = isObject(answer) ? answer : {};
-    accessToken = nonEmptyText(record.accessToken);
-    const nextCredential = nonEmptyText(record.refreshToken);
-    if (nextCredential !== null) await storage.setItem(REFRESH_KEY, nextCredential);
-    return accessToken;
+      return null;
+    });
   }
 
   /** One refresh at a time: every caller while it runs shares its outcome. */
@@ -174,51 +237,60 @@ export function createRequestLayer(world: {
     makeForm: () => FormData | Promise<FormData>,
   ): Promise<unknown> {
     await requireToken(SESSION_EXPIRED);
-    const post = async (): Promise<Response> => {
+    const post = async (): Promise<{ status: number; text: string }> => {
       const body = await makeForm();
       if (accessToken === null) throw new ServiceError(SESSION_EXPIRED);
+      const init: RequestInit = {
+        method: 'POST',
+        headers: { 'X-Auth-Client': 'mobile', Authorization: `Bearer ${accessToken}` },
+        body,
+      };
       try {
-        return await httpFetch(baseUrl + path, {
-          method: 'POST',
-          headers: { 'X-Auth-Client': 'mobile', Authorization: `Bearer ${accessToken}` },
-          body,
+        return await withDeadline(timeouts.transfer, async (signal) => {
+          const response = await httpFetch(baseUrl + path, signal ? { ...init, signal } : init);
+          return { status: response.status, text: await response.text() };
         });
       } catch (cause) {
-        throw transportFailure(cause, UPLOAD_FAILED);
+        throw timedOut(cause) ?? transportFailure(cause, UPLOAD_FAILED);
       }
     };
 
     let response = await post();
     if (response.status === 401 && (await refreshSession()) !== null) response = await post();
-    let answer: unknown;
-    try {
-      answer = parseJson(await response.text());
-    } catch (cause) {
-      throw transportFailure(cause, UPLOAD_FAILED);
-    }
+    const answer = parseJson(response.text);
     if (response.status >= 200 && response.status <= 299) return answer;
     throw failureOf(response.status, answer, UPLOAD_FAILED);
   }
 
   async function privateImageSource(path: string): Promise<ImageRecord> {
     const token = await requireToken(SESSION_EXPIRED);
-    let response: Response;
-    try {
-      response = await httpFetch(baseUrl + path, {
-        method: 'GET',
-        headers: { Authorization: `Bearer ${token}`, 'X-Auth-Client': 'mobile' },
-      });
-    } catch (cause) {
-      throw transportFailure(cause, IMAGE_FAILED);
-    }
-    if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
-    try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
-      return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
-    } catch (cause) {
-      throw new ServiceError(IMAGE_UNREADABLE, { cause });
-    }
+    const init: RequestInit = {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${token}`, 'X-Auth-Client': 'mobile' },
+    };
+    return withDeadline(timeouts.transfer, async (signal) => {
+      let response: Response;
+      try {
+        response = await httpFetch(baseUrl + path, signal ? { ...init, signal } : init);
+      } catch (cause) {
+        throw transportFailure(cause, IMAGE_FAILED);
+      }
+      if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (cause) {
+        throw new ServiceError(IMAGE_UNREADABLE, { cause });
+      }
+      try {
+        const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
+        return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
+      } catch (cause) {
+        throw new ServiceError(IMAGE_UNREADABLE, { cause });
+      }
+    }).catch((failure: unknown) => {
+      throw timedOut(failure) ?? failure;
+    });
   }
 
   async function saveSession(response: unknown): Promise<UserRecord> {

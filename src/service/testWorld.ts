@@ -1,6 +1,6 @@
 // Fakes for the client's tests: a recording fetch with scripted answers and an in-memory store.
 import { ServiceError } from './errors';
-import { createMobileApi, type ServiceWorld } from './index';
+import { createMobileApi, type SecureStorage, type ServiceWorld, type Timeouts } from './index';
 import type { PickedImage } from './records';
 
 export const BASE = 'http://localhost:4000/api';
@@ -85,6 +85,26 @@ export function memoryStorage(initial: Record<string, string> = {}) {
   return storage;
 }
 
+/**
+ * Adds `exclusive` to a store, as a browser's Web Locks give it: tasks under one name run one
+ * after another, also across the clients that share the store.
+ */
+export function withLocks<S extends object>(
+  storage: S,
+): S & Required<Pick<SecureStorage, 'exclusive'>> {
+  const tails = new Map<string, Promise<unknown>>();
+  return Object.assign(storage, {
+    exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+      const run = (tails.get(name) ?? Promise.resolve()).then(task, task);
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  });
+}
+
 /** A promise that the test settles by hand, to hold a request in flight. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -94,19 +114,25 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The client over a scripted service; `stored` seeds the secure store. */
+/**
+ * The client over a scripted service; `stored` seeds the secure store. Two clients given the same
+ * `storage` stand for two tabs or two copies of the app on one device.
+ */
 export function setup(
   route: Route,
   options: {
     stored?: Record<string, string>;
+    storage?: ReturnType<typeof memoryStorage>;
     now?: () => number;
     formFile?: (image: PickedImage) => Promise<Blob>;
     baseUrl?: string;
+    timeouts?: Timeouts;
   } = {},
 ) {
   const { fetch, sent } = recordingFetch(route);
-  const storage = memoryStorage(options.stored);
+  const storage = options.storage ?? memoryStorage(options.stored);
   const world: ServiceWorld = { baseUrl: options.baseUrl ?? BASE, fetch, storage };
+  if (options.timeouts) world.timeouts = options.timeouts;
   if (options.now) world.now = options.now;
   if (options.formFile) world.formFile = options.formFile;
   return { api: createMobileApi(world), sent, storage };
