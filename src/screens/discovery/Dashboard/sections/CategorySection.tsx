@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { CourseSummary } from '../../../../service';
+import { Glyph, SectionTitle, palette } from '../../../../ui';
+import { CategoryVideoTile, TILE_WIDTH } from '../../CategoryVideoTile';
+import { courseKey } from '../../courseRules';
+import { sectionStyles } from './styles';
+
+export function CategorySection({
+  hasCategories,
+  shelves,
+  onAllCategories,
+  onCourse,
+}: {
+  hasCategories: boolean;
+  shelves: { category: string; courses: CourseSummary[] }[];
+  onAllCategories: () => void;
+  onCourse: (slug: string) => void;
+}) {
+  return (
+    <View style={sectionStyles.block}>
+      <SectionTitle title="Browse by category" action="All categories" onAction={onAllCategories} />
+      {!hasCategories ? (
+        <Text style={sectionStyles.note}>Course categories will appear here.</Text>
+      ) : (
+        shelves.map((shelf) => (
+          <Shelf
+            key={shelf.category}
+            category={shelf.category}
+            courses={shelf.courses}
+            onCourse={onCourse}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const Shelf = memo(function Shelf({
+  category,
+  courses,
+  onCourse,
+}: {
+  category: string;
+  courses: CourseSummary[];
+  onCourse: (slug: string) => void;
+}) {
+  const renderItem: ListRenderItem<CourseSummary> = useCallback(
+    ({ item }) => <CategoryVideoTile course={item} onPress={() => onCourse(item.slug ?? '')} />,
+    [onCourse],
+  );
+  return (
+    <View style={styles.shelf} testID={`shelf-${category}`}>
+      <LinearGradient
+        colors={[palette.mint, 'rgba(234, 245, 236, 0)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.band}
+      >
+        <Glyph name="shape-outline" size={16} color={palette.green} />
+        <Text style={styles.title} numberOfLines={1}>
+          {category}
+        </Text>
+      </LinearGradient>
+      <FlatList
+        horizontal
+        data={courses}
+        keyExtractor={courseKey}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={3}
+        getItemLayout={tileLayout}
+        ItemSeparatorComponent={TileGap}
+        style={sectionStyles.bleed}
+        contentContainerStyle={sectionStyles.bleedContent}
+      />
+    </View>
+  );
+});
+
+const TILE_GAP = 12;
+
+function TileGap() {
+  return <View style={{ width: TILE_GAP }} />;
+}
+
+function tileLayout(_: ArrayLike<CourseSummary> | null | undefined, index: number) {
+  return { length: TILE_WIDTH + TILE_GAP, offset: (TILE_WIDTH + TILE_GAP) * index, index };
+}
+
+const styles = StyleSheet.create({
+  shelf: { gap: 10 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  title: { flex: 1, fontSize: 15, fontWeight: '800', color: palette.deep },
+});

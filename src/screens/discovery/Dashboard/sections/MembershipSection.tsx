@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StatCard, StatusPill, palette } from '../../../../ui';
+import type { MembershipCard } from '../rules';
+import { sectionStyles } from './styles';
+
+export function StatsPair({ friends, started }: { friends: number; started: number }) {
+  return (
+    <View style={sectionStyles.pair}>
+      <StatCard
+        glyph="account-multiple-plus-outline"
+        tint={palette.mint}
+        value={String(friends)}
+        label="Friends joined"
+      />
+      <StatCard
+        glyph="play-box-multiple-outline"
+        tint={palette.peach}
+        value={String(started)}
+        label="Courses started"
+      />
+    </View>
+  );
+}
+
+export function MembershipSection({ card }: { card: MembershipCard }) {
+  return (
+    <LinearGradient
+      colors={['#1b4d32', palette.deep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.membership}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.overline}>MEMBERSHIP</Text>
+        <Text style={styles.title} testID="membership-title">
+          {card.title}
+        </Text>
+        <Text style={styles.caption}>{card.caption}</Text>
+      </View>
+      <StatusPill value={card.pill} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  membership: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 20,
+    borderRadius: 24,
+    overflow: 'hidden',
+    boxShadow: '0 12px 26px rgba(27, 77, 50, 0.28)',
+  },
+  texts: { flex: 1, gap: 4 },
+  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
+  title: { fontSize: 19, fontWeight: '900', color: palette.white },
+  caption: { fontSize: 14, color: 'rgba(255, 255, 255, 0.82)' },
+});

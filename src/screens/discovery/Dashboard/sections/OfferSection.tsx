@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { CourseSummary } from '../../../../service';
+import { SectionTitle, palette } from '../../../../ui';
+import { courseKey } from '../../courseRules';
+import { sectionStyles } from './styles';
+
+const OFFER_GAP = 12;
+
+export function OfferSection({
+  courses,
+  onBrowse,
+  onCourse,
+}: {
+  courses: CourseSummary[];
+  onBrowse: () => void;
+  onCourse: (slug: string) => void;
+}) {
+  return (
+    <View style={sectionStyles.block}>
+      <SectionTitle title="Special offer courses" action="Browse all" onAction={onBrowse} />
+      <OfferStrip courses={courses} onCourse={onCourse} />
+    </View>
+  );
+}
+
+function OfferStrip({
+  courses,
+  onCourse,
+}: {
+  courses: CourseSummary[];
+  onCourse: (slug: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(width - 40, 560);
+  const renderItem: ListRenderItem<CourseSummary> = useCallback(
+    ({ item }) => (
+      <OfferCard course={item} width={cardWidth} onPress={() => onCourse(item.slug ?? '')} />
+    ),
+    [cardWidth, onCourse],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={courses}
+      keyExtractor={courseKey}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={cardWidth + OFFER_GAP}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      disableIntervalMomentum
+      ItemSeparatorComponent={OfferGap}
+      style={sectionStyles.bleed}
+      contentContainerStyle={sectionStyles.bleedContent}
+      testID="offer-strip"
+    />
+  );
+}
+
+function OfferGap() {
+  return <View style={{ width: OFFER_GAP }} />;
+}
+
+const OfferCard = memo(function OfferCard({
+  course,
+  width,
+  onPress,
+}: {
+  course: CourseSummary;
+  width: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      testID={`offer-card-${course.slug ?? ''}`}
+      style={({ pressed }) => [styles.offer, { width }, pressed && sectionStyles.pressed]}
+    >
+      {course.bannerUrl ? (
+        <Image
+          source={{ uri: course.bannerUrl }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          recyclingKey={course.bannerUrl}
+          transition={150}
+        />
+      ) : null}
+      <LinearGradient
+        colors={['rgba(15, 40, 26, 0)', 'rgba(15, 40, 26, 0.86)']}
+        start={{ x: 0, y: 0.2 }}
+        end={{ x: 0, y: 1 }}
+        style={styles.shade}
+      >
+        <Text style={styles.tag}>SPECIAL COURSE · ₹100</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {course.title ?? ''}
+        </Text>
+        <Text style={styles.line}>Tap to view course and start learning</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  offer: {
+    height: 185,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: palette.green,
+    justifyContent: 'flex-end',
+  },
+  shade: { paddingHorizontal: 18, paddingBottom: 16, paddingTop: 48, gap: 4 },
+  tag: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: '#ffd8b5' },
+  title: { fontSize: 20, fontWeight: '900', color: palette.white },
+  line: { fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
+});

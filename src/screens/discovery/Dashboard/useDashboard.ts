@@ -1,0 +1,89 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { UserRecord } from '../../../service';
+import { invite } from '../../../ui';
+import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
+import { ALL_LANGUAGES } from '../courseRules';
+import {
+  PAGE_SIZE,
+  combineDashboard,
+  dashboardLists,
+  greeting,
+  pageCount,
+  searchSuggestions,
+  type CombinedDashboard,
+} from './rules';
+
+/** The dashboard record, page 1 and the course list at once; then every further page at once. */
+export function useDashboardLoad() {
+  const { api } = useServices();
+  const loader = useCallback(async (): Promise<CombinedDashboard> => {
+    const [dashboard, first, learning] = await Promise.all([
+      api.dashboard(),
+      api.courses(1, PAGE_SIZE),
+      api.learning(),
+    ]);
+    const pages = pageCount(first);
+    const rest = await Promise.all(
+      Array.from({ length: Math.max(0, pages - 1) }, (_, i) => api.courses(i + 2, PAGE_SIZE)),
+    );
+    return combineDashboard(dashboard, [first, ...rest], learning?.data);
+  }, [api]);
+  return useFetchState(loader);
+}
+
+export function useDashboard({
+  user,
+  languageFilter = ALL_LANGUAGES,
+  refreshKey = 0,
+}: {
+  user: UserRecord;
+  languageFilter?: string;
+  refreshKey?: number;
+}) {
+  const { platform } = useServices();
+  const load = useDashboardLoad();
+  const isOpen = useIsOpen();
+  const [search, setSearch] = useState('');
+  useRefreshKey(refreshKey, load.bump);
+
+  const record = load.data;
+  const lowerCase = platform.locale.lowerCase;
+  const lists = useMemo(
+    () => (record ? dashboardLists(record, languageFilter) : undefined),
+    [record, languageFilter],
+  );
+  const suggestions = useMemo(
+    () => (lists ? searchSuggestions(lists.visibleCatalog, search, lowerCase) : []),
+    [lists, search, lowerCase],
+  );
+
+  const code = record?.referrals?.code ?? '';
+  return {
+    load,
+    record,
+    lists,
+    suggestions,
+    search,
+    setSearch,
+    greeting: greeting(platform.locale.hour(), user.fullName),
+    copyCode() {
+      // The clipboard says when it did not take the text; then there is nothing to confirm.
+      platform.clipboard.copy(code).then(
+        () => {
+          if (isOpen()) platform.alert('Copied', 'Your referral code is ready to share.');
+        },
+        () => undefined,
+      );
+    },
+    shareCode() {
+      const shared = invite(code);
+      platform.share.text(shared.message, { url: shared.url, title: shared.title }).catch(() => {
+        if (isOpen()) platform.alert('Share unavailable', 'Please try again in a moment.');
+      });
+    },
+  };
+}
+
+export type DashboardModel = ReturnType<typeof useDashboard>;
+export type DashboardLists = NonNullable<DashboardModel['lists']>;
