@@ -251,6 +251,13 @@ describe('CourseDetails access', () => {
     expect(screen.getAllByText('Video chapter')).toHaveLength(2);
   });
 
+  it('offers no membership to the owner of a paid course whose chapters are all open', async () => {
+    await show({ enrolled: true, purchase: { status: 'approved' } });
+    expect(screen.queryAllByTestId('chapter-locked')).toHaveLength(0);
+    expect(screen.queryByTestId('membership-button')).toBeNull();
+    expect(screen.queryByText('Join membership to unlock chapters')).toBeNull();
+  });
+
   it('gives an enrolled student of a free course access without a purchase', async () => {
     await show({ enrolled: true, course: { accessType: 'free' } });
     expect(button('Open Chord sheet')).not.toBeDisabled();

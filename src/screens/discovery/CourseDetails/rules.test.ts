@@ -128,6 +128,7 @@ describe('membership and refund buttons', () => {
     [{ enrolled: true }, true],
     [{ enrolled: true, memberAccess: true }, false],
     [{ enrolled: true, accessType: 'free' }, false],
+    [{ enrolled: true, owned: true }, false],
     [{}, false],
   ])('membership button for %j: %s', (more, shown) => {
     expect(showsMembershipButton(record(more))).toBe(shown);

@@ -106,8 +106,9 @@ export function primaryButton(course: CourseDetailsRecord, busy: boolean): Prima
   };
 }
 
+/** Only for a paid course the student neither holds through membership nor owns by purchase. */
 export function showsMembershipButton(course: CourseDetailsRecord): boolean {
-  return course.enrolled && course.accessType === 'paid' && !course.memberAccess;
+  return course.enrolled && course.accessType === 'paid' && !course.memberAccess && !course.owned;
 }
 
 export function canRequestRefund(course: CourseDetailsRecord): boolean {
