@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Glyph, formatAmount, palette } from '../../../../ui';
+import { amountOf } from '../../courseRules';
+import { MetaChip } from '../../MetaChip';
+import type { CourseDetailsRecord } from '../rules';
+
+export function Hero({ course }: { course: CourseDetailsRecord }) {
+  return (
+    <LinearGradient
+      colors={[course.thumbnailColor || '#eaf5ec', palette.white]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.hero}
+    >
+      <View style={styles.picture}>
+        {course.thumbnailUrl ? (
+          <Image
+            source={{ uri: course.thumbnailUrl }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            transition={150}
+          />
+        ) : (
+          <Glyph name="book-open-page-variant" size={54} color={palette.green} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        {course.category ? <Text style={styles.category}>{course.category}</Text> : null}
+        <Text style={styles.title} role="heading" testID="course-title">
+          {course.title ?? ''}
+        </Text>
+        <View style={styles.chips}>
+          <MetaChip glyph="translate" label={course.language || 'Language not set'} />
+          <MetaChip glyph="signal-cellular-2" label={course.level ?? ''} />
+          <MetaChip glyph="clock-outline" label={course.duration || 'Self-paced'} />
+          <MetaChip glyph="tag-outline" label={formatAmount(amountOf(course.price), 'INR')} />
+        </View>
+        {course.instructor ? (
+          <Text style={styles.instructor}>{`Instructor · ${course.instructor}`}</Text>
+        ) : null}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    borderRadius: 26,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.9)',
+    boxShadow: '0 12px 28px rgba(34, 98, 63, 0.12)',
+  },
+  picture: {
+    height: 175,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  texts: { padding: 18, gap: 8 },
+  category: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    color: palette.green,
+    textTransform: 'uppercase',
+  },
+  title: { fontSize: 24, fontWeight: '900', color: palette.ink, lineHeight: 30 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  instructor: { fontSize: 14, fontWeight: '600', color: palette.sub },
+});

@@ -1,0 +1,111 @@
+import { useCallback } from 'react';
+
+import { messageOf, type Chapter, type DocumentEntry } from '../../../service';
+import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import {
+  buildDetails,
+  chapterTap,
+  courseAccess,
+  pdfFileName,
+  standing,
+  type CourseDetailsRecord,
+} from './rules';
+
+const PDF_MIME = 'application/pdf';
+const PDF_UTI = 'com.adobe.pdf';
+
+export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolled: () => void }) {
+  const { api, platform } = useServices();
+  const isOpen = useIsOpen();
+  const loader = useCallback(async (): Promise<CourseDetailsRecord> => {
+    const [answer, learning, dashboard, purchases] = await Promise.all([
+      api.course(slug),
+      api.learning(),
+      api.dashboard(),
+      api.coursePurchases(),
+    ]);
+    const held = standing(slug, learning, purchases, dashboard);
+    const id = answer?.course?.id;
+    const learningCourse =
+      held.enrolled && id !== undefined && id !== null ? await api.learningCourse(id) : undefined;
+    return buildDetails(answer, held, learningCourse);
+  }, [api, slug]);
+  const load = useFetchState(loader);
+
+  // One flag for enrolling and opening a PDF.
+  const { busy, run: runBusy } = useBusy();
+
+  const enroll = (course: CourseDetailsRecord) =>
+    runBusy(async () => {
+      try {
+        await api.enroll(course.id ?? '');
+      } catch (failure) {
+        if (isOpen()) platform.alert('Could not enroll', messageOf(failure));
+        return;
+      }
+      if (isOpen()) onEnrolled();
+    });
+
+  const openPdf = (course: CourseDetailsRecord, pdf: DocumentEntry) =>
+    runBusy(async () => {
+      try {
+        // The ids come from the service and name a file: refuse any that is not a plain name.
+        const fileName = pdfFileName(course.id, pdf.id);
+        if (fileName === null) throw new Error('This course PDF cannot be saved on this device.');
+        const source = await api.coursePdfSource(course.id ?? '', pdf.id ?? '');
+        const { status, file } = await platform.files.download(
+          source.uri,
+          source.headers,
+          fileName,
+          PDF_MIME,
+        );
+        if (status < 200 || status >= 300 || !file) {
+          throw new Error('Your account does not currently have access to this course PDF.');
+        }
+        if (!(await platform.files.canShare())) {
+          throw new Error('File sharing is not available on this device.');
+        }
+        await platform.files.share(file, { uti: PDF_UTI });
+      } catch (failure) {
+        if (isOpen()) platform.alert('Could not open PDF', messageOf(failure));
+      }
+    });
+
+  const askRefund = (course: CourseDetailsRecord) => {
+    const purchaseId = course.purchase?.id;
+    platform.alert(
+      'Request course refund',
+      'The refund is 100% and is processed manually after admin approval.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Submit request',
+          onPress: () => {
+            api.requestCourseRefund(purchaseId ?? '').then(
+              () => {
+                if (!isOpen()) return;
+                platform.alert('Request sent', 'Admin will review your refund request.');
+                void load.reload();
+              },
+              (failure: unknown) => {
+                if (isOpen()) platform.alert('Refund unavailable', messageOf(failure));
+              },
+            );
+          },
+        },
+      ],
+    );
+  };
+
+  const tapChapter = (course: CourseDetailsRecord, chapter: Chapter, play: () => void) => {
+    const tap = chapterTap(chapter, courseAccess(course));
+    if (tap === 'play') play();
+    else if (tap === 'unavailable') {
+      platform.alert('Chapter unavailable', 'This chapter video has not been uploaded yet.');
+    } else platform.alert('Course access required', 'Purchase this course to watch its chapters.');
+  };
+
+  return { load, busy, enroll, openPdf, askRefund, tapChapter };
+}
+
+export type CourseDetailsModel = ReturnType<typeof useCourseDetails>;
