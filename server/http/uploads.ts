@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { badRequest } from './errors';
+import { badRequest, HttpError } from './errors';
 
 export type ImageKind = { ext: 'jpg' | 'png' | 'webp'; type: string };
 
@@ -40,21 +40,32 @@ export async function readProofForm(
 ): Promise<ProofForm> {
   if (!request.isMultipart()) throw badRequest('Send the payment details as a multipart form.');
   const form: ProofForm = { fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'screenshot' || form.screenshot) {
-        await part.toBuffer();
-        throw badRequest('Only one file, named screenshot, can be sent.');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'screenshot' || form.screenshot) {
+          await part.toBuffer();
+          throw badRequest('Only one file, named screenshot, can be sent.');
+        }
+        const data = await part.toBuffer();
+        if (data.length === 0) throw badRequest('The screenshot file is empty.');
+        const kind = sniffImage(data);
+        if (!kind) throw badRequest('The screenshot must be a JPG, PNG or WebP image.');
+        form.screenshot = { data, ...kind };
+      } else if (allowed.includes(part.fieldname)) {
+        if (part.valueTruncated) throw badRequest(`The field ${part.fieldname} is too long.`);
+        form.fields[part.fieldname] = String(part.value ?? '');
       }
-      const data = await part.toBuffer();
-      if (data.length === 0) throw badRequest('The screenshot file is empty.');
-      const kind = sniffImage(data);
-      if (!kind) throw badRequest('The screenshot must be a JPG, PNG or WebP image.');
-      form.screenshot = { data, ...kind };
-    } else if (allowed.includes(part.fieldname)) {
-      if (part.valueTruncated) throw badRequest(`The field ${part.fieldname} is too long.`);
-      form.fields[part.fieldname] = String(part.value ?? '');
     }
+  } catch (error) {
+    // Limits (FST_…) keep their own answers; a parser failure means the form itself was broken.
+    const code = (error as { code?: unknown }).code;
+    if (error instanceof HttpError || (typeof code === 'string' && code.startsWith('FST_'))) {
+      throw error;
+    }
+    throw badRequest(
+      'The form could not be read: it was malformed or cut off. Please send it again.',
+    );
   }
   return form;
 }

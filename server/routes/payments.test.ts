@@ -264,6 +264,50 @@ describe('membership payment requests', () => {
     expect((await create(s.auth, '')).statusCode).toBe(400);
   });
 
+  describe('a broken form', () => {
+    const form = multipart(
+      { reportedStatus: 'completed', paymentMethod: 'google_pay' },
+      {
+        data: tinyPng,
+      },
+    );
+    const boundary = form.headers['content-type'].split('boundary=')[1]!;
+    it.each([
+      ['cut off half way', form.payload.subarray(0, form.payload.length - 30), form.headers],
+      ['sent without its boundary', form.payload, { 'content-type': 'multipart/form-data' }],
+      [
+        'with a broken part header',
+        Buffer.from(`--${boundary}\r\nbroken\r\n\r\nx\r\n`),
+        form.headers,
+      ],
+    ])(
+      'answers 400 with a message when %s, for both proof routes',
+      async (_case, payload, headers) => {
+        const s = await newStudent(app);
+        const req = (await create(s.auth, 'k-broken')).json().request;
+        for (const url of [
+          `/api/student/payment-requests/${req.id}/details`,
+          '/api/course-purchases/1',
+        ]) {
+          const res = await app.call({
+            method: 'POST',
+            url,
+            headers: { ...s.auth, ...headers },
+            payload,
+          });
+          expect(res.statusCode).toBe(400);
+          expect(res.json()).toEqual({
+            error: 'The form could not be read: it was malformed or cut off. Please send it again.',
+          });
+        }
+        // Nothing was stored: the request still waits for its proof.
+        expect(
+          (await get(`/api/student/payment-requests/${req.id}`, s.auth)).json().request.status,
+        ).toBe('pending');
+      },
+    );
+  });
+
   it('refuses a new request while payments are unavailable', async () => {
     const s = await newStudent(app);
     app.corvane.db.prepare('UPDATE payment_settings SET available = 0').run();

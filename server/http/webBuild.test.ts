@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { testServer, type TestServer } from '../testing';
+import { contentSecurityPolicy, isHashed, precompressWebBuild } from './webBuild';
+
+const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+const resetStyle = '#root { display: flex; height: 100%; }';
+
+describe('web build', () => {
+  let webDir: string;
+  let app: TestServer;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><html><head><style id="expo-reset">${resetStyle}</style>` +
+        `<title>CORVANE</title></head><body><div id="root"></div>` +
+        `<script src="/_expo/static/js/web/index-0123456789abcdef0123.js" defer></script>` +
+        `${' '.repeat(2000)}</body></html>`,
+    );
+    fs.writeFileSync(
+      path.join(webDir, '_expo/static/js/web/index-0123456789abcdef0123.js'),
+      bundle,
+    );
+    fs.writeFileSync(
+      path.join(webDir, 'assets/Icons.0123456789abcdef0123456789abcdef.ttf'),
+      Buffer.alloc(4096, 7),
+    );
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(1500, 1));
+    expect(await precompressWebBuild(webDir)).toBe(8);
+    // Fresh copies are kept.
+    expect(await precompressWebBuild(webDir)).toBe(0);
+    app = await testServer({ webDir, precompress: false });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers });
+
+  it('sends the JS, fonts and pages compressed when the browser takes it, and varies on it', async () => {
+    for (const url of [
+      '/_expo/static/js/web/index-0123456789abcdef0123.js',
+      '/assets/Icons.0123456789abcdef0123456789abcdef.ttf',
+      '/',
+    ]) {
+      const br = await get(url, { 'accept-encoding': 'br, gzip' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers.vary).toMatch(/accept-encoding/i);
+      const plain = await get(url, { 'accept-encoding': 'identity' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(zlib.brotliDecompressSync(br.rawPayload).equals(plain.rawPayload)).toBe(true);
+      expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    }
+    const gz = await get('/favicon.ico', { 'accept-encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.headers['content-type']).toMatch(/icon/);
+  });
+
+  it('keeps hashed files for a year and revalidates the page and the favicon', async () => {
+    const js = await get('/_expo/static/js/web/index-0123456789abcdef0123.js');
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const font = await get('/assets/Icons.0123456789abcdef0123456789abcdef.ttf');
+    expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/favicon.ico', '/reset']) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = String(first.headers.etag);
+      expect(etag).toBeTruthy();
+      const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': etag });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+    }
+    const head = await app.inject({ method: 'HEAD', url: '/favicon.ico' });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+  });
+
+  it('sends the page with a policy that allows its own inline style by hash only', async () => {
+    const page = await get('/');
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/img-src 'self' blob:/);
+    expect(policy).toMatch(/media-src 'self' blob:/);
+    expect(policy).not.toContain('unsafe-inline');
+    expect(policy).toContain(contentSecurityPolicy(`<style>${resetStyle}</style>`).split('; ')[2]);
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('names hashed files by their path', () => {
+    expect(isHashed('_expo/static/js/web/index-abc.js')).toBe(true);
+    expect(isHashed('assets/node_modules/Font.b62641afc9ab487008e996a5c5865e56.ttf')).toBe(true);
+    expect(isHashed('index.html')).toBe(false);
+    expect(isHashed('favicon.ico')).toBe(false);
+    expect(isHashed('metadata.json')).toBe(false);
+  });
+});
+
+describe('media addresses', () => {
+  it('come from the public address, whatever Host the client sent', async () => {
+    const app = await testServer({ publicUrl: 'https://learn.example.org/' });
+    try {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/courses?limit=48',
+        headers: { host: 'evil.example.com' },
+      });
+      const urls = (res.json().data as { thumbnailUrl?: string; bannerUrl?: string }[])
+        .flatMap((c) => [c.thumbnailUrl, c.bannerUrl])
+        .filter(Boolean);
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url).toMatch(/^https:\/\/learn\.example\.org\/api\/media\//);
+    } finally {
+      await app.close();
+    }
+  });
+});
