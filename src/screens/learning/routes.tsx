@@ -1,10 +1,21 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
 import { Placeholder } from '../../ui';
 import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
+import { Learning } from './Learning/Learning';
 import { LessonPlayer } from './LessonPlayer/LessonPlayer';
 
 export const learningTabs: TabRoutes<'learning'> = {
-  learning: { title: 'My learning', render: ({ title }) => <Placeholder title={title} /> },
+  learning: {
+    title: 'My learning',
+    render: ({ nav, refreshKey, languageFilter }) => (
+      <Learning
+        onCourse={nav.course}
+        onExplore={nav.explore}
+        refreshKey={refreshKey}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
 };
 
 export const learningOverlays: OverlayRoutes<
@@ -27,7 +38,17 @@ export const learningOverlays: OverlayRoutes<
       <CourseVideoPlayer courseId={params.courseId} title={params.title ?? ''} />
     ),
   },
-  learning: { title: 'My learning', render: ({ title }) => <Placeholder title={title} /> },
+  learning: {
+    title: 'My learning',
+    render: ({ nav, refreshKey, languageFilter }) => (
+      <Learning
+        onCourse={nav.course}
+        onExplore={nav.explore}
+        refreshKey={refreshKey}
+        languageFilter={languageFilter}
+      />
+    ),
+  },
   certificates: {
     title: 'My certificates',
     render: ({ title }) => <Placeholder title={title} />,
