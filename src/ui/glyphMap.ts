@@ -44,6 +44,7 @@ export const glyphMap = {
   'content-save': 983443,
   'credit-card-off-outline': 984548,
   'crown-outline': 987600,
+  download: 983514,
   email: 983534,
   'email-outline': 983536,
   'file-document-plus-outline': 989854,
@@ -87,4 +88,4 @@ export const glyphMap = {
 } as const;
 
 export type GlyphName = keyof typeof glyphMap;
-// font 81341609eab0273f
+// font cacc916b5ec2b68a
