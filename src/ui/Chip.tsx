@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
 import { palette } from './palette';
 
@@ -13,6 +13,7 @@ export function Chip({
   role = 'button',
   disabled,
   testID,
+  onLayout,
 }: {
   label: string;
   selected: boolean;
@@ -20,6 +21,7 @@ export function Chip({
   role?: 'button' | 'tab' | 'radio';
   disabled?: boolean;
   testID?: string;
+  onLayout?: PressableProps['onLayout'];
 }) {
   const tab = role === 'tab';
   const checkable = role === 'radio';
@@ -33,6 +35,7 @@ export function Chip({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
+      onLayout={onLayout}
       style={({ pressed }) => [
         styles.chip,
         tab ? styles.tab : null,

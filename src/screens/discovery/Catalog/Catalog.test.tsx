@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ServiceError, type CataloguePage } from '../../../service';
 import { fakeApi } from '../../../testing/fakes';
@@ -123,6 +124,25 @@ describe('Catalog', () => {
     );
     await act(async () => {});
     expect(api.courses).toHaveBeenCalledTimes(2);
+  });
+
+  it('scrolls the remembered category chip into view once, when the screen opens', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await showCatalog({ initialCategory: 'Music' });
+    const strip = within(screen.getByTestId('category-chips'));
+    const layout = (label: string, x: number) =>
+      fireEvent(strip.getByRole('button', { name: label }), 'layout', {
+        nativeEvent: { layout: { x, y: 0, width: 80, height: 36 } },
+      });
+    layout('Music', 260);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 242, animated: false });
+    // The student's own picks and later layouts leave the strip where the student put it.
+    fireEvent.press(strip.getByText('Language'));
+    fireEvent.press(strip.getByText('Music'));
+    layout('Music', 300);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
   });
 
   it('shows the first failure and keeps the list when a later load fails', async () => {

@@ -1,88 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Chip, EmptyState, Intro, Page, palette, SearchBox, SectionTitle } from '../../../ui';
-import { ScreenLoad, useFetchState, useRefreshKey, useServices } from '../../../runtime';
-import type { CataloguePage, CourseSummary } from '../../../service';
-import { catalogIntro, catalogMatches, categoryChips, countHeading } from './rules';
-import { ALL_COURSES, ALL_LANGUAGES, courseKey } from '../courseRules';
+import { ScreenLoad } from '../../../runtime';
+import type { CourseSummary } from '../../../service';
+import { catalogIntro, countHeading } from './rules';
+import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
-import { PAGE_SIZE } from '../Dashboard/rules';
+import { CategoryStrip } from './sections/CategoryStrip';
+import { useCatalog, type CatalogInputs } from './useCatalog';
 
-export type CatalogProps = {
+export type CatalogProps = CatalogInputs & {
   onCourse: (slug: string) => void;
   onCategories: () => void;
-  refreshKey?: number;
-  initialCategory?: string;
-  initialCourseType?: string;
-  onCategoryChange?: (category: string) => void;
-  languageFilter?: string;
 };
-
-/** Page 1 of the public catalogue; neither catalogue screen reads further pages. */
-export function useCataloguePage() {
-  const { api } = useServices();
-  const loader = useCallback(async (): Promise<CataloguePage> => {
-    return (await api.courses(1, PAGE_SIZE)) ?? {};
-  }, [api]);
-  return useFetchState(loader);
-}
-
-export function useCatalog({
-  refreshKey = 0,
-  initialCategory,
-  initialCourseType,
-  onCategoryChange,
-  languageFilter = ALL_LANGUAGES,
-}: CatalogProps) {
-  const { platform } = useServices();
-  const load = useCataloguePage();
-  const [category, setCategory] = useState(initialCategory || ALL_COURSES);
-  const [courseType, setCourseType] = useState(initialCourseType || 'all');
-  const [search, setSearch] = useState('');
-
-  // A new input from the shell resets its filter; the student's own picks live until then.
-  const [inputs, setInputs] = useState({ initialCategory, initialCourseType });
-  if (inputs.initialCategory !== initialCategory) {
-    setInputs((seen) => ({ ...seen, initialCategory }));
-    setCategory(initialCategory || ALL_COURSES);
-  }
-  if (inputs.initialCourseType !== initialCourseType) {
-    setInputs((seen) => ({ ...seen, initialCourseType }));
-    setCourseType(initialCourseType || 'all');
-  }
-  useRefreshKey(refreshKey, load.bump);
-
-  const courses = useMemo(
-    () =>
-      catalogMatches(
-        load.data?.data ?? [],
-        { languageFilter, courseType, category, search },
-        platform.locale.lowerCase,
-      ),
-    [load.data, languageFilter, courseType, category, search, platform],
-  );
-
-  return {
-    load,
-    courses,
-    chips: categoryChips(load.data?.categories ?? []),
-    category,
-    courseType,
-    search,
-    setSearch,
-    setCourseType,
-    pickCategory(chip: string) {
-      setCategory(chip);
-      onCategoryChange?.(chip);
-    },
-    /** Leaves the course type and the shell's remembered category alone. */
-    clearSearch() {
-      setSearch('');
-      setCategory(ALL_COURSES);
-    },
-  };
-}
 
 export function Catalog(props: CatalogProps) {
   const model = useCatalog(props);
@@ -122,22 +52,11 @@ export function Catalog(props: CatalogProps) {
               testID="course-type-offer"
             />
           </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            style={styles.chipStrip}
-            testID="category-chips"
-          >
-            {model.chips.map((chip, index) => (
-              <Chip
-                key={`${index}:${chip}`}
-                label={chip}
-                selected={chip === model.category}
-                onPress={() => model.pickCategory(chip)}
-              />
-            ))}
-          </ScrollView>
+          <CategoryStrip
+            chips={model.chips}
+            selected={model.category}
+            onPick={model.pickCategory}
+          />
           <SectionTitle title={countHeading(courses.length)} />
           {courses.length > 0 ? (
             <View style={styles.list}>
@@ -180,7 +99,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#d6eadb',
   },
-  chipStrip: { marginHorizontal: -18, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 18 },
   list: { gap: 12 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EmptyState, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
 import { categoryCaption } from '../Catalog/rules';
-import { useCataloguePage } from '../Catalog/Catalog';
+import { useCataloguePage } from '../useCataloguePage';
 import { ALL_LANGUAGES, courseKey, languageMatch } from '../courseRules';
 import { CourseRow } from '../CourseRow';
 

@@ -1,0 +1,72 @@
+import { useMemo, useState } from 'react';
+
+import { useRefreshKey, useServices } from '../../../runtime';
+import { catalogMatches, categoryChips } from './rules';
+import { ALL_COURSES, ALL_LANGUAGES } from '../courseRules';
+import { useCataloguePage } from '../useCataloguePage';
+
+export type CatalogInputs = {
+  refreshKey?: number;
+  initialCategory?: string;
+  initialCourseType?: string;
+  onCategoryChange?: (category: string) => void;
+  languageFilter?: string;
+};
+
+export function useCatalog({
+  refreshKey = 0,
+  initialCategory,
+  initialCourseType,
+  onCategoryChange,
+  languageFilter = ALL_LANGUAGES,
+}: CatalogInputs) {
+  const { platform } = useServices();
+  const load = useCataloguePage();
+  const [category, setCategory] = useState(initialCategory || ALL_COURSES);
+  const [courseType, setCourseType] = useState(initialCourseType || 'all');
+  const [search, setSearch] = useState('');
+
+  // A new input from the shell resets its filter; the student's own picks live until then.
+  const [inputs, setInputs] = useState({ initialCategory, initialCourseType });
+  if (inputs.initialCategory !== initialCategory) {
+    setInputs((seen) => ({ ...seen, initialCategory }));
+    setCategory(initialCategory || ALL_COURSES);
+  }
+  if (inputs.initialCourseType !== initialCourseType) {
+    setInputs((seen) => ({ ...seen, initialCourseType }));
+    setCourseType(initialCourseType || 'all');
+  }
+  useRefreshKey(refreshKey, load.bump);
+
+  const courses = useMemo(
+    () =>
+      catalogMatches(
+        load.data?.data ?? [],
+        { languageFilter, courseType, category, search },
+        platform.locale.lowerCase,
+      ),
+    [load.data, languageFilter, courseType, category, search, platform],
+  );
+
+  return {
+    load,
+    courses,
+    chips: categoryChips(load.data?.categories ?? []),
+    category,
+    courseType,
+    search,
+    setSearch,
+    setCourseType,
+    pickCategory(chip: string) {
+      setCategory(chip);
+      onCategoryChange?.(chip);
+    },
+    /** Leaves the course type and the shell's remembered category alone. */
+    clearSearch() {
+      setSearch('');
+      setCategory(ALL_COURSES);
+    },
+  };
+}
+
+export type CatalogModel = ReturnType<typeof useCatalog>;
