@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, shades } from '../ui/palette';
-import type { AlertButton, AlertFacility } from './index';
+import type { AlertButton, AlertFacility } from './types';
 
 type Shown = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

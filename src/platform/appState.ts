@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStateFacility, AppStateName } from './index';
+import type { AppStateFacility, AppStateName } from './types';
 
 // react-native-web drives AppState from visibilitychange, so one module serves both builds.
 export const appState: AppStateFacility = {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ClipboardFacility } from './index';
+import type { ClipboardFacility } from './types';
 
 // expo-clipboard uses navigator.clipboard on web, so one module serves both builds.
 export const clipboard: ClipboardFacility = {

@@ -4,7 +4,7 @@ import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/leg
 import * as Sharing from 'expo-sharing';
 
 import { requireSafeFileName } from './fileNames';
-import type { DownloadedFile, FilesFacility } from './index';
+import type { DownloadedFile, FilesFacility } from './types';
 
 export { UnsafeFileNameError } from './fileNames';
 

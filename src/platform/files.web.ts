@@ -1,7 +1,7 @@
 // Twin of files.ts: a browser has no cache directory and no file share sheet, so the file is
 // fetched with its headers and offered as a browser download under the same name.
 import { requireSafeFileName } from './fileNames';
-import type { DownloadedFile, FilesFacility } from './index';
+import type { DownloadedFile, FilesFacility } from './types';
 
 export { UnsafeFileNameError } from './fileNames';
 

@@ -1,7 +1,7 @@
 // Twin of imagePicker.web.ts: phones ask for photo access and open the system photo library.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickerFacility } from './index';
+import type { ImagePickerFacility } from './types';
 
 export const imagePicker: ImagePickerFacility = {
   async requestPermission() {

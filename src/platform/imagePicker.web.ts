@@ -1,6 +1,6 @@
 // Twin of imagePicker.ts: a browser needs no permission and picks through a hidden file input;
 // the image travels as a blob: URL that the upload fetches back.
-import type { ImagePickerFacility } from './index';
+import type { ImagePickerFacility } from './types';
 
 export type FileInputDeps = {
   document: Document;

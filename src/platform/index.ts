@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
 import { alert } from './alert';
 import { appState } from './appState';
 import { clipboard } from './clipboard';
@@ -10,145 +7,11 @@ import { links } from './links';
 import { locale } from './locale';
 import { secureRandom } from './secureRandom';
 import { share } from './share';
+import type { Platform } from './types';
 import { video } from './video';
 
 export { AlertHost } from './alert';
-
-export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
-
-export type AlertButton = {
-  text: string;
-  style?: AlertButtonStyle;
-  onPress?: () => void;
-};
-
-/** Title, message and up to two buttons; callers put the dismissing button first. */
-export type AlertFacility = (title: string, message?: string, buttons?: AlertButton[]) => void;
-
-export type LinksFacility = {
-  /** The URL that launched the app, if any. */
-  initialUrl(): Promise<string | null>;
-  /** Notices of URLs delivered to the running app; returns the unsubscribe. */
-  subscribe(listener: (url: string) => void): () => void;
-  /** Hands the URL to another app; rejects when none takes it. */
-  open(url: string): Promise<void>;
-};
-
-export type AppStateName = 'active' | 'background' | 'inactive';
-
-export type AppStateFacility = {
-  subscribe(listener: (state: AppStateName) => void): () => void;
-};
-
-export type ClipboardFacility = { copy(text: string): Promise<void> };
-
-export type ShareFacility = {
-  /** Opens the text share sheet; rejects where the platform has none. */
-  text(message: string, options?: { title?: string; url?: string }): Promise<void>;
-};
-
-export type LocaleFacility = {
-  /** BCP 47 tag of the phone's first locale, e.g. "en-IN". */
-  languageTag(): string;
-  /** IANA time zone of the phone, e.g. "Asia/Kolkata". */
-  timeZone(): string;
-  /** The local hour, 0 to 23, in the phone's time zone. */
-  hour(): number;
-  lowerCase(text: string): string;
-};
-
-/** A file saved by `FilesFacility.download`, ready to hand on. */
-export type DownloadedFile = { uri: string; name: string; mimeType: string };
-
-export type FilesFacility = {
-  /**
-   * Fetches `url` with `headers` into the cache directory as `fileName`, replacing an earlier file.
-   * Resolves with the answer's HTTP status, and the file when the answer was a success; rejects
-   * when no answer arrived or `fileName` is more than one plain name.
-   */
-  download(
-    url: string,
-    headers: Record<string, string>,
-    fileName: string,
-    mimeType: string,
-  ): Promise<{ status: number; file?: DownloadedFile }>;
-  /** Whether a file can be handed on at all (a browser can always save it). */
-  canShare(): Promise<boolean>;
-  /** The share sheet on a phone; a browser download under the file's name on the web. */
-  share(file: DownloadedFile, options?: { uti?: string; dialogTitle?: string }): Promise<void>;
-};
-
-/** The image the student picked: a local URI, with its file name and type where known. */
-export type PickedPhoto = { uri: string; fileName: string | null; mimeType: string | null };
-
-export type ImagePickerFacility = {
-  /** Asks for access to the photo library; resolves with whether it was granted. */
-  requestPermission(): Promise<boolean>;
-  /** Opens the photo library for one image; null when the student cancelled. */
-  pickImage(options: { allowsEditing: boolean; quality: number }): Promise<PickedPhoto | null>;
-};
-
-export type SecureRandomFacility = {
-  /** A uniformly random whole number, 0 ≤ n < bound (at most 2^32), from a cryptographic source. */
-  below(bound: number): number;
-};
-
-/** A protected video: every request for `uri` must carry `headers`. */
-export type VideoSource = { uri: string; headers: Record<string, string> };
-
-/** The player's state as expo-video names it; screens act on 'readyToPlay'. */
-export type VideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
-
-export type VideoEvents = {
-  statusChange: (status: VideoStatus) => void;
-  playingChange: (isPlaying: boolean) => void;
-  /** Every `timeUpdateInterval` seconds while playing, with the current time in seconds. */
-  timeUpdate: (currentTime: number) => void;
-  playToEnd: () => void;
-};
-
-/** One screen's video player. Times are seconds; a missing or unknown time reads as 0. */
-export type VideoPlayer = {
-  /** Loads the source in place of whatever was loaded; the student starts playback. */
-  load(source: VideoSource): void;
-  /** Seconds between time reports; 0 sends none. */
-  setTimeUpdateInterval(seconds: number): void;
-  currentTime(): number;
-  duration(): number;
-  seek(seconds: number): void;
-  on<E extends keyof VideoEvents>(event: E, listener: VideoEvents[E]): () => void;
-};
-
-export type VideoViewProps = {
-  player: VideoPlayer;
-  /** Read to screen readers for the player frame. */
-  label: string;
-  style?: StyleProp<ViewStyle>;
-};
-
-export type VideoFacility = {
-  /** A hook: one player for the calling screen, released when the screen closes. */
-  usePlayer(): VideoPlayer;
-  /** The video fitted whole inside its frame, with the player's own controls. */
-  View: ComponentType<VideoViewProps>;
-};
-
-/**
- * Every platform facility the screens use. Screens take it from `useServices()`, never from the
- * modules; later facilities (files, video, image picker) are added here the same way.
- */
-export type Platform = {
-  alert: AlertFacility;
-  links: LinksFacility;
-  appState: AppStateFacility;
-  clipboard: ClipboardFacility;
-  share: ShareFacility;
-  locale: LocaleFacility;
-  files: FilesFacility;
-  imagePicker: ImagePickerFacility;
-  secureRandom: SecureRandomFacility;
-  video: VideoFacility;
-};
+export type * from './types';
 
 export const realPlatform: Platform = {
   alert,

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { LinksFacility } from './index';
+import type { LinksFacility } from './types';
 
 // expo-linking serves both builds: on web the launch URL is the page's own URL.
 export const links: LinksFacility = {

@@ -1,6 +1,6 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
-import type { LocaleFacility } from './index';
+import type { LocaleFacility } from './types';
 
 // expo-localization reads navigator.languages and Intl on web, so one module serves both builds.
 function languageTag(): string {

@@ -1,7 +1,7 @@
 // Twin of secureRandom.web.ts: Hermes has no WebCrypto, so phones draw from expo-crypto.
 import { getRandomValues } from 'expo-crypto';
 
-import type { SecureRandomFacility } from './index';
+import type { SecureRandomFacility } from './types';
 import { uniformBelow } from './uniform';
 
 export const secureRandom: SecureRandomFacility = {

@@ -1,5 +1,5 @@
 // Twin of secureRandom.ts: every browser we serve has WebCrypto.
-import type { SecureRandomFacility } from './index';
+import type { SecureRandomFacility } from './types';
 import { uniformBelow } from './uniform';
 
 export const secureRandom: SecureRandomFacility = {

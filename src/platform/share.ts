@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareFacility } from './index';
+import type { ShareFacility } from './types';
 
 // On web react-native-web uses navigator.share and rejects where it is missing: the caller's
 // failure path, so one module serves both builds. A browser also rejects with AbortError when

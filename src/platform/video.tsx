@@ -3,7 +3,7 @@
 import { useVideoPlayer, VideoView, type VideoPlayer as NativePlayer } from 'expo-video';
 import { useMemo } from 'react';
 
-import type { VideoFacility, VideoPlayer, VideoViewProps } from './index';
+import type { VideoFacility, VideoPlayer, VideoViewProps } from './types';
 
 const natives = new WeakMap<VideoPlayer, NativePlayer>();
 

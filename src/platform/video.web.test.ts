@@ -1,4 +1,4 @@
-import type { VideoStatus } from './index';
+import type { VideoStatus } from './types';
 import { WebVideoPlayer, type VideoElement, type WebVideoDeps } from './video.web';
 
 class FakeElement extends EventTarget {

@@ -10,7 +10,7 @@ import type {
   VideoSource,
   VideoStatus,
   VideoViewProps,
-} from './index';
+} from './types';
 
 /** What the player needs from the browser; tests hand in their own. */
 export type WebVideoDeps = {
