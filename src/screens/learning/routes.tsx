@@ -1,8 +1,8 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
-import { Placeholder } from '../../ui';
 import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
 import { Learning } from './Learning/Learning';
 import { LessonPlayer } from './LessonPlayer/LessonPlayer';
+import { MyCertificates } from './MyCertificates/MyCertificates';
 
 export const learningTabs: TabRoutes<'learning'> = {
   learning: {
@@ -49,8 +49,5 @@ export const learningOverlays: OverlayRoutes<
       />
     ),
   },
-  certificates: {
-    title: 'My certificates',
-    render: ({ title }) => <Placeholder title={title} />,
-  },
+  certificates: { title: 'My certificates', render: () => <MyCertificates /> },
 };
