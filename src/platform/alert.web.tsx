@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, shades } from '../ui/palette';
+import { alertColours as colour } from './alertColours';
 import type { AlertButton, AlertFacility } from './types';
 
 type Shown = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -87,7 +87,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: shades.backdrop,
+    backgroundColor: colour.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -95,14 +95,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: palette.white,
+    backgroundColor: colour.white,
     borderRadius: 22,
     padding: 22,
     gap: 10,
     boxShadow: '0 18px 40px rgba(20, 50, 32, 0.25)',
   },
-  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
-  message: { fontSize: 15, lineHeight: 21, color: palette.sub },
+  title: { fontSize: 18, fontWeight: '800', color: colour.ink },
+  message: { fontSize: 15, lineHeight: 21, color: colour.sub },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: {
     flex: 1,
@@ -112,11 +112,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  plainButton: { backgroundColor: palette.green },
-  cancelButton: { backgroundColor: palette.mint, borderWidth: 1, borderColor: palette.line },
-  destructiveButton: { backgroundColor: shades.danger },
+  plainButton: { backgroundColor: colour.green },
+  cancelButton: { backgroundColor: colour.mint, borderWidth: 1, borderColor: colour.line },
+  destructiveButton: { backgroundColor: colour.danger },
   pressed: { opacity: 0.82 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: palette.white },
-  cancelText: { color: palette.deep },
-  destructiveText: { color: palette.white },
+  buttonText: { fontSize: 15, fontWeight: '700', color: colour.white },
+  cancelText: { color: colour.deep },
+  destructiveText: { color: colour.white },
 });
