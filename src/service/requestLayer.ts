@@ -172,11 +172,9 @@ export function createRequestLayer(world: {
             auth: false,
           });
         } catch (failure) {
-          if (
-            !(failure instanceof ServiceError) ||
-            (failure.status !== 401 && failure.status !== 403)
-          )
-            throw failure;
+          const refused =
+            failure instanceof ServiceError && (failure.status === 401 || failure.status === 403);
+          if (!refused) throw failure;
           if (generation !== sessionGeneration) return accessToken;
           accessToken = null;
           const stored = await storage.getItem(REFRESH_KEY);
