@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Navigation, RouteContext } from '../../navigation';
+import { fakeApi } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
+import { learningOverlays, learningTabs } from './routes';
+
+function nav(): jest.Mocked<Navigation> {
+  return {
+    open: jest.fn(),
+    back: jest.fn(),
+    selectTab: jest.fn(),
+    logout: jest.fn(),
+    course: jest.fn(),
+    enrolled: jest.fn(),
+    done: jest.fn(),
+    selectCategory: jest.fn(),
+    setCategory: jest.fn(),
+    play: jest.fn(),
+    explore: jest.fn(),
+  };
+}
+
+function context<P>(params: P, more: Partial<Omit<RouteContext, 'params'>> = {}) {
+  return {
+    title: 'Course chapter',
+    user: { fullName: 'Asha' },
+    params,
+    isOverlay: true,
+    languageFilter: 'All languages',
+    initialCategory: 'All courses',
+    refreshKey: 0,
+    nav: nav(),
+    ...more,
+  };
+}
+
+const chapters = [
+  { id: 31, title: 'Greetings' },
+  { title: 'Conversation practice in full', isCourseVideo: true },
+];
+
+describe('learning routes', () => {
+  it('plays the lesson of the route and steps on with its course id', async () => {
+    const ctx = context({ courseId: 5, lessonId: 31, lessonTitle: 'Greetings' });
+    const api = fakeApi({
+      videoSource: jest.fn(() => Promise.resolve({ uri: 'u', headers: {} })),
+      learningCourse: jest.fn(() => Promise.resolve({ chapters })),
+    });
+    renderScreen(<>{learningOverlays.player.render(ctx)}</>, { api });
+    fireEvent.press(await screen.findByText('Next chapter'));
+    expect(api.videoSource).toHaveBeenCalledWith(31);
+    expect(ctx.nav.play).toHaveBeenCalledWith(5, chapters[1]);
+  });
+
+  it('plays the course video of the route under its title', async () => {
+    const api = fakeApi({
+      courseAssetSource: jest.fn(() => Promise.resolve({ uri: 'u', headers: {} })),
+      courseVideoProgress: jest.fn(() => Promise.resolve({})),
+    });
+    renderScreen(
+      <>{learningOverlays['course-video'].render(context({ courseId: 5, title: 'Welcome' }))}</>,
+      { api },
+    );
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(api.courseAssetSource).toHaveBeenCalledWith(5, 'video');
+  });
+
+  it.each([
+    ['tab', () => learningTabs.learning],
+    ['overlay', () => learningOverlays.learning],
+  ])('My learning as %s opens courses and explores through the shell', async (_kind, route) => {
+    const ctx = context({}, { languageFilter: 'English' });
+    const api = fakeApi({
+      learning: () =>
+        Promise.resolve({ data: [{ slug: 'hindi', title: 'Hindi', language: 'Hindi' }] }),
+    });
+    renderScreen(<>{route().render(ctx)}</>, { api });
+    fireEvent.press(await screen.findByText('Explore courses'));
+    expect(ctx.nav.explore).toHaveBeenCalledTimes(1);
+  });
+});
