@@ -83,17 +83,33 @@ describe('web build', () => {
     expect(head.rawPayload.length).toBe(0);
   });
 
-  it('sends the page with a policy that allows its own inline style by hash only', async () => {
+  it('sends the page with a policy of its own origin, scripts by file or hash only', async () => {
     const page = await get('/');
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/img-src 'self' blob:/);
     expect(policy).toMatch(/media-src 'self' blob:/);
-    expect(policy).not.toContain('unsafe-inline');
-    expect(policy).toContain(contentSecurityPolicy(`<style>${resetStyle}</style>`).split('; ')[2]);
+    expect(policy).toContain("script-src 'self'; ");
+    expect(policy).not.toContain('unsafe-eval');
+    const inline = contentSecurityPolicy('<script>boot()</script><script src="/a.js"></script>');
+    expect(inline).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('drops a compressed copy older than a rebuilt page before anything is sent', async () => {
+    const page = path.join(webDir, 'index.html');
+    const rebuilt = fs.readFileSync(page, 'utf8').replace('CORVANE', 'CORVANE rebuilt');
+    fs.writeFileSync(page, rebuilt);
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(page, later, later);
+    const copying = precompressWebBuild(webDir);
+    // The stale copies are gone before the first new one is written.
+    expect(fs.existsSync(`${page}.br`)).toBe(false);
+    await copying;
+    const br = await get('/', { 'accept-encoding': 'br' });
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(rebuilt);
   });
 
   it('names hashed files by their path', () => {

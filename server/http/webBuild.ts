@@ -14,18 +14,19 @@ export function isHashed(relative: string): boolean {
 
 /**
  * The page's policy: everything from this origin, pictures also from blob: and data: (payment
- * screenshots arrive as data URIs), media from blob:, never framed. Inline blocks of index.html
- * are allowed by their hash only.
+ * screenshots arrive as data URIs), media from blob:, never framed. Inline scripts of index.html
+ * are allowed by their hash only. Styles must allow inline: react-native-web writes every style
+ * into <style> elements it makes at run time, and no hash or nonce can name those.
  */
 export function contentSecurityPolicy(indexHtml: string): string {
-  const hashes = (tag: 'style' | 'script') =>
+  const hashes = (tag: 'script') =>
     [...indexHtml.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
       .filter((m) => !/\ssrc=/i.test(m[1] ?? '') && (m[2] ?? '').length > 0)
       .map((m) => `'sha256-${crypto.createHash('sha256').update(m[2]!).digest('base64')}'`);
   return [
     "default-src 'self'",
     `script-src ${["'self'", ...hashes('script')].join(' ')}`,
-    `style-src ${["'self'", ...hashes('style')].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
     "object-src 'none'",
@@ -67,8 +68,16 @@ function* buildFiles(dir: string): Generator<string> {
  * a half-written one is never sent.
  */
 export async function precompressWebBuild(webDir: string): Promise<number> {
+  // First, at once: a copy older than its file (a rebuild) must never be sent in its place.
+  const files = [...buildFiles(webDir)];
+  const present = new Set(files);
+  for (const file of files) {
+    const original = file.replace(/\.(br|gz)$/, '');
+    if (original === file || !present.has(original)) continue;
+    if (fs.statSync(file).mtimeMs < fs.statSync(original).mtimeMs) fs.rmSync(file, { force: true });
+  }
   let written = 0;
-  for (const file of buildFiles(webDir)) {
+  for (const file of files) {
     if (!compressible.has(path.extname(file).toLowerCase())) continue;
     const stat = fs.statSync(file);
     if (stat.size < 1024) continue;
