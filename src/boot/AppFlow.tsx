@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { AuthScreen, type AuthMode } from '../auth/AuthScreen';
+import type { AuthMode } from '../auth/AuthScreen';
 import type { UserRecord } from '../service';
 import { useIsOpen, useServices } from '../runtime';
 import type { RouteTable } from '../shell/routeTable';
-import { StudentApp } from '../shell/StudentApp';
+import { ErrorState, loadGlyphFont } from '../ui';
+import type { LateScreen } from './lateScreen';
+import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { Splash } from './Splash';
 import { Welcome } from './Welcome';
 
@@ -28,6 +30,8 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
     if (booted.current) return;
     booted.current = true;
     const start = Date.now();
+    // The splash draws no icon; the font arrives during it so the next screen's icons are ready.
+    loadGlyphFont().catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       let restored: UserRecord | null = null;
@@ -43,9 +47,13 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       } catch {
         seen = true;
       }
+      // The next screen's code arrives during the rest of the splash; a failure shows at the switch.
+      const next = restored ? lateStudentApp : seen ? lateAuthScreen : undefined;
+      const ready = next?.load().catch(() => undefined);
       const wait = Math.max(0, MIN_SPLASH_MS - (Date.now() - start));
       // The switch always comes from a timer, even with no wait left.
-      timer = setTimeout(() => {
+      timer = setTimeout(async () => {
+        await ready;
         if (!isOpen()) return;
         if (restored) {
           setUser(restored);
@@ -97,6 +105,14 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
     setScreen('auth');
   }, [api, isOpen]);
 
+  const AuthScreen = useLateScreen(lateAuthScreen, screen === 'auth');
+  const StudentApp = useLateScreen(lateStudentApp, screen === 'student');
+  // What the student will most likely open next, fetched once this screen is up.
+  useEffect(() => {
+    const next = screen === 'welcome' ? lateAuthScreen : screen === 'auth' ? lateStudentApp : null;
+    next?.load().catch(() => undefined);
+  }, [screen]);
+
   let shown;
   switch (screen) {
     case 'splash':
@@ -111,8 +127,10 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       );
       break;
     case 'auth':
-      shown = (
-        <AuthScreen
+      shown = !AuthScreen.ready ? (
+        AuthScreen.fallback
+      ) : (
+        <AuthScreen.Screen
           initialScreen={initialScreen}
           onAuthenticated={onAuthenticated}
           onBack={() => setScreen('welcome')}
@@ -121,10 +139,12 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       );
       break;
     case 'student':
-      shown = user ? (
-        <StudentApp user={user} onLogout={() => void signOut()} routes={routes} />
-      ) : (
+      shown = !user ? (
         <Splash />
+      ) : !StudentApp.ready ? (
+        StudentApp.fallback
+      ) : (
+        <StudentApp.Screen user={user} onLogout={() => void signOut()} routes={routes} />
       );
       break;
   }
@@ -134,4 +154,39 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       {shown}
     </>
   );
+}
+
+type Late<C> = { ready: true; Screen: C } | { ready: false; fallback: ReactElement };
+
+/** A late screen's component once its code is here; until then the splash, or a retry on failure. */
+function useLateScreen<C>(late: LateScreen<C>, wanted: boolean): Late<C> {
+  const [failed, setFailed] = useState(false);
+  const [, setArrived] = useState(0);
+  const isOpen = useIsOpen();
+  const Screen = late.current();
+  const fetchIt = useCallback(() => {
+    late.load().then(
+      () => isOpen() && setArrived((n) => n + 1),
+      () => isOpen() && setFailed(true),
+    );
+  }, [late, isOpen]);
+  const missing = wanted && Screen === undefined;
+  useEffect(() => {
+    if (missing) fetchIt();
+  }, [missing, fetchIt]);
+  if (Screen !== undefined) return { ready: true, Screen };
+  return {
+    ready: false,
+    fallback: failed ? (
+      <ErrorState
+        message="This part of the app did not arrive. Check your connection and try again."
+        onRetry={() => {
+          setFailed(false);
+          fetchIt();
+        }}
+      />
+    ) : (
+      <Splash />
+    ),
+  };
 }

@@ -1,5 +1,5 @@
 export { palette, shades, type PaletteColor } from './palette';
-export { Glyph, type GlyphName } from './Glyph';
+export { Glyph, loadGlyphFont, type GlyphName } from './Glyph';
 export { Logo } from './Logo';
 export { Page, type PageProps } from './Page';
 export { SectionTitle } from './SectionTitle';

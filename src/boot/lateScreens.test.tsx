@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthScreen } from '../auth/AuthScreen';
+import type { Deferred } from '../testing/deferred';
+import { fakeApi } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+import { AppFlow } from './AppFlow';
+
+// The web build fetches the sign-in screen's code when it is needed; here that fetch is driven.
+const mockFetches: Deferred<typeof AuthScreen>[] = [];
+jest.mock('./lateScreens', () => {
+  const { late } = jest.requireActual('./lateScreen');
+  const { deferred } = jest.requireActual('../testing/deferred');
+  return {
+    ...jest.requireActual('./lateScreens'),
+    lateAuthScreen: late(() => {
+      const next = deferred();
+      mockFetches.push(next);
+      return next.promise;
+    }),
+  };
+});
+const fetches = mockFetches;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('keeps the splash until the sign-in code arrives, and offers a retry when it does not', async () => {
+  renderScreen(<AppFlow />, {
+    api: fakeApi({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.resolve(true),
+    }),
+  });
+  await advance(750);
+  // Fetched once, at boot, when the flow knew sign-in comes next.
+  expect(fetches).toHaveLength(1);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+
+  // The boot's fetch failed: the sign-in screen asks once more before it shows a retry.
+  await act(async () => fetches[0]!.reject(new Error('offline')));
+  expect(fetches).toHaveLength(2);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => fetches[1]!.reject(new Error('offline')));
+  expect(screen.getByText(/did not arrive/)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(fetches).toHaveLength(3);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => fetches[2]!.resolve(AuthScreen));
+  expect(screen.getByText('Welcome back')).toBeTruthy();
+});

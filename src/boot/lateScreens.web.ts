@@ -1,0 +1,12 @@
+// Web twin of lateScreens.ts: sign-in and the signed-in shell are bundles of their own, so the
+// splash and the welcome screen paint once the boot code alone has arrived.
+import type { AuthScreen } from '../auth/AuthScreen';
+import type { StudentApp } from '../shell/StudentApp';
+import { late } from './lateScreen';
+
+export const lateAuthScreen = late<typeof AuthScreen>(() =>
+  import('../auth/AuthScreen').then((m) => m.AuthScreen),
+);
+export const lateStudentApp = late<typeof StudentApp>(() =>
+  import('../shell/StudentApp').then((m) => m.StudentApp),
+);
