@@ -78,6 +78,9 @@ if (!dev && webBuildIsStale()) {
 const port = process.env.PORT || '4000';
 const env = { ...process.env, PORT: port, CORVANE_ANNOUNCE_DEMO: '1' };
 if (dev && !process.env.HOST) env.HOST = '0.0.0.0';
+// Picture addresses in answers come from the public URL: on the LAN, the phone must reach it.
+const lan = dev ? lanAddress() : undefined;
+if (lan && !process.env.CORVANE_PUBLIC_URL) env.CORVANE_PUBLIC_URL = `http://${lan}:${port}`;
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const children = [
   spawn(process.execPath, [tsx, path.join(root, 'server', 'main.ts')], {
@@ -88,7 +91,6 @@ const children = [
 ];
 
 if (dev) {
-  const lan = lanAddress();
   const api = `http://${lan ?? 'localhost'}:${port}/api`;
   console.log(`Expo dev server with EXPO_PUBLIC_CORVANE_API_URL=${api}`);
   children.push(
