@@ -7,8 +7,11 @@ import { expect, test } from './fixtures';
 
 const shots = '/work/shots/account';
 mkdirSync(shots, { recursive: true });
-const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+async function shoot(page: Page, name: string) {
+  // Lets a dialog's fade-in end before the picture is taken.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
 
 async function openHub(page: Page) {
   await tab(page, 'Account').click();
@@ -46,10 +49,7 @@ test('every row of the account hub opens its screen under its title', async ({ p
   for (const [row, title, shot] of rows) {
     await menuRow(page, row).click();
     await expect(topBarTitle(page)).toHaveText(title);
-    if (shot) {
-      await page.waitForTimeout(300);
-      await shoot(page, shot);
-    }
+    if (shot) await shoot(page, shot);
     await back(page);
     await expect(page.getByText('Student account')).toBeVisible();
   }
