@@ -212,7 +212,7 @@ describe('top-level flow', () => {
 });
 
 describe('incoming links across the flow', () => {
-  it('asks for the launch URL each time sign-in opens; a link while welcome shows is lost', async () => {
+  it('gives the launch link to the first sign-in screen only; a link while welcome shows is lost', async () => {
     const platform = fakePlatform({ initialUrl: 'corvanelearning://register?ref=ASHA7' });
     const initialUrl = jest.spyOn(platform.links, 'initialUrl');
     boot(
@@ -235,9 +235,39 @@ describe('incoming links across the flow', () => {
     await advance(0);
 
     expect(initialUrl).toHaveBeenCalledTimes(2);
-    // Fresh state, the launch link applied again, and no trace of the lost token link.
-    expect(screen.getByText('Create your free account')).toBeTruthy();
-    expect(screen.getByLabelText('Referral code (optional)')).toHaveDisplayValue('ASHA7');
+    // Fresh state: the spent launch link does not reopen registration, the lost link left no trace.
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByLabelText('Referral code (optional)')).toBeNull();
     expect(platform.listenerCount().links).toBe(1);
+  });
+
+  it('after a reset from the launch link and a sign-in, signing out lands on sign-in', async () => {
+    const resetPassword = jest.fn(() => Promise.resolve({}));
+    boot(
+      {
+        profile: () => Promise.resolve(null),
+        hasSeenWelcome: () => Promise.resolve(true),
+        resetPassword,
+        login: () => Promise.resolve(asha),
+        logout: () => Promise.resolve(),
+      },
+      fakePlatform({ initialUrl: 'corvanelearning://reset?token=SPENT' }),
+    );
+    await advance(750);
+    expect(screen.getByText('Choose a new password')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'a brand new secret');
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'a brand new secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    await advance(0);
+    expect(resetPassword).toHaveBeenCalledWith('SPENT', 'a brand new secret', 'a brand new secret');
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'a brand new secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in securely' }));
+    await advance(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'probe sign out' }));
+    await advance(0);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByText('Choose a new password')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
+// Twin of links.web.ts: phones get their launch link and later links from expo-linking.
 import * as Linking from 'expo-linking';
 
+import { firstTimeOnly } from './launchLink';
 import type { LinksFacility } from './types';
 
-// expo-linking serves both builds: on web the launch URL is the page's own URL.
 export const links: LinksFacility = {
-  initialUrl: () => Linking.getInitialURL(),
+  initialUrl: firstTimeOnly(() => Linking.getInitialURL()),
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', (event) => listener(event.url));
     return () => subscription.remove();

@@ -156,13 +156,19 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const pickerCalls: FakePlatform['pickerCalls'] = [];
   // Distinct, predictable draws, so that two keys made in one test differ.
   let draws = 0;
+  let launchUrl = initialUrl;
 
   const fake: FakePlatform = {
     alert: (title, message, buttons) => {
       alerts.push({ title, message, buttons: buttons ?? [] });
     },
     links: {
-      initialUrl: () => Promise.resolve(initialUrl),
+      // Like the real links, the launch link is handed out once per run.
+      initialUrl: () => {
+        const url = launchUrl;
+        launchUrl = null;
+        return Promise.resolve(url);
+      },
       subscribe(listener) {
         linkListeners.add(listener);
         return () => {
