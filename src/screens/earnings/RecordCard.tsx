@@ -15,16 +15,18 @@ export function RecordCard({
   return (
     <GlassCard testID={testID}>
       <View style={styles.row}>
-        <View style={styles.icon}>
-          <Glyph name={glyph} size={22} color={palette.green} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-            {subtitle}
-          </Text>
+        <View style={styles.main}>
+          <View style={styles.icon}>
+            <Glyph name={glyph} size={22} color={palette.green} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+              {subtitle}
+            </Text>
+          </View>
         </View>
         <View style={styles.side}>
           {amount ? <Text style={styles.amount}>{amount}</Text> : null}
@@ -40,7 +42,17 @@ export function RecordCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The amount and status move under the texts when enlarged text leaves no room beside them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 170,
+    minWidth: 0,
+  },
   icon: {
     width: 42,
     height: 42,
@@ -52,6 +64,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, fontWeight: '800', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.sub, fontWeight: '600' },
-  side: { alignItems: 'flex-end', gap: 6, flexShrink: 0, maxWidth: '45%' },
+  side: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
   amount: { fontSize: 16, fontWeight: '900', color: palette.ink },
 });

@@ -37,12 +37,14 @@ function ReferralsPage({ model, record }: { model: ReferralsModel; record: Refer
           tint={palette.mint}
           value={record.directCount ?? 0}
           label="Direct referrals"
+          style={styles.stat}
         />
         <StatCard
           glyph="account-group"
           tint={palette.peach}
           value={record.teamCount ?? 0}
           label="Six-level team"
+          style={styles.stat}
         />
       </View>
       <SectionTitle title="Choose a level" />
@@ -58,5 +60,7 @@ function ReferralsPage({ model, record }: { model: ReferralsModel; record: Refer
 }
 
 const styles = StyleSheet.create({
-  stats: { flexDirection: 'row', gap: 12 },
+  // Side by side on a phone; one above the other when the text is enlarged.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  stat: { flexGrow: 1, flexBasis: 150 },
 });

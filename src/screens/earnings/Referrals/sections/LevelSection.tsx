@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortDate } from '../../../../runtime';
 import type { LevelEntry, MemberEntry, ReferralRecord } from '../../../../service';
-import { EmptyState, GlassCard, Glyph, formatAmount, palette } from '../../../../ui';
+import { Checkbox, EmptyState, GlassCard, Glyph, formatAmount, palette } from '../../../../ui';
 import { chipLabel, emptyBody, levelCard, levelRecord, memberLine, memberList } from '../rules';
 
 const money = (amount: Parameters<typeof formatAmount>[0]) => formatAmount(amount, 'INR');
@@ -53,19 +53,12 @@ export function LevelSection({
         <Text style={styles.levelNote}>{card.withoutReferrals}</Text>
       </GlassCard>
 
-      <Pressable
-        role="checkbox"
-        aria-checked={noReferralsOnly}
-        accessibilityState={{ checked: noReferralsOnly }}
+      <Checkbox
+        label="Show members with no direct referrals"
+        checked={noReferralsOnly}
         onPress={onToggleFilter}
-        style={({ pressed }) => [styles.check, pressed && styles.pressed]}
         testID="no-referrals-filter"
-      >
-        <View style={[styles.box, noReferralsOnly && styles.boxOn]}>
-          {noReferralsOnly ? <Glyph name="check" size={16} color={palette.white} /> : null}
-        </View>
-        <Text style={styles.checkText}>Show members with no direct referrals</Text>
-      </Pressable>
+      />
 
       {members.length === 0 ? (
         <EmptyState
@@ -142,19 +135,6 @@ const styles = StyleSheet.create({
   levelTitle: { fontSize: 18, fontWeight: '900', color: palette.ink },
   levelSums: { fontSize: 15, fontWeight: '700', color: palette.green },
   levelNote: { fontSize: 14, color: palette.sub },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 7,
-    borderWidth: 2,
-    borderColor: palette.green,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: palette.green },
-  checkText: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 42,
