@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
     publicUrl: settings.publicUrl,
     payee: settings.payee,
+    precompress: settings.precompress,
     tokenSecret: settings.tokenSecret,
     faults: settings.faults,
     seedCourses: settings.seedCourses,

@@ -137,6 +137,7 @@ export type EnvSettings = {
   faults: FaultSettings;
   demoAccounts: DemoAccounts;
   payee: UpiPayee;
+  precompress: boolean;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -167,5 +168,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
     faults: faultsFromEnv(env),
     demoAccounts: demoAccountsFromEnv(env),
     payee: payeeFromEnv(env),
+    precompress: env.CORVANE_PRECOMPRESS !== '0',
   };
 }
