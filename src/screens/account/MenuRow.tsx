@@ -43,7 +43,14 @@ export function Hairline({ inset = 54 }: { inset?: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 4 },
+  // At large zoom the texts wrap under the icon rather than shrink to a sliver.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 4,
+  },
   pressed: { opacity: 0.7 },
   icon: {
     width: 40,
@@ -53,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 2 },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.sub, fontWeight: '500' },
   hairline: { height: 1, backgroundColor: palette.line },

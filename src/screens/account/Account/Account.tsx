@@ -21,12 +21,10 @@ export function Account({ user, onOpen, onLogout }: AccountProps) {
       <View style={styles.hero}>
         <Avatar fullName={user.fullName} size={64} look="gradient" />
         <View style={styles.heroTexts}>
-          <Text style={styles.name} role="heading" numberOfLines={2}>
+          <Text style={styles.name} role="heading">
             {user.fullName ?? ''}
           </Text>
-          <Text style={styles.email} numberOfLines={1}>
-            {user.email ?? ''}
-          </Text>
+          <Text style={styles.email}>{user.email ?? ''}</Text>
           <View style={styles.badge}>
             <View style={styles.dot} />
             <Text style={styles.badgeText}>Student account</Text>
@@ -88,8 +86,15 @@ export function Account({ user, onOpen, onLogout }: AccountProps) {
 }
 
 const styles = StyleSheet.create({
-  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 4 },
-  heroTexts: { flex: 1, gap: 3 },
+  // Rows wrap at large zoom, so the texts keep a readable width.
+  hero: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 4,
+  },
+  heroTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   name: { fontSize: 21, fontWeight: '900', color: palette.ink },
   email: { fontSize: 14, color: palette.sub },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  referral: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  referral: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   referralIcon: {
     width: 48,
     height: 48,
@@ -113,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  referralTexts: { flex: 1, gap: 3 },
+  referralTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.3, color: palette.sub },
   code: { fontSize: 22, fontWeight: '900', letterSpacing: 1, color: palette.ink },
   copy: {

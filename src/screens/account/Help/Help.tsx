@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   questionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   question: { flex: 1, fontSize: 16, fontWeight: '800', color: palette.ink },
   answer: { fontSize: 14, lineHeight: 21, color: palette.sub },
-  supportHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  supportHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   supportIcon: {
     width: 48,
     height: 48,
@@ -76,6 +76,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  supportTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
+  supportTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontSize: 18,
+    fontWeight: '800',
+    color: palette.ink,
+  },
   supportText: { fontSize: 14, lineHeight: 20, color: palette.sub },
 });

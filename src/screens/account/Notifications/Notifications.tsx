@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   pressed: { opacity: 0.8 },
   unreadCard: { backgroundColor: '#eef8f0', borderColor: '#9fd0ae' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  // Wraps at large zoom: the texts go under the icon rather than shrink to a sliver.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14 },
   icon: {
     width: 42,
     height: 42,
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   unreadIcon: { backgroundColor: palette.white },
-  texts: { flex: 1, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 4 },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink },
   body: { fontSize: 14, lineHeight: 20, color: palette.sub },
   date: { fontSize: 12, fontWeight: '700', color: palette.sub, marginTop: 2 },

@@ -51,7 +51,7 @@ export function Settings({ user, onLogout }: SettingsProps) {
 }
 
 const styles = StyleSheet.create({
-  info: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   infoIcon: {
     width: 48,
     height: 48,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTexts: { flex: 1, gap: 3 },
+  infoTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   infoTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
   infoCaption: { fontSize: 13, lineHeight: 18, color: palette.sub },
   footer: {
