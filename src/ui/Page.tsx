@@ -1,14 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from './palette';
+import { usePageRefresh } from './pageRefresh';
 
 export type PageProps = {
   children: ReactNode;
@@ -28,6 +21,7 @@ export function Page({
   contentStyle,
   testID,
 }: PageProps) {
+  const refresh = usePageRefresh(onRefresh, refreshing);
   return (
     <ScrollView
       ref={scrollRef}
@@ -38,18 +32,14 @@ export function Page({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       automaticallyAdjustKeyboardInsets
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={palette.green}
-            colors={[palette.green]}
-          />
-        ) : undefined
-      }
+      refreshControl={refresh.refreshControl}
+      onScroll={refresh.onScroll}
+      scrollEventThrottle={refresh.onScroll ? 32 : undefined}
     >
-      <View style={[styles.pageInner, contentStyle]}>{children}</View>
+      <View style={[styles.pageInner, contentStyle]} {...refresh.contentHandlers}>
+        {refresh.indicator}
+        {children}
+      </View>
     </ScrollView>
   );
 }
