@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { earningsQueries } from '../db/earnings';
 
 export const TEAM_LEVELS = 6;
 
@@ -54,4 +55,35 @@ export function uplines(ctx: ServiceContext, userId: number): number[] {
     current = row.referred_by;
   }
   return result;
+}
+
+/** The referral team by level with each member's state and what the student earned from them. */
+export function referralRecord(ctx: ServiceContext, userId: number, code: string) {
+  const q = earningsQueries(ctx.db);
+  const levels = teamLevels(ctx, userId);
+  const everyone = levels.flat().map((m) => m.id);
+  const members = memberHasMembership(ctx, everyone);
+  const earnedFrom = q.earnedFrom(userId);
+  const sums = q.levelSums(userId);
+  const directCounts = q.directCounts(everyone);
+  return {
+    code,
+    directCount: levels[0]?.length ?? 0,
+    teamCount: everyone.length,
+    levels: levels.map((list, index) => ({
+      level: index + 1,
+      count: list.length,
+      earned: sums.get(index + 1)?.earned ?? 0,
+      pending: sums.get(index + 1)?.pending ?? 0,
+      noDirectReferrals: list.filter((m) => !directCounts.get(m.id)).length,
+      members: list.map((m) => ({
+        id: m.id,
+        fullName: m.full_name,
+        joinedAt: m.created_at,
+        status: members.has(m.id) ? 'active' : 'free',
+        directReferralCount: directCounts.get(m.id) ?? 0,
+        earned: earnedFrom.get(m.id) ?? 0,
+      })),
+    })),
+  };
 }

@@ -1,4 +1,5 @@
 import { nowIso } from '../context';
+import { coursePurchaseQueries, type PurchaseView } from '../db/coursePurchases';
 import type { Area } from '../http/signedIn';
 import { coursePrice, findCourse, isPayable } from '../domain/courses';
 import {
@@ -8,32 +9,20 @@ import {
   paymentSettings,
   settingsRecord,
 } from '../domain/payments';
-import { purchaseRecord, purchaseSelect, usageSince, type PurchaseRow } from '../domain/purchases';
+import { purchaseRecord, usageSince } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { idParam } from '../http/guard';
 import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
 
-type PurchaseView = PurchaseRow & { slug: string; title: string; course_type: string };
-
 /** Single-course purchases: request, proof of payment and refund. */
 export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
-  const latestFor = (userId: number, courseId: number) =>
-    db
-      .prepare(
-        `${purchaseSelect} WHERE p.user_id = ? AND p.course_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
-      )
-      .get(userId, courseId) as PurchaseView | undefined;
-  const byId = (userId: number, id: number) =>
-    db.prepare(`${purchaseSelect} WHERE p.id = ? AND p.user_id = ?`).get(id, userId) as
-      PurchaseView | undefined;
+  const q = coursePurchaseQueries(db);
+  const { latestFor, byId } = q;
 
   app.get('/course-purchases', async (request) => {
     const user = request.student;
-    const rows = db
-      .prepare(`${purchaseSelect} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
-      .all(user.id) as PurchaseView[];
-    return { data: rows.map((row) => purchaseRecord(ctx, row)) };
+    return { data: q.listOwn(user.id).map((row) => purchaseRecord(ctx, row)) };
   });
 
   app.post('/course-purchases/:id/request', async (request) => {
@@ -53,13 +42,14 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
       if (settings.available !== 1) {
         throw conflict('UPI payments are not available right now. Please try again later.');
       }
-      const result = db
-        .prepare(
-          `INSERT INTO course_purchases (user_id, course_id, payment_reference, amount, currency, status, created_at)
-           VALUES (?, ?, ?, ?, 'INR', 'pending', ?)`,
-        )
-        .run(user.id, course.id, newPaymentReference(db, 'CRVC'), coursePrice(course), nowIso(ctx));
-      return byId(user.id, Number(result.lastInsertRowid))!;
+      const id = q.insert(
+        user.id,
+        course.id,
+        newPaymentReference(db, 'CRVC'),
+        coursePrice(course),
+        nowIso(ctx),
+      );
+      return byId(user.id, id)!;
     })();
     return { settings: settingsRecord(settings), request: purchaseRecord(ctx, row) };
   });
@@ -90,18 +80,13 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
         }
         id = latest.id;
         replaced = stored ? latest.screenshot_file : null;
-        db.prepare(
-          `UPDATE course_purchases SET status = 'submitted', transaction_reference = ?,
-             payment_method = COALESCE(?, payment_method), screenshot_file = COALESCE(?, screenshot_file),
-             screenshot_type = COALESCE(?, screenshot_type), submitted_at = ? WHERE id = ?`,
-        ).run(
+        q.submit(latest.id, {
           utr,
-          method || null,
-          stored ?? null,
-          stored ? form.screenshot!.type : null,
-          nowIso(ctx),
-          latest.id,
-        );
+          method: method || null,
+          screenshot: stored ?? null,
+          screenshotType: stored ? form.screenshot!.type : null,
+          at: nowIso(ctx),
+        });
       })();
     } catch (error) {
       removeUpload(ctx.uploadsDir, stored);
@@ -127,9 +112,7 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
     if (usage.videoStarted || usage.lessonStarted || usage.pdfDownloaded) {
       throw conflict('A refund is only possible before you start the course or open its PDFs.');
     }
-    db.prepare(
-      "UPDATE course_purchases SET refund_status = 'pending', refund_requested_at = ?, refund_reason = NULL WHERE id = ?",
-    ).run(nowIso(ctx), id);
+    q.askRefund(id, nowIso(ctx));
     return { purchase: purchaseRecord(ctx, byId(user.id, id)!) };
   });
 };

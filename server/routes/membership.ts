@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import { nowIso } from '../context';
+import { membershipPaymentQueries } from '../db/membershipPayments';
 import type { Area } from '../http/signedIn';
 import { hasActiveMembership } from '../domain/courses';
 import {
@@ -55,17 +56,13 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     if (!row) throw notFound(requestNotFound);
     return { user, id, row };
   };
-  const listOwn = db.prepare(
-    'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-  );
+  const q = membershipPaymentQueries(db);
 
-  app.get('/student/membership-payment-settings', async (request) => {
-    return settingsRecord(paymentSettings(db));
-  });
+  app.get('/student/membership-payment-settings', async () => settingsRecord(paymentSettings(db)));
 
   app.get('/student/payment-requests', async (request) => {
     const user = request.student;
-    return { data: (listOwn.all(user.id) as PaymentRequestRow[]).map(paymentRequestRecord) };
+    return { data: q.listOwn(user.id).map(paymentRequestRecord) };
   });
 
   app.post('/student/payment-requests', async (request, reply) => {
@@ -77,38 +74,23 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     const settings = paymentSettings(db);
     // One synchronous transaction: duplicates sent at the same moment find the first one's row.
     const outcome = db.transaction((): { row: PaymentRequestRow; created: boolean } => {
-      const same = db
-        .prepare('SELECT * FROM payment_requests WHERE user_id = ? AND idempotency_key = ?')
-        .get(user.id, key) as PaymentRequestRow | undefined;
+      const same = q.byKey(user.id, key);
       if (same) return { row: same, created: false };
       if (hasActiveMembership(ctx, user.id)) throw conflict('Your membership is already active.');
       if (settings.available !== 1) {
         throw conflict('UPI payments are not available right now. Please try again later.');
       }
-      const open = db
-        .prepare(
-          `SELECT * FROM payment_requests WHERE user_id = ? AND status IN (${OPEN_STATUSES.map(() => '?').join(',')})
-           ORDER BY created_at DESC, id DESC LIMIT 1`,
-        )
-        .get(user.id, ...OPEN_STATUSES) as PaymentRequestRow | undefined;
+      const open = q.latestOpen(user.id);
       // A student keeps at most one open request; a second key resumes it instead of adding one.
       if (open) return { row: open, created: false };
-      const result = db
-        .prepare(
-          `INSERT INTO payment_requests (user_id, idempotency_key, payment_reference, amount, currency, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(
-          user.id,
-          key,
-          newPaymentReference(db, 'CRVM'),
-          settings.amount,
-          settings.currency,
-          nowIso(ctx),
-        );
-      const row = db
-        .prepare('SELECT * FROM payment_requests WHERE id = ?')
-        .get(result.lastInsertRowid) as PaymentRequestRow;
+      const row = q.insert(
+        user.id,
+        key,
+        newPaymentReference(db, 'CRVM'),
+        settings.amount,
+        settings.currency,
+        nowIso(ctx),
+      );
       return { row, created: true };
     })();
     return reply
@@ -123,12 +105,8 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
 
   app.patch('/student/payment-requests/:id/cancel', async (request) => {
     const { user, id } = ownRequest(request);
-    const changed = db
-      .prepare(
-        "UPDATE payment_requests SET status = 'cancelled', reviewed_at = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(nowIso(ctx), id);
-    if (changed.changes !== 1) throw conflict('Only a pending payment request can be cancelled.');
+    if (q.cancel(id, nowIso(ctx)) !== 1)
+      throw conflict('Only a pending payment request can be cancelled.');
     return { request: paymentRequestRecord(findOwnPaymentRequest(ctx, user.id, id)!) };
   });
 
@@ -162,24 +140,15 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
           throw badRequest('Select the UPI app you used for this transfer.');
         }
         replaced = stored ? row.screenshot_file : null;
-        db.prepare(
-          `UPDATE payment_requests SET status = ?, reported_status = ?,
-             payment_method = COALESCE(?, payment_method),
-             transaction_reference = COALESCE(?, transaction_reference),
-             screenshot_file = COALESCE(?, screenshot_file), screenshot_type = COALESCE(?, screenshot_type),
-             submitted_at = ?, reason = CASE WHEN ? = 'submitted_for_verification' THEN NULL ELSE reason END
-           WHERE id = ?`,
-        ).run(
-          statusAfterReport[reported],
+        q.report(id, {
+          status: statusAfterReport[reported]!,
           reported,
-          method || null,
-          utr || null,
-          stored ?? null,
-          stored ? form.screenshot!.type : null,
-          nowIso(ctx),
-          statusAfterReport[reported],
-          id,
-        );
+          method: method || null,
+          utr: utr || null,
+          screenshot: stored ?? null,
+          screenshotType: stored ? form.screenshot!.type : null,
+          at: nowIso(ctx),
+        });
       })();
     } catch (error) {
       removeUpload(ctx.uploadsDir, stored);
@@ -205,12 +174,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     const settings = paymentSettings(db);
     if (settings.available !== 1)
       throw conflict('UPI payments are not available right now. Please try again later.');
-    const open = db
-      .prepare(
-        `SELECT * FROM payment_requests WHERE user_id = ? AND status IN ('pending', 'payment_failed', 'verification_required')
-         ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get(user.id) as PaymentRequestRow | undefined;
+    const open = q.payable(user.id);
     const png = await qrPng(
       upiLink(settings, open?.amount ?? settings.amount, open?.payment_reference),
     );
