@@ -196,7 +196,7 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
 
   // Registered before the API so that its reply.sendFile serves the lesson videos too.
   const webDir = options.webDir ?? path.join(projectRoot, 'dist');
-  const web = await webBuild(app, webDir);
+  const web = await webBuild(app, webDir, () => ctx.publicUrl());
   if (options.precompress !== false) {
     precompressWebBuild(webDir).catch((error: unknown) =>
       warn(`Could not compress the web build: ${error instanceof Error ? error.message : error}`),

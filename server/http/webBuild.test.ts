@@ -88,8 +88,10 @@ describe('web build', () => {
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toMatch(/img-src 'self' blob:/);
-    expect(policy).toMatch(/media-src 'self' blob:/);
+    // The test service's public URL is its own address.
+    const origin = new URL(app.baseUrl).origin;
+    expect(policy).toContain(`img-src 'self' ${origin} blob: data:`);
+    expect(policy).toContain(`media-src 'self' ${origin} blob:`);
     expect(policy).toContain("script-src 'self'; ");
     expect(policy).not.toContain('unsafe-eval');
     const inline = contentSecurityPolicy('<script>boot()</script><script src="/a.js"></script>');

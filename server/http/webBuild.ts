@@ -18,7 +18,15 @@ export function isHashed(relative: string): boolean {
  * are allowed by their hash only. Styles must allow inline: react-native-web writes every style
  * into <style> elements it makes at run time, and no hash or nonce can name those.
  */
-export function contentSecurityPolicy(indexHtml: string): string {
+export function contentSecurityPolicy(indexHtml: string, publicUrl?: string): string {
+  // Answers name pictures by the public URL, which may spell this origin differently
+  // (localhost against 127.0.0.1).
+  let media = '';
+  try {
+    if (publicUrl) media = ` ${new URL(publicUrl).origin}`;
+  } catch {
+    // not a URL: this origin only
+  }
   const hashes = (tag: 'script') =>
     [...indexHtml.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
       .filter((m) => !/\ssrc=/i.test(m[1] ?? '') && (m[2] ?? '').length > 0)
@@ -27,8 +35,8 @@ export function contentSecurityPolicy(indexHtml: string): string {
     "default-src 'self'",
     `script-src ${["'self'", ...hashes('script')].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data:",
-    "media-src 'self' blob:",
+    `img-src 'self'${media} blob: data:`,
+    `media-src 'self'${media} blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
@@ -114,20 +122,21 @@ export async function precompressWebBuild(webDir: string): Promise<number> {
  * copies when the browser takes them, a year of caching for hashed files and revalidation for the
  * rest. `sendIndex` answers a path of the single-page app with index.html.
  */
-export async function webBuild(app: FastifyInstance, webDir: string) {
+export async function webBuild(app: FastifyInstance, webDir: string, publicUrl: () => string) {
   const indexFile = path.join(webDir, 'index.html');
-  let policy: { stamp: number; value: string } | undefined;
+  let policy: { stamp: number; url: string; value: string } | undefined;
   const pagePolicy = (): string => {
     let stamp = 0;
     let html = '';
+    const url = publicUrl();
     try {
       stamp = fs.statSync(indexFile).mtimeMs;
-      if (policy?.stamp === stamp) return policy.value;
+      if (policy?.stamp === stamp && policy.url === url) return policy.value;
       html = fs.readFileSync(indexFile, 'utf8');
     } catch {
       // no build yet: the strict policy without hashes
     }
-    policy = { stamp, value: contentSecurityPolicy(html) };
+    policy = { stamp, url, value: contentSecurityPolicy(html, url) };
     return policy.value;
   };
 

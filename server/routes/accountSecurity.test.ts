@@ -15,7 +15,14 @@ describe('access tokens die with their session', () => {
 
   it('refuses the access token of a signed-out session, and only that one', async () => {
     const student = await newStudent(app);
-    const other = await signIn(app, student.email, 'long enough pass');
+    const login = await app.call({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: student.email, password: 'long enough pass' },
+    });
+    // The answer holds credentials.
+    expect(login.headers.get('cache-control')).toBe('no-store');
+    const other = login.json() as { accessToken: string };
     expect((await bankDetails(student.accessToken)).statusCode).toBe(200);
     await app.call({
       method: 'POST',

@@ -59,6 +59,11 @@ function email(body: Record<string, unknown>, message: string): string {
 /** Sign-up, sign-in, the refresh swap, sign-out and the password reset: the public part. */
 export const authRoutes: Area = async (app, { ctx }) => {
   const q = authQueries(ctx.db);
+  // Sign-in, sign-up and refresh answers carry credentials: never kept in a cache.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
 
   app.post('/auth/register', async (request, reply) => {
     const body = jsonBody(request);
