@@ -3,14 +3,14 @@ import { categoryGlyph, isUnread, notificationList } from './rules';
 describe('isUnread', () => {
   const none = new Set<string>();
   it.each([
-    [{ id: 1 }, none, true],
-    [{ id: 1, readAt: null }, none, true],
-    [{ id: 1, readAt: '' }, none, true],
-    [{ id: 1, readAt: '2026-03-01T10:00:00Z' }, none, false],
-    [{ id: 1 }, new Set(['1']), false],
-    [{ id: '1' }, new Set(['1']), false],
-    [{ id: 2 }, new Set(['1']), true],
-  ])('%j with locally read %j: %s', (notification, read, unread) => {
+    ['no read time', true, { id: 1 }, none],
+    ['a null read time', true, { id: 1, readAt: null }, none],
+    ['an empty read time', true, { id: 1, readAt: '' }, none],
+    ['a read time', false, { id: 1, readAt: '2026-03-01T10:00:00Z' }, none],
+    ['marked during this visit', false, { id: 1 }, new Set(['1'])],
+    ['marked, id sent as text', false, { id: '1' }, new Set(['1'])],
+    ['another one marked', true, { id: 2 }, new Set(['1'])],
+  ])('%s: unread %s', (_case, unread, notification, read) => {
     expect(isUnread(notification, read)).toBe(unread);
   });
 });
