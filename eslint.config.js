@@ -1,7 +1,64 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports flow one way: boot -> shell -> screens; boot -> auth; screens and auth -> navigation,
+// runtime, ui; runtime -> ui -> service and platform types. Nothing imports boot, no area imports
+// another, and only tests import src/testing. src/boundaries.test.ts checks the same table and
+// that the code has no import cycle.
+const areas = ['discovery', 'learning', 'payments', 'earnings', 'account'];
+const src = (dir) => `./src/${dir}`;
+const above = {
+  service: ['platform', 'ui', 'runtime', 'navigation', 'screens', 'shell', 'auth', 'boot'],
+  platform: ['ui', 'runtime', 'navigation', 'screens', 'shell', 'auth', 'boot'],
+  ui: ['runtime', 'navigation', 'screens', 'shell', 'auth', 'boot'],
+  runtime: ['navigation', 'screens', 'shell', 'auth', 'boot'],
+  navigation: ['platform', 'ui', 'runtime', 'screens', 'shell', 'auth', 'boot'],
+  auth: ['screens', 'shell', 'boot'],
+  shell: ['auth', 'boot'],
+};
+const zones = [
+  ...Object.entries(above).map(([target, from]) => ({
+    target: src(target),
+    from: from.map(src),
+    message: `${target}/ sits below these folders and must not import them.`,
+  })),
+  ...areas.map((area) => ({
+    target: src(`screens/${area}`),
+    from: [
+      ...areas.filter((other) => other !== area).map((other) => src(`screens/${other}`)),
+      src('shell'),
+      src('auth'),
+      src('boot'),
+    ],
+    message:
+      'A screen imports no other area, the shell, auth or boot; a widget two areas need moves into ui/.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...zones,
+            {
+              target: './src',
+              from: src('testing'),
+              message: 'Only tests import src/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
