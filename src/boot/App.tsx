@@ -6,8 +6,10 @@ import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
 import { secureStorage } from '../platform/secureStorage';
 import { createMobileApi } from '../service';
-import { palette } from '../ui';
-import { ServicesProvider } from '../runtime';
+// Boot files import kit modules one by one: the ui and runtime indexes would pull every
+// component into the first bundle, and the first paint waits for all of it.
+import { ServicesProvider } from '../runtime/services';
+import { palette } from '../ui/palette';
 import { AppFlow } from './AppFlow';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.

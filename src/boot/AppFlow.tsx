@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 
 import type { AuthMode } from '../auth/AuthScreen';
 import type { UserRecord } from '../service';
-import { useIsOpen, useServices } from '../runtime';
+import { useIsOpen } from '../runtime/hooks';
+import { useServices } from '../runtime/services';
 import type { RouteTable } from '../shell/routeTable';
-import { ErrorState, loadGlyphFont } from '../ui';
+import { ErrorState } from '../ui/ErrorState';
+import { loadGlyphFont } from '../ui/Glyph';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { Splash } from './Splash';
@@ -25,11 +27,13 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [bootError, setBootError] = useState(false);
   const booted = useRef(false);
+  // The splash counts from App's first render, not from the effect after its first paint.
+  const [shownAt] = useState(() => Date.now());
 
   useEffect(() => {
     if (booted.current) return;
     booted.current = true;
-    const start = Date.now();
+    const start = shownAt;
     // The splash draws no icon; the font arrives during it so the next screen's icons are ready.
     loadGlyphFont().catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +71,7 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
     return () => {
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [api, isOpen]);
+  }, [api, isOpen, shownAt]);
 
   const enterAuth = useCallback(
     async (mode: AuthMode) => {

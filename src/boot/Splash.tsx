@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Logo, palette } from '../ui';
+import { Logo } from '../ui/Logo';
+import { palette } from '../ui/palette';
 
 export function Splash() {
   return (

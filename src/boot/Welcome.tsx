@@ -2,7 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandRow, Button, Glyph, Logo, palette } from '../ui';
+import { BrandRow } from '../ui/BrandRow';
+import { Button } from '../ui/Button';
+import { Glyph } from '../ui/Glyph';
+import { Logo } from '../ui/Logo';
+import { palette } from '../ui/palette';
 
 export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
   const insets = useSafeAreaInsets();
