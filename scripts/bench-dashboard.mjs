@@ -1,6 +1,8 @@
 // Benchmark, not a test: signs in to a local service seeded with 1 000 courses and prints what the
-// home dashboard costs in the browser. Needs the web build in dist/ (npm run build:web).
-//   node scripts/bench-dashboard.mjs [--runs=N]
+// home dashboard costs in the browser. Needs a web build (npm run build:web writes dist/).
+//   node scripts/bench-dashboard.mjs [--runs=N] [--cpu=4] [--web-dir=dist] [--json]
+// --cpu slows the page's CPU by that factor (Chromium's throttling); --json ends with one line
+// "BENCH_JSON {…}" holding the figures, for scripts/bench.mjs.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +15,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COURSES = 1000;
 const runsArg = process.argv.find((a) => a.startsWith('--runs='));
 const runs = Math.max(1, Math.min(20, Number(runsArg?.slice('--runs='.length)) || 1));
+const option = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const cpu = Math.max(1, Number(option('cpu')) || 1);
+const webDir = path.resolve(root, option('web-dir') ?? 'dist');
+const json = process.argv.includes('--json');
 const student = {
   email: process.env.CORVANE_DEMO_STUDENT_EMAIL || 'asha.rao@example.com',
   password: process.env.CORVANE_DEMO_STUDENT_PASSWORD || 'CorvaneDemo1!',
@@ -85,6 +92,10 @@ async function oneRun(browser, url, lastShelfId, total) {
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  if (cpu > 1) {
+    const throttle = await context.newCDPSession(page);
+    await throttle.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   const pages = new Map();
   page.on('request', (request) => {
     const at = new URL(request.url());
@@ -168,23 +179,17 @@ function report(label, r) {
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-    console.error('No web build in dist/. Run `npm run build:web` first.');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    console.error(`No web build in ${webDir}. Run \`npm run build:web\` first.`);
     process.exit(1);
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      CORVANE_DATA_DIR: dataDir,
-      CORVANE_SEED_COURSES: String(COURSES),
-      CORVANE_LOG: 'off',
-    },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/serve-build.ts', webDir, dataDir, String(COURSES), String(port)],
+    { cwd: root, env: { ...process.env, HOST: '127.0.0.1' } },
+  );
   let log = '';
   child.stdout.on('data', (d) => (log += d));
   child.stderr.on('data', (d) => (log += d));
@@ -208,7 +213,7 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     console.log(
-      `Dashboard sign-in with ${first.total} courses (${categories.length} categories), Chromium ${browser.version()}, 390×844`,
+      `Dashboard sign-in with ${first.total} courses (${categories.length} categories), Chromium ${browser.version()}, 390×844${cpu > 1 ? `, CPU ${cpu}× slower` : ''}`,
     );
     const results = [];
     for (let i = 0; i < runs; i++) {
@@ -224,6 +229,12 @@ async function main() {
       console.log(`  long task total                     ${ms(pick('longTaskTotalMs'))}`);
       console.log(`  longest task                        ${ms(pick('longestTaskMs'))}`);
       console.log(`  JS heap after GC                    ${mb(pick('heapAfterGc'))}`);
+    }
+    if (json) {
+      const pick = (key) => median(results.map((r) => r[key]));
+      const keys = ['greetingMs', 'lastShelfMs', 'longTasks', 'longTaskTotalMs', 'longestTaskMs'];
+      const figures = Object.fromEntries(keys.map((k) => [k, pick(k)]));
+      console.log(`BENCH_JSON ${JSON.stringify({ cpu, runs, courses: first.total, ...figures })}`);
     }
   } finally {
     await browser?.close();
