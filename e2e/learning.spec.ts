@@ -245,7 +245,7 @@ test.describe('certificates', () => {
       .getByRole('button', { name: 'My certificates', exact: true })
       .click();
     await expect(topBarTitle(page)).toHaveText('My certificates');
-    const card = page.getByRole('button', { name: /^Excel for Office Work, Completed / });
+    const card = page.getByRole('button', { name: /^Excel for Office Work/ });
     await expect(card).toHaveAttribute('aria-expanded', 'false');
     await card.click();
     await expect(card).toHaveAttribute('aria-expanded', 'true');

@@ -14,21 +14,23 @@ export const LearningCard = memo(function LearningCard({ course, onPress }: Lear
   return (
     <Pressable
       role="button"
-      aria-label={`${course.title ?? ''}, ${caption}`}
       onPress={onPress}
       testID={`learning-card-${course.slug ?? ''}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.box, { backgroundColor: course.thumbnailColor || '#eaf5ec' }]}>
         {course.thumbnailUrl ? (
-          <Image
-            source={{ uri: course.thumbnailUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            recyclingKey={course.thumbnailUrl}
-            transition={150}
-            accessible={false}
-          />
+          // The picture only decorates: the card's text names the course.
+          <View style={StyleSheet.absoluteFill} aria-hidden>
+            <Image
+              source={{ uri: course.thumbnailUrl }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              recyclingKey={course.thumbnailUrl}
+              transition={150}
+              accessible={false}
+            />
+          </View>
         ) : (
           <Glyph name="book-open-page-variant" size={28} color={palette.green} />
         )}
@@ -43,6 +45,7 @@ export const LearningCard = memo(function LearningCard({ course, onPress }: Lear
         <View
           style={styles.track}
           role="progressbar"
+          aria-label="Course progress"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={fill}

@@ -32,7 +32,7 @@ function show(overrides: Partial<MobileApi> = {}, options: FakePlatformOptions =
 }
 
 async function openFirst() {
-  fireEvent.press(await screen.findByLabelText(/^Excel for Office Work/));
+  fireEvent.press(await screen.findByRole('button', { name: /^Excel for Office Work/ }));
 }
 
 describe('MyCertificates', () => {
@@ -44,11 +44,11 @@ describe('MyCertificates', () => {
 
     await openFirst();
     expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.getByLabelText(/^Excel for Office Work/)).toBeExpanded();
-    fireEvent.press(screen.getByLabelText(/^Writing a Strong CV/));
+    expect(screen.getByRole('button', { name: /^Excel for Office Work/ })).toBeExpanded();
+    fireEvent.press(screen.getByRole('button', { name: /^Writing a Strong CV/ }));
     expect(screen.getAllByText('NAME ON CERTIFICATE')).toHaveLength(1);
-    expect(screen.getByLabelText(/^Excel for Office Work/)).not.toBeExpanded();
-    fireEvent.press(screen.getByLabelText(/^Writing a Strong CV/));
+    expect(screen.getByRole('button', { name: /^Excel for Office Work/ })).not.toBeExpanded();
+    fireEvent.press(screen.getByRole('button', { name: /^Writing a Strong CV/ }));
     expect(screen.queryByText('NAME ON CERTIFICATE')).toBeNull();
   });
 

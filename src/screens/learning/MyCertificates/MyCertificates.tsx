@@ -80,7 +80,6 @@ function CertificateCard({
     <GlassCard testID={`certificate-${String(certificate.id ?? '')}`}>
       <Pressable
         role="button"
-        aria-label={`${title}, ${completed}`}
         aria-expanded={isOpen}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => model.toggle(certificate.id)}
