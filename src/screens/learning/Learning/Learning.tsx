@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ALL_LANGUAGES } from '../../../navigation';
-import { ScreenLoad, useFetchState, useRefreshKey, useServices } from '../../../runtime';
+import { ScreenLoad } from '../../../runtime';
 import type { LearningRecord } from '../../../service';
 import { EmptyState, Intro, Page, SectionTitle, palette } from '../../../ui';
 import { LearningCard } from './LearningCard';
 import { splitLearning } from './rules';
+import { useLearning } from './useLearning';
 
 export type LearningProps = {
   onCourse: (slug: string) => void;
@@ -25,10 +25,7 @@ export function Learning({
   refreshKey,
   languageFilter = ALL_LANGUAGES,
 }: LearningProps) {
-  const { api } = useServices();
-  const loader = useCallback(() => api.learning(), [api]);
-  const load = useFetchState(loader);
-  useRefreshKey(refreshKey, load.bump);
+  const load = useLearning(refreshKey);
 
   return (
     <ScreenLoad state={load}>

@@ -1,0 +1,12 @@
+import { useCallback } from 'react';
+
+import { useFetchState, useRefreshKey, useServices } from '../../../runtime';
+
+/** The student's course list: loads on open, on a raised refresh counter, pull and retry. */
+export function useLearning(refreshKey: number | undefined) {
+  const { api } = useServices();
+  const loader = useCallback(() => api.learning(), [api]);
+  const load = useFetchState(loader);
+  useRefreshKey(refreshKey, load.bump);
+  return load;
+}
