@@ -2,10 +2,12 @@
 // deliberately not reachable over HTTP.
 import { nowIso, type ServiceContext } from '../context';
 import type { Db } from '../db/database';
-import { OPEN_STATUSES, paymentSettings, type PaymentRequestRow } from '../domain/payments';
-import { purchaseSelect, type PurchaseRow } from '../domain/purchases';
+import { OPEN_STATUSES, type PaymentRequestRow } from '../domain/payments';
+import { paymentSettings } from '../db/payments';
+import { type PurchaseRow } from '../domain/purchases';
+import { purchaseSelect } from '../db/purchases';
 import { commissionByLevel, uplines } from '../domain/referrals';
-import { notify } from '../domain/users';
+import { notify } from '../db/users';
 
 export class AdminError extends Error {}
 

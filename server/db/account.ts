@@ -1,5 +1,6 @@
 import type { PaymentRequestRow } from '../domain/payments';
-import { purchaseSelect, type PurchaseRow } from '../domain/purchases';
+import { type PurchaseRow } from '../domain/purchases';
+import { purchaseSelect } from './purchases';
 import type { Db } from './database';
 
 export type NotificationRow = {

@@ -1,4 +1,5 @@
-import { purchaseSelect, type PurchaseRow } from '../domain/purchases';
+import { type PurchaseRow } from '../domain/purchases';
+import { purchaseSelect } from './purchases';
 import type { Db } from './database';
 
 export type PurchaseView = PurchaseRow & { slug: string; title: string; course_type: string };

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import type { Db } from '../db/database';
+import { isEnrolled, membershipActiveAt, ownsCourse } from '../db/courses';
 
 export type CourseRow = {
   id: number;
@@ -43,11 +43,6 @@ export function coursePrice(course: CourseRow): number {
 
 export function isPayable(course: CourseRow): boolean {
   return course.access_type !== 'free' && coursePrice(course) > 0;
-}
-
-export function findCourse(db: Db, id: number): CourseRow | undefined {
-  return db.prepare('SELECT * FROM courses WHERE id = ? AND published = 1').get(id) as
-    CourseRow | undefined;
 }
 
 /**
@@ -101,31 +96,8 @@ export function publicChapters(course: CourseRow, lessons: ChapterRow[]) {
   return chapters;
 }
 
-export function chaptersOf(db: Db, courseId: number): ChapterRow[] {
-  return db
-    .prepare('SELECT * FROM chapters WHERE course_id = ? ORDER BY chapter_number, id')
-    .all(courseId) as ChapterRow[];
-}
-
 export function hasActiveMembership(ctx: ServiceContext, userId: number): boolean {
-  const now = new Date(ctx.now()).toISOString();
-  return !!ctx.db
-    .prepare('SELECT 1 FROM memberships WHERE user_id = ? AND starts_at <= ? AND expires_at > ?')
-    .get(userId, now, now);
-}
-
-export function ownsCourse(db: Db, userId: number, courseId: number): boolean {
-  return !!db
-    .prepare(
-      "SELECT 1 FROM course_purchases WHERE user_id = ? AND course_id = ? AND status = 'approved'",
-    )
-    .get(userId, courseId);
-}
-
-export function isEnrolled(db: Db, userId: number, courseId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM enrolments WHERE user_id = ? AND course_id = ?')
-    .get(userId, courseId);
+  return membershipActiveAt(ctx.db, userId, new Date(ctx.now()).toISOString());
 }
 
 /** The rule the app shows: an approved purchase, or an enrolment in a free course or as a member. */

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
+import { paymentReferenceTaken } from '../db/payments';
 import { badRequest } from '../http/errors';
 
 export type PaymentSettingsRow = {
@@ -14,10 +14,6 @@ export type PaymentSettingsRow = {
   plan_name: string;
   membership_days: number;
 };
-
-export function paymentSettings(db: Db): PaymentSettingsRow {
-  return db.prepare('SELECT * FROM payment_settings WHERE id = 1').get() as PaymentSettingsRow;
-}
 
 export function settingsRecord(row: PaymentSettingsRow) {
   return {
@@ -41,10 +37,7 @@ export function newPaymentReference(db: Db, prefix: 'CRVM' | 'CRVC'): string {
       (b) => REF_ALPHABET[b % REF_ALPHABET.length],
     ).join('');
     const ref = `${prefix}${tail}`;
-    const used =
-      db.prepare('SELECT 1 FROM payment_requests WHERE payment_reference = ?').get(ref) ||
-      db.prepare('SELECT 1 FROM course_purchases WHERE payment_reference = ?').get(ref);
-    if (!used) return ref;
+    if (!paymentReferenceTaken(db, ref)) return ref;
   }
 }
 
@@ -119,17 +112,6 @@ export function paymentRequestRecord(row: PaymentRequestRow) {
   if (row.reported_status) record.reportedStatus = row.reported_status;
   if (row.activated_at) record.activatedAt = row.activated_at;
   return record;
-}
-
-export function findOwnPaymentRequest(
-  ctx: ServiceContext,
-  userId: number,
-  id: number,
-): PaymentRequestRow | undefined {
-  // Scoped to the owner: another student's id is simply not found.
-  return ctx.db
-    .prepare('SELECT * FROM payment_requests WHERE id = ? AND user_id = ?')
-    .get(id, userId) as PaymentRequestRow | undefined;
 }
 
 /** A reported UTR: trimmed, at most 40 characters, letters, digits and a few separators. */

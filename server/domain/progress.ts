@@ -4,7 +4,14 @@ import { nowIso, type ServiceContext } from '../context';
 import { mp4Seconds } from '../media/mp4';
 import { demoVideoPath } from '../media';
 import type { ChapterRow } from './courses';
-import { notify } from './users';
+import {
+  courseTitle,
+  enrolment,
+  insertCertificate,
+  lessonCounts,
+  markEnrolmentCompleted,
+} from '../db/progress';
+import { notify } from '../db/users';
 
 const mediaSeconds = new Map<string, number>();
 
@@ -21,13 +28,7 @@ export function completionPoint(chapter: ChapterRow, video: string = demoVideoPa
 
 /** Percent of the course's video lessons completed, 0 to 100. */
 export function courseProgress(ctx: ServiceContext, userId: number, courseId: number): number {
-  const row = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS total, COUNT(p.completed_at) AS done
-       FROM chapters c LEFT JOIN lesson_progress p ON p.chapter_id = c.id AND p.user_id = ?
-       WHERE c.course_id = ? AND c.has_video = 1`,
-    )
-    .get(userId, courseId) as { total: number; done: number };
+  const row = lessonCounts(ctx.db, userId, courseId);
   return row.total === 0 ? 0 : Math.round((row.done / row.total) * 100);
 }
 
@@ -38,23 +39,12 @@ export function certificateId(): string {
 /** Marks an enrolled course completed once every lesson is, and issues its certificate once. */
 export function completeCourseIfDone(ctx: ServiceContext, userId: number, courseId: number): void {
   if (courseProgress(ctx, userId, courseId) < 100) return;
-  const enrolment = ctx.db
-    .prepare('SELECT completed_at FROM enrolments WHERE user_id = ? AND course_id = ?')
-    .get(userId, courseId) as { completed_at: string | null } | undefined;
-  if (!enrolment || enrolment.completed_at) return;
+  const enrolled = enrolment(ctx.db, userId, courseId);
+  if (!enrolled || enrolled.completed_at) return;
   const at = nowIso(ctx);
-  ctx.db
-    .prepare('UPDATE enrolments SET completed_at = ? WHERE user_id = ? AND course_id = ?')
-    .run(at, userId, courseId);
-  const inserted = ctx.db
-    .prepare(
-      'INSERT OR IGNORE INTO certificates (id, user_id, course_id, issued_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(certificateId(), userId, courseId, at);
-  if (inserted.changes === 1) {
-    const { title } = ctx.db.prepare('SELECT title FROM courses WHERE id = ?').get(courseId) as {
-      title: string;
-    };
+  markEnrolmentCompleted(ctx.db, userId, courseId, at);
+  if (insertCertificate(ctx.db, certificateId(), userId, courseId, at)) {
+    const title = courseTitle(ctx.db, courseId);
     notify(ctx.db, userId, {
       title: 'Certificate ready',
       body: `You completed ${title}. Your certificate is waiting under My certificates.`,

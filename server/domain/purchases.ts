@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import type { Db } from '../db/database';
+import { usageSince } from '../db/purchases';
 import { proofFields } from './payments';
 
 export type PurchaseRow = {
@@ -23,31 +23,6 @@ export type PurchaseRow = {
   reviewed_at: string | null;
 };
 
-type Usage = { videoStarted: boolean; lessonStarted: boolean; pdfDownloaded: boolean };
-
-/** What the student used of the course since the purchase was approved; any use ends the refund offer. */
-export function usageSince(db: Db, userId: number, courseId: number, since: string | null): Usage {
-  if (!since) return { videoStarted: false, lessonStarted: false, pdfDownloaded: false };
-  const lesson = db
-    .prepare(
-      `SELECT 1 FROM lesson_progress p JOIN chapters c ON c.id = p.chapter_id
-       WHERE p.user_id = ? AND c.course_id = ? AND p.started = 1 AND p.updated_at >= ? LIMIT 1`,
-    )
-    .get(userId, courseId, since);
-  const video = db
-    .prepare(
-      'SELECT 1 FROM course_video_progress WHERE user_id = ? AND course_id = ? AND started = 1 AND updated_at >= ?',
-    )
-    .get(userId, courseId, since);
-  const pdf = db
-    .prepare(
-      `SELECT 1 FROM pdf_downloads d JOIN course_pdfs f ON f.id = d.pdf_id
-       WHERE d.user_id = ? AND f.course_id = ? AND d.downloaded_at >= ? LIMIT 1`,
-    )
-    .get(userId, courseId, since);
-  return { videoStarted: !!video, lessonStarted: !!lesson, pdfDownloaded: !!pdf };
-}
-
 export function purchaseRecord(
   ctx: ServiceContext,
   row: PurchaseRow & { slug: string; title: string; course_type: string },
@@ -61,12 +36,7 @@ export function purchaseRecord(
     courseType: row.course_type,
     status: row.status,
     ...proofFields(row),
-    ...usageSince(
-      ctx.db,
-      row.user_id,
-      row.course_id,
-      row.status === 'approved' ? row.reviewed_at : null,
-    ),
+    ...usageSinceApproval(ctx, row),
   };
   if (row.refund_status) record.refundStatus = row.refund_status;
   if (row.refund_requested_at) record.refundRequestedAt = row.refund_requested_at;
@@ -75,5 +45,13 @@ export function purchaseRecord(
   return record;
 }
 
-export const purchaseSelect = `SELECT p.*, c.slug, c.title, c.course_type FROM course_purchases p
-  JOIN courses c ON c.id = p.course_id`;
+/** What the student used of the course since its purchase was approved: any use ends the refund offer. */
+export function usageSinceApproval(
+  ctx: ServiceContext,
+  row: Pick<PurchaseRow, 'user_id' | 'course_id' | 'status' | 'reviewed_at'>,
+) {
+  if (row.status !== 'approved' || !row.reviewed_at) {
+    return { videoStarted: false, lessonStarted: false, pdfDownloaded: false };
+  }
+  return usageSince(ctx.db, row.user_id, row.course_id, row.reviewed_at);
+}

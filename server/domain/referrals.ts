@@ -1,9 +1,8 @@
 import type { ServiceContext } from '../context';
 import { earningsQueries } from '../db/earnings';
+import { membersActiveAt, referredBy, referrerOf, type Member } from '../db/referrals';
 
 export const TEAM_LEVELS = 6;
-
-type Member = { id: number; full_name: string; created_at: string; status: string };
 
 /** The referral team, level by level: level 1 are the student's direct referrals. */
 export function teamLevels(ctx: ServiceContext, userId: number): Member[][] {
@@ -11,17 +10,7 @@ export function teamLevels(ctx: ServiceContext, userId: number): Member[][] {
   let parents = [userId];
   const seen = new Set(parents);
   for (let level = 1; level <= TEAM_LEVELS; level++) {
-    const members =
-      parents.length === 0
-        ? []
-        : (
-            ctx.db
-              .prepare(
-                `SELECT id, full_name, created_at, status FROM users
-               WHERE referred_by IN (${parents.map(() => '?').join(',')}) ORDER BY created_at, id`,
-              )
-              .all(...parents) as Member[]
-          ).filter((m) => !seen.has(m.id));
+    const members = referredBy(ctx.db, parents).filter((m) => !seen.has(m.id));
     members.forEach((m) => seen.add(m.id));
     levels.push(members);
     parents = members.map((m) => m.id);
@@ -30,15 +19,7 @@ export function teamLevels(ctx: ServiceContext, userId: number): Member[][] {
 }
 
 export function memberHasMembership(ctx: ServiceContext, ids: number[]): Set<number> {
-  if (ids.length === 0) return new Set();
-  const now = new Date(ctx.now()).toISOString();
-  const rows = ctx.db
-    .prepare(
-      `SELECT DISTINCT user_id FROM memberships WHERE starts_at <= ? AND expires_at > ?
-       AND user_id IN (${ids.map(() => '?').join(',')})`,
-    )
-    .all(now, now, ...ids) as { user_id: number }[];
-  return new Set(rows.map((r) => r.user_id));
+  return membersActiveAt(ctx.db, ids, new Date(ctx.now()).toISOString());
 }
 
 /** Commission levels of a membership verified for `userId`: who earns what. */
@@ -48,11 +29,10 @@ export function uplines(ctx: ServiceContext, userId: number): number[] {
   const result: number[] = [];
   let current = userId;
   for (let level = 0; level < TEAM_LEVELS; level++) {
-    const row = ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(current) as
-      { referred_by: number | null } | undefined;
-    if (!row?.referred_by || result.includes(row.referred_by) || row.referred_by === userId) break;
-    result.push(row.referred_by);
-    current = row.referred_by;
+    const referrer = referrerOf(ctx.db, current);
+    if (!referrer || result.includes(referrer) || referrer === userId) break;
+    result.push(referrer);
+    current = referrer;
   }
   return result;
 }

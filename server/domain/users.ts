@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
+import { insertUserRow, referralCodeTaken } from '../db/users';
 
 export type UserRow = {
   id: number;
@@ -20,15 +21,6 @@ export type UserRow = {
 };
 
 export const studentTypes = ['Student', 'Employee', 'Unemployee', 'Self Employment', 'Business'];
-
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(normalEmail(email)) as
-    UserRow | undefined;
-}
-
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -69,7 +61,7 @@ export function newReferralCode(db: Db): string {
   for (;;) {
     const bytes = crypto.randomBytes(8);
     const code = Array.from(bytes, (b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join('');
-    if (!db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
+    if (!referralCodeTaken(db, code)) return code;
   }
 }
 
@@ -88,34 +80,17 @@ export type NewUser = {
 };
 
 export function insertUser(db: Db, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, password_hash, full_name, date_of_birth, mobile_number,
-         whatsapp_number, student_type, role, referral_code, referred_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      normalEmail(user.email),
-      user.passwordHash,
-      user.fullName,
-      user.dateOfBirth ?? null,
-      user.mobileNumber ?? null,
-      user.whatsappNumber ?? null,
-      user.studentType ?? 'Student',
-      user.role ?? 'student',
-      user.referralCode ?? newReferralCode(db),
-      user.referredBy ?? null,
-      user.createdAt,
-    );
-  return Number(result.lastInsertRowid);
-}
-
-export function notify(
-  db: Db,
-  userId: number,
-  note: { title: string; body: string; category?: string; createdAt: string },
-): void {
-  db.prepare(
-    'INSERT INTO notifications (user_id, title, body, category, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, note.title, note.body, note.category ?? null, note.createdAt);
+  return insertUserRow(db, {
+    email: normalEmail(user.email),
+    passwordHash: user.passwordHash,
+    fullName: user.fullName,
+    dateOfBirth: user.dateOfBirth ?? null,
+    mobileNumber: user.mobileNumber ?? null,
+    whatsappNumber: user.whatsappNumber ?? null,
+    studentType: user.studentType ?? 'Student',
+    role: user.role ?? 'student',
+    referralCode: user.referralCode ?? newReferralCode(db),
+    referredBy: user.referredBy ?? null,
+    createdAt: user.createdAt,
+  });
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { verifyAccessToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { liveSessionFamily } from '../db/sessions';
-import { findUser, type UserRow } from '../domain/users';
+import { type UserRow } from '../domain/users';
+import { findUser } from '../db/users';
 import { HttpError } from './errors';
 
 declare module 'fastify' {

@@ -9,16 +9,8 @@ import {
 import { randomToken, tokenHash } from '../auth/tokens';
 import { nowIso } from '../context';
 import { authQueries } from '../db/auth';
-import {
-  findUser,
-  findUserByEmail,
-  insertUser,
-  normalEmail,
-  notify,
-  studentTypes,
-  userRecord,
-  type UserRow,
-} from '../domain/users';
+import { insertUser, normalEmail, studentTypes, userRecord, type UserRow } from '../domain/users';
+import { findUser, findUserByEmail, notify } from '../db/users';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { jsonBody, textField } from '../http/guard';
 import type { Area } from '../http/signedIn';

@@ -1,15 +1,16 @@
 import { nowIso } from '../context';
 import { coursePurchaseQueries, type PurchaseView } from '../db/coursePurchases';
 import type { Area } from '../http/signedIn';
-import { coursePrice, findCourse, isPayable } from '../domain/courses';
+import { coursePrice, isPayable } from '../domain/courses';
+import { findCourse } from '../db/courses';
 import {
   cleanTransactionReference,
   newPaymentReference,
   PAYMENT_METHODS,
-  paymentSettings,
   settingsRecord,
 } from '../domain/payments';
-import { purchaseRecord, usageSince } from '../domain/purchases';
+import { paymentSettings } from '../db/payments';
+import { purchaseRecord, usageSinceApproval } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { idParam } from '../http/guard';
 import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
@@ -108,7 +109,7 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
     if (row.refund_status === 'pending' || row.refund_status === 'approved') {
       throw conflict('A refund for this course has already been requested.');
     }
-    const usage = usageSince(db, user.id, row.course_id, row.reviewed_at);
+    const usage = usageSinceApproval(ctx, row);
     if (usage.videoStarted || usage.lessonStarted || usage.pdfDownloaded) {
       throw conflict('A refund is only possible before you start the course or open its PDFs.');
     }

@@ -5,14 +5,13 @@ import { nowIso } from '../context';
 import { learningQueries } from '../db/learning';
 import {
   chapterRecord,
-  chaptersOf,
   courseSummary,
   courseVideoChapter,
-  findCourse,
   hasCourseAccess,
   type ChapterRow,
   type CourseRow,
 } from '../domain/courses';
+import { chaptersOf, findCourse } from '../db/courses';
 import { completeCourseIfDone, completionPoint, courseProgress } from '../domain/progress';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParam, jsonBody, type Body } from '../http/guard';

@@ -7,16 +7,15 @@ import type { Area } from '../http/signedIn';
 import { hasActiveMembership } from '../domain/courses';
 import {
   cleanTransactionReference,
-  findOwnPaymentRequest,
   newPaymentReference,
   OPEN_STATUSES,
   PAYMENT_METHODS,
   paymentRequestRecord,
-  paymentSettings,
   REPORTED_STATUSES,
   settingsRecord,
   type PaymentRequestRow,
 } from '../domain/payments';
+import { findOwnPaymentRequest, paymentSettings } from '../db/payments';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { idParam, jsonBody, textField } from '../http/guard';
 import { readProofForm, removeUpload, storeUpload, uploadPath } from '../http/uploads';
@@ -52,7 +51,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
   const ownRequest = (request: FastifyRequest) => {
     const user = request.student;
     const id = idParam((request.params as { id: string }).id, requestNotFound);
-    const row = findOwnPaymentRequest(ctx, user.id, id);
+    const row = findOwnPaymentRequest(db, user.id, id);
     if (!row) throw notFound(requestNotFound);
     return { user, id, row };
   };
@@ -107,7 +106,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     const { user, id } = ownRequest(request);
     if (q.cancel(id, nowIso(ctx)) !== 1)
       throw conflict('Only a pending payment request can be cancelled.');
-    return { request: paymentRequestRecord(findOwnPaymentRequest(ctx, user.id, id)!) };
+    return { request: paymentRequestRecord(findOwnPaymentRequest(db, user.id, id)!) };
   });
 
   app.post('/student/payment-requests/:id/details', async (request) => {
@@ -129,7 +128,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     let replaced: string | null = null;
     try {
       db.transaction(() => {
-        const row = findOwnPaymentRequest(ctx, user.id, id)!;
+        const row = findOwnPaymentRequest(db, user.id, id)!;
         if (!OPEN_STATUSES.includes(row.status)) {
           throw conflict('This payment request can no longer be updated.');
         }
@@ -155,7 +154,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
       throw error;
     }
     removeUpload(ctx.uploadsDir, replaced);
-    const row = findOwnPaymentRequest(ctx, user.id, id)!;
+    const row = findOwnPaymentRequest(db, user.id, id)!;
     return { status: row.status, request: paymentRequestRecord(row) };
   });
 

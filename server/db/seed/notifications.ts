@@ -1,4 +1,4 @@
-import { notify } from '../../domain/users';
+import { notify } from '../users';
 import type { SeedPeople, SeedScope } from './scope';
 
 export function seedNotifications({ db, at }: SeedScope, { asha }: SeedPeople): void {
