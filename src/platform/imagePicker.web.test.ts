@@ -1,4 +1,4 @@
-import { webImagePicker } from './imagePicker.web';
+import { pickedFile, webImagePicker } from './imagePicker.web';
 
 /** Just enough of a document for one hidden file input at a time. */
 function fakeDocument() {
@@ -59,9 +59,11 @@ describe('web image picker', () => {
       'none',
       1,
     ]);
-    input.files = [new File(['x'], 'utr.png', { type: 'image/png' })];
+    const file = new File(['x'], 'utr.png', { type: 'image/png' });
+    input.files = [file];
     input.emit('change');
     expect(await first).toEqual({ uri: 'blob:shot-1', fileName: 'utr.png', mimeType: 'image/png' });
+    expect(pickedFile('blob:shot-1')).toBe(file);
     expect(input.attached).toBe(false);
 
     // A cancelled pick keeps the earlier image alive; a new one releases it.
@@ -75,5 +77,6 @@ describe('web image picker', () => {
     inputs[2]!.emit('change');
     expect(await second).toEqual({ uri: 'blob:shot-2', fileName: null, mimeType: null });
     expect(revoked).toEqual(['blob:shot-1']);
+    expect(pickedFile('blob:shot-1')).toBeUndefined();
   });
 });

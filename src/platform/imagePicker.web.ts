@@ -1,5 +1,5 @@
 // Twin of imagePicker.ts: a browser needs no permission and picks through a hidden file input;
-// the image travels as a blob: URL that the upload fetches back.
+// the image is shown through a blob: URL, and the upload takes the chosen File itself.
 import type { ImagePickerFacility } from './types';
 
 export type FileInputDeps = {
@@ -7,6 +7,14 @@ export type FileInputDeps = {
   createObjectURL(file: Blob): string;
   revokeObjectURL(url: string): void;
 };
+
+// The page's policy lets no script fetch blob: URLs, so the upload reads the File kept here.
+const chosen = new Map<string, File>();
+
+/** The file behind a URL this picker handed out, while it is the latest pick. */
+export function pickedFile(uri: string): File | undefined {
+  return chosen.get(uri);
+}
 
 export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
   // The previous pick is released once a new one replaces it; a cancelled pick keeps it.
@@ -25,8 +33,12 @@ export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
             resolve(null);
             return;
           }
-          if (lastUrl) deps.revokeObjectURL(lastUrl);
+          if (lastUrl) {
+            deps.revokeObjectURL(lastUrl);
+            chosen.delete(lastUrl);
+          }
           lastUrl = deps.createObjectURL(file);
+          chosen.set(lastUrl, file);
           resolve({ uri: lastUrl, fileName: file.name || null, mimeType: file.type || null });
         };
         input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
