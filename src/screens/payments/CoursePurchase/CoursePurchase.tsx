@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { CourseDetails } from '../../../service';
@@ -18,6 +18,10 @@ import { useCoursePurchase } from './useCoursePurchase';
 export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDone: () => void }) {
   const model = useCoursePurchase(course, onDone);
   const scrollRef = useRef<ScrollView>(null);
+  // The message line sits at the top; a failure of a button further down must not go unseen.
+  useEffect(() => {
+    if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [model.message]);
   const { settings, request } = model;
   const price = priceOf(course);
   const available = settings?.available === true;

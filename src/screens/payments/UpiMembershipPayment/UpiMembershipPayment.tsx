@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useShortDate } from '../../../runtime';
@@ -24,6 +24,10 @@ import { useUpiMembershipPayment, type MembershipModel } from './useUpiMembershi
 export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') => void }) {
   const model = useUpiMembershipPayment();
   const scrollRef = useRef<ScrollView>(null);
+  // The message line sits at the top; a failure of a button further down must not go unseen.
+  useEffect(() => {
+    if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [model.message]);
 
   if (!model.page) {
     if (model.refreshing) return <LoadingState />;
