@@ -1,0 +1,344 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  cataloguePage,
+  dialog,
+  openCourseFromCatalogue,
+  signIn,
+  tab,
+  topBarTitle,
+} from './discovery.helpers';
+import { expect, test, type LocalService } from './fixtures';
+
+const proofImage = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
+const shotsDir = process.env.E2E_SHOTS_DIR;
+
+/** Saves a look at the screen when a folder for them is given (E2E_SHOTS_DIR). */
+async function look(page: Page, name: string) {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
+}
+
+let students = 0;
+/** A student of the journey's own, so that no other journey's payments get in the way. */
+async function newStudent(request: APIRequestContext, service: LocalService, name: string) {
+  const student = {
+    email: `payer.${name}.${Date.now()}.${++students}@example.com`,
+    password: 'a long passphrase',
+  };
+  const registered = await request.post(`${service.url}/api/auth/register`, {
+    data: {
+      fullName: 'Meera Payer',
+      dateOfBirth: '2000-07-14',
+      mobileNumber: '+91 98765 22222',
+      email: student.email,
+      studentType: 'Student',
+      whatsappNumber: '+91 98765 22222',
+      password: student.password,
+      confirmPassword: student.password,
+      acceptedTerms: true,
+    },
+  });
+  expect(registered.status()).toBe(201);
+  return student;
+}
+
+/** Every link the page hands to another app (Chromium keeps external schemes to itself). */
+async function recordOutgoingLinks(page: Page): Promise<string[]> {
+  const urls: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => urls.push(event.url));
+  return urls;
+}
+
+/**
+ * Back in the app after the UPI hand-off. Chromium keeps a tab that handed a link to another app
+ * from opening any file chooser afterwards, so the student returns in a new tab of the same
+ * browser, where the session lives on.
+ */
+async function returnInNewTab(page: Page, service: LocalService): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  await next.goto(`${service.url}/`);
+  await expect(next.getByTestId('dashboard-greeting')).toBeVisible();
+  return next;
+}
+
+/** The app going to the background and coming back, as after paying in a UPI app. */
+async function backFromAnotherApp(page: Page) {
+  await page.evaluate(async () => {
+    const flip = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    flip('visible');
+  });
+}
+
+/** Course details through the catalogue; the row is pressed by keyboard, as rows shift while images load. */
+async function openCourse(page: Page, slug: string) {
+  await tab(page, 'Courses').click();
+  const row = page.getByTestId(`course-row-${slug}`);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(topBarTitle(page)).toHaveText('Course details');
+}
+
+async function openMembership(page: Page) {
+  await tab(page, 'Account').click();
+  await page.getByRole('button', { name: 'Offer Courses' }).click();
+  await expect(topBarTitle(page)).toHaveText('Offer courses');
+  await expect(page.getByTestId('membership-page')).toBeVisible();
+}
+
+type PendingList = {
+  membershipRequests: { id: number; email: string; status: string; payment_reference: string }[];
+  coursePurchases: { id: number; email: string; status: string; transaction_reference: string }[];
+};
+async function pending(service: LocalService): Promise<PendingList> {
+  return JSON.parse(await service.admin('pending', '--json')) as PendingList;
+}
+
+async function createRequest(page: Page) {
+  await page.getByRole('button', { name: 'Create ₹499.00 payment request' }).click();
+  await expect(page.getByTestId('request-card')).toBeVisible();
+}
+
+async function fillCompletedDetails(page: Page, utr: string) {
+  await page.getByRole('radio', { name: 'Completed' }).click();
+  await page.getByRole('radio', { name: 'Google Pay' }).click();
+  await page.getByLabel('UPI TRANSACTION ID / UTR (IF AVAILABLE)').fill(utr);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose payment screenshot' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: proofImage });
+  await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+}
+
+test.describe('membership payment', () => {
+  test('the whole road: request, UPI hand-off, proof, admin verification, active membership', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'road');
+    const links = await recordOutgoingLinks(page);
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/student/payment-requests') {
+        creates.push(r.url());
+      }
+    });
+
+    await signIn(page, service, student);
+    await openMembership(page);
+    await expect(page.getByRole('heading', { name: 'Unlock offer courses' })).toBeVisible();
+    await expect(page.getByText('Start your membership request')).toBeVisible();
+    await look(page, 'membership-start');
+
+    // A double press asks for one request.
+    await page.getByRole('button', { name: 'Create ₹499.00 payment request' }).dblclick();
+    await expect(page.getByTestId('request-card')).toBeVisible();
+    const mine = (await pending(service)).membershipRequests.filter(
+      (r) => r.email === student.email,
+    );
+    expect(mine).toHaveLength(1);
+    expect(creates).toHaveLength(1);
+    const { id, payment_reference: reference } = mine[0]!;
+    await expect(page.getByTestId('payment-reference')).toHaveText(reference);
+    await expect(page.getByText('Submit payment details')).toBeVisible();
+    await look(page, 'membership-pending');
+
+    await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
+    await expect
+      .poll(() => links)
+      .toEqual([
+        `upi://pay?pa=corvane-demo%40example&pn=CORVANE%20Learning&tr=${reference}&tn=${reference}&am=499.00&cu=INR`,
+      ]);
+
+    // Back from the UPI app: the screen asks the service again.
+    page = await returnInNewTab(page, service);
+    await openMembership(page);
+    await expect(page.getByTestId('payment-reference')).toHaveText(reference);
+    const refreshed = page.waitForRequest(
+      (r) =>
+        r.method() === 'GET' && new URL(r.url()).pathname === `/api/student/payment-requests/${id}`,
+    );
+    await backFromAnotherApp(page);
+    await refreshed;
+
+    await fillCompletedDetails(page, 'UTR4242424242');
+    await page.getByRole('button', { name: 'Submit for verification' }).click();
+    await expect(dialog(page, 'Sent for verification')).toBeVisible();
+    await dialog(page, 'Sent for verification').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Awaiting admin verification')).toBeVisible();
+    await expect(page.getByText('Update payment details')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay with a UPI app' })).toHaveCount(0);
+    await look(page, 'membership-submitted');
+
+    const submitted = (await pending(service)).membershipRequests.find((r) => r.id === id)!;
+    expect(submitted.status).toBe('submitted_for_verification');
+
+    await service.admin('verify', String(id));
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await openMembership(page);
+    await expect(page.getByRole('heading', { name: 'Membership active' })).toBeVisible();
+    await expect(page.getByText('Your membership is active')).toBeVisible();
+    await expect(page.getByText(/^Activated \S.*\d{4}$/)).toBeVisible();
+    await expect(page.getByTestId('request-card')).toHaveCount(0);
+    await look(page, 'membership-active');
+  });
+
+  test('asked for more information, then rejected: what the student sees', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'review');
+    await signIn(page, service, student);
+    await openMembership(page);
+    await createRequest(page);
+    const id = (await pending(service)).membershipRequests.find(
+      (r) => r.email === student.email,
+    )!.id;
+
+    await service.admin('request-info', String(id), 'Please attach the full screenshot.');
+    await backFromAnotherApp(page);
+    await expect(page.getByText('Verification Required')).toBeVisible();
+    await expect(page.getByText('Please attach the full screenshot.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay with a UPI app' })).toBeVisible();
+    await look(page, 'membership-verification-required');
+
+    await service.admin('reject', String(id), 'The UTR does not match any transfer.');
+    await page.reload();
+    await openMembership(page);
+    await expect(page.getByText('Previous request rejected')).toBeVisible();
+    await expect(
+      page.getByText(
+        'The UTR does not match any transfer. You can start a new request after checking the payment details.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Start your membership request')).toBeVisible();
+    await look(page, 'membership-rejected');
+
+    // History lists it with its note; a new request starts afresh.
+    await page.getByRole('button', { name: 'View My Payments' }).click();
+    await expect(topBarTitle(page)).toHaveText('My payments');
+    await expect(page.getByTestId(`payment-row-${id}`)).toContainText(
+      'The UTR does not match any transfer.',
+    );
+    await expect(page.getByTestId(`payment-row-${id}`)).toContainText('Rejected');
+    await look(page, 'payments-list');
+  });
+
+  test('a failed proof upload keeps the form, and the second submit goes through', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'retry');
+    await signIn(page, service, student);
+    await openMembership(page);
+    await createRequest(page);
+    await fillCompletedDetails(page, 'UTR5550001');
+
+    const faults = path.join(service.dataDir, 'faults.json');
+    writeFileSync(
+      faults,
+      JSON.stringify({
+        fail: [{ method: 'POST', path: '/api/student/payment-requests/*', status: 500 }],
+      }),
+    );
+    try {
+      await page.getByRole('button', { name: 'Submit for verification' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Simulated service failure (500).');
+    } finally {
+      rmSync(faults, { force: true });
+    }
+    await expect(page.getByLabel('UPI TRANSACTION ID / UTR (IF AVAILABLE)')).toHaveValue(
+      'UTR5550001',
+    );
+    await expect(page.getByRole('radio', { name: 'Google Pay' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('radio', { name: 'Completed' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await look(page, 'membership-upload-failed');
+
+    await page.getByRole('button', { name: 'Submit for verification' }).click();
+    await expect(dialog(page, 'Sent for verification')).toBeVisible();
+    const row = (await pending(service)).membershipRequests.find((r) => r.email === student.email)!;
+    expect(row).toMatchObject({ status: 'submitted_for_verification' });
+  });
+});
+
+test.describe('course purchase', () => {
+  test('from course details to a purchase waiting for verification', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'course');
+    const links = await recordOutgoingLinks(page);
+    const first = await cataloguePage(request, service, 1);
+    const course = first.data.find(
+      (c) => c.courseType !== 'offer' && Number((c as { price?: number }).price) > 0,
+    )!;
+
+    await signIn(page, service, student);
+    await openCourse(page, course.slug);
+    await page.getByTestId('purchase-button').click();
+    await expect(topBarTitle(page)).toHaveText('Course payment');
+    await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
+    await expect(page.getByText('Create a payment request')).toBeVisible();
+    await look(page, 'course-purchase-start');
+
+    // The request is made and handed to a UPI app at once.
+    await page.getByTestId('create-course-request').click();
+    await expect(page.getByTestId('course-request-card')).toBeVisible();
+    const purchase = (await pending(service)).coursePurchases.find(
+      (p) => p.email === student.email,
+    )!;
+    await expect.poll(() => links.length).toBe(1);
+    expect(links[0]).toMatch(
+      /^upi:\/\/pay\?pa=corvane-demo%40example&pn=CORVANE%20Learning&tr=[^&]+&tn=[^&]+&am=\d+\.\d\d&cu=INR$/,
+    );
+
+    // Back in the app, course details resumes the pending purchase.
+    page = await returnInNewTab(page, service);
+    await openCourse(page, course.slug);
+    await page.getByTestId('purchase-button').click();
+    await expect(page.getByTestId('course-request-card')).toBeVisible();
+    await expect(page.getByText('Create a payment request')).toHaveCount(0);
+
+    await page.getByLabel('UPI transaction reference').fill('  UTR123  ');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach payment screenshot (optional)' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'course-proof.png', mimeType: 'image/png', buffer: proofImage });
+    await expect(page.getByRole('button', { name: 'Remove screenshot' })).toBeVisible();
+    await look(page, 'course-purchase-pending');
+
+    await page.getByRole('button', { name: 'Submit purchase for verification' }).click();
+    await expect(dialog(page, 'Submitted for review')).toBeVisible();
+    await dialog(page, 'Submitted for review').getByRole('button', { name: 'OK' }).click();
+    await expect(topBarTitle(page)).not.toHaveText('Course payment');
+
+    const after = (await pending(service)).coursePurchases.find((p) => p.id === purchase.id)!;
+    expect(after).toMatchObject({ status: 'submitted', transaction_reference: 'UTR123' });
+  });
+});
