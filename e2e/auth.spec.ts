@@ -164,3 +164,25 @@ test('the language sheet changes the filter', async ({ page, service }) => {
   await sheet.getByRole('button', { name: 'All languages' }).click();
   await expect(sheet).toBeHidden();
 });
+
+test('a launch link is read once: token and ref leave the address, a window message changes nothing', async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/?ref=${demo.referralCode}&token=NOT-A-REAL-TOKEN`);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page.getByText('Choose a new password')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.getByRole('link', { name: 'sign in' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.evaluate(() => window.postMessage({ any: 'message' }, '*'));
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByText('Choose a new password')).toHaveCount(0);
+
+  // A reload is a new run on the cleaned address: no reset form, no registration.
+  await page.reload();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByText('Create your free account')).toHaveCount(0);
+});

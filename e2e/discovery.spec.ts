@@ -295,6 +295,52 @@ test.describe('catalogue and categories', () => {
   });
 });
 
+test('a remembered category far along the strip is scrolled into view when Courses opens', async ({
+  page,
+  service,
+  request,
+}) => {
+  const first = await cataloguePage(request, service, 1);
+  const last = first.categories.length - 1;
+  const chosen = first.categories[last]!.category;
+  await signIn(page, service);
+  await tab(page, 'Courses').click();
+  const chip = page
+    .getByTestId('category-chips')
+    .getByRole('button', { name: chosen, exact: true });
+  // With nothing remembered the strip starts at its beginning, and this chip lies beyond the screen.
+  await expect(chip).not.toBeInViewport();
+
+  await page.getByRole('button', { name: 'Browse categories' }).click();
+  await page.getByTestId(`category-card-${last}`).click();
+  await expect(chip).toHaveAttribute('aria-selected', 'true');
+  await expect(chip).toBeInViewport({ ratio: 1 });
+});
+
+test('the home page refreshes with a pull from its top and shows a spinner meanwhile', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/student/dashboard', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const reloaded = page.waitForRequest('**/api/student/dashboard');
+  const greeting = await page.getByTestId('dashboard-greeting').boundingBox();
+  await page.mouse.move(greeting!.x + 40, greeting!.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(greeting!.x + 40, greeting!.y + 140, { steps: 10 });
+  await page.mouse.up();
+  await reloaded;
+  await expect(page.getByTestId('page-refresh')).toBeVisible();
+  release();
+  await expect(page.getByTestId('page-refresh')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+});
+
 test.describe('course details', () => {
   const paidSlug = 'telugu-conversation-basics';
 
