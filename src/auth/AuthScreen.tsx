@@ -55,7 +55,7 @@ export function AuthScreen(inputs: AuthInputs) {
 
           {inputs.bootError && mode === 'login' ? (
             <View style={styles.offline} testID="offline-banner">
-              <Glyph name="wifi-off" size={20} color="#b8672b" />
+              <Glyph name="wifi-off" size={20} color="#a55c27" />
               <Text style={styles.offlineText}>
                 We could not check your saved session. Sign in when your connection is available.
               </Text>

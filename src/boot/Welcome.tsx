@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.peach,
   },
-  freeTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: '#b8672b' },
+  freeTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: '#a55c27' },
   illustration: { height: 250, alignItems: 'center', justifyContent: 'center' },
   tiltedCard: {
     width: 210,

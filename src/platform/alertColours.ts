@@ -3,8 +3,8 @@
 export const alertColours = {
   white: '#ffffff',
   ink: '#20372a',
-  sub: '#718278',
-  green: '#328253',
+  sub: '#63726a',
+  green: '#307c4f',
   deep: '#22623f',
   mint: '#eaf5ec',
   line: '#e8eee9',

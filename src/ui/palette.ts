@@ -1,9 +1,9 @@
 /** The palette of the signed-in screens; `green` is the accent colour. */
 export const palette = {
   ink: '#20372a',
-  sub: '#718278',
-  muted: '#99a69d',
-  green: '#328253',
+  sub: '#63726a',
+  muted: '#67776c',
+  green: '#307c4f',
   deep: '#22623f',
   mint: '#eaf5ec',
   orange: '#ec9959',
@@ -19,7 +19,7 @@ export type PaletteColor = (typeof palette)[keyof typeof palette];
 export const shades = {
   danger: '#b3412e',
   dangerTint: '#fdecea',
-  quiet: '#6b716d',
+  quiet: '#696e6a',
   quietTint: '#eef0ee',
   backdrop: 'rgba(18, 32, 24, 0.45)',
   glass: 'rgba(255, 255, 255, 0.72)',
