@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { palette } from './palette';
 
 /**
@@ -38,12 +39,15 @@ export function Chip({
       onLayout={onLayout}
       style={({ pressed }) => [
         styles.chip,
+        checkable ? styles.radio : null,
         tab ? styles.tab : null,
         selected ? styles.chipOn : tab ? styles.tabOff : styles.chipOff,
         pressed && styles.pressed,
         disabled && styles.disabled,
       ]}
     >
+      {/* A chosen radio also shows a tick, so the choice does not rest on colour alone. */}
+      {checkable && selected ? <Glyph name="check" size={14} color={palette.white} /> : null}
       <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
         {label}
       </Text>
@@ -56,6 +60,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: palette.green, borderColor: palette.green },
   chipOff: { backgroundColor: palette.white, borderColor: palette.line },
   chipText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tab: { flex: 1, paddingVertical: 10 },
   tabOff: { backgroundColor: 'transparent', borderColor: 'transparent' },
   pressed: { opacity: 0.8 },
