@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
 import { categoryCaption } from '../Catalog/rules';
-import { useCataloguePage } from '../useCataloguePage';
-import { ALL_LANGUAGES, courseKey, languageMatch } from '../courseRules';
+import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
+import { useCategories } from './useCategories';
 
 export type CategoriesProps = {
   onSelect: (category: string) => void;
@@ -34,16 +33,8 @@ const looks = [
   },
 ];
 
-export function Categories({
-  onSelect,
-  onOpenCourse,
-  languageFilter = ALL_LANGUAGES,
-}: CategoriesProps) {
-  const load = useCataloguePage();
-  const popular = useMemo(
-    () => (load.data?.data ?? []).filter((c) => languageMatch(c, languageFilter)).slice(0, 2),
-    [load.data, languageFilter],
-  );
+export function Categories({ onSelect, onOpenCourse, languageFilter }: CategoriesProps) {
+  const { load, popular } = useCategories(languageFilter);
   return (
     <ScreenLoad state={load}>
       {(page) => {
