@@ -3,14 +3,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  cataloguePage,
-  dialog,
-  openCourseFromCatalogue,
-  signIn,
-  tab,
-  topBarTitle,
-} from './discovery.helpers';
+import { cataloguePage, dialog, signIn, tab, topBarTitle } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
 
 const proofImage = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
@@ -20,7 +13,15 @@ const shotsDir = process.env.E2E_SHOTS_DIR;
 async function look(page: Page, name: string) {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
+  // The app scrolls inside its own view, so the whole page is seen through a viewport as tall as it.
+  const viewport = page.viewportSize()!;
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollHeight)),
+  );
+  await page.setViewportSize({ width: viewport.width, height: Math.max(height, viewport.height) });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+  await page.setViewportSize(viewport);
 }
 
 let students = 0;

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ServiceError, type CourseDetails } from '../../../service';
+import { fakeApi, fakePlatform } from '../../../testing/fakes';
+import { renderScreen } from '../../../testing/renderScreen';
+import { CoursePurchase } from './CoursePurchase';
+
+const settings = {
+  available: true,
+  upiId: 'learn@bank',
+  recipientName: 'A Tutor',
+  instructions: 'Keep the reference in the note.',
+};
+
+function api(more: Parameters<typeof fakeApi>[0] = {}) {
+  return fakeApi({
+    membershipPaymentSettings: jest.fn(() => Promise.resolve(settings)),
+    createCoursePaymentRequest: jest.fn(() =>
+      Promise.resolve({
+        settings,
+        request: { status: 'pending', paymentReference: 'CRV77', amount: 100, currency: 'INR' },
+      }),
+    ),
+    createCoursePurchase: jest.fn(() => Promise.resolve({})),
+    ...more,
+  });
+}
+
+async function show(course: CourseDetails, service = api(), platform = fakePlatform()) {
+  const onDone = jest.fn();
+  renderScreen(<CoursePurchase course={course} onDone={onDone} />, { api: service, platform });
+  await act(async () => {});
+  return { onDone, service, platform };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const offer = { id: 5, title: 'Spoken English', courseType: 'offer', price: 499 };
+
+describe('CoursePurchase', () => {
+  it('sells an offer course at ₹100, opens the UPI app at once and submits the trimmed UTR', async () => {
+    const { service, platform, onDone } = await show(offer);
+    expect(
+      screen.getByText(
+        'Pay ₹100.00 through your UPI app. The admin will verify the transfer before course access is enabled.',
+      ),
+    ).toBeTruthy();
+
+    const create = button('Submit & pay ₹100.00');
+    fireEvent.press(create);
+    fireEvent.press(create);
+    await act(async () => {});
+    expect(service.createCoursePaymentRequest).toHaveBeenCalledTimes(1);
+    expect(service.createCoursePaymentRequest).toHaveBeenCalledWith(5);
+    expect(platform.openedUrls).toEqual([
+      'upi://pay?pa=learn%40bank&pn=A%20Tutor&tr=CRV77&tn=CRV77&am=100.00&cu=INR',
+    ]);
+    expect(screen.getByText('CRV77')).toBeTruthy();
+
+    const utr = screen.getByLabelText('UPI transaction reference');
+    fireEvent.changeText(utr, ' 12345 ');
+    fireEvent.press(button('Submit purchase for verification'));
+    expect(screen.getByText('Enter the UPI transaction reference after paying.')).toBeTruthy();
+    expect(service.createCoursePurchase).not.toHaveBeenCalled();
+
+    fireEvent.changeText(utr, ' 123456 ');
+    fireEvent.press(button('Submit purchase for verification'));
+    await act(async () => {});
+    expect(service.createCoursePurchase).toHaveBeenCalledWith(5, '123456', null);
+    expect(platform.alerts.at(-1)).toMatchObject({ title: 'Submitted for review' });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('resumes a pending purchase and sends no screenshot once it is removed', async () => {
+    const platform = fakePlatform();
+    platform.pickerResults.push({ uri: 'file:///p.png', fileName: 'p.png', mimeType: 'image/png' });
+    const { service } = await show(
+      {
+        id: 9,
+        title: 'Guitar',
+        price: 499,
+        purchase: { status: 'pending', paymentReference: 'CRV9', amount: 499 },
+      },
+      api(),
+      platform,
+    );
+    expect(screen.getByText('CRV9')).toBeTruthy();
+    expect(screen.queryByText('Create a payment request')).toBeNull();
+
+    fireEvent.press(button('Attach payment screenshot (optional)'));
+    await act(async () => {});
+    expect(platform.pickerCalls).toEqual([{ allowsEditing: false, quality: 0.9 }]);
+    fireEvent.press(button('Remove screenshot'));
+    expect(button('Attach payment screenshot (optional)')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('UPI transaction reference'), 'UTR999');
+    fireEvent.press(button('Submit purchase for verification'));
+    await act(async () => {});
+    expect(service.createCoursePurchase).toHaveBeenCalledWith(9, 'UTR999', null);
+  });
+
+  it('shows payments as unavailable above a resumed request and keeps its submit disabled', async () => {
+    await show(
+      { id: 9, title: 'Guitar', purchase: { status: 'pending', paymentReference: 'CRV9' } },
+      api({ membershipPaymentSettings: () => Promise.resolve({ available: false }) }),
+    );
+    expect(screen.getByText('UPI payments are unavailable')).toBeTruthy();
+    expect(button('Submit purchase for verification')).toBeDisabled();
+  });
+
+  it('keeps the new request on screen when no UPI app takes the link', async () => {
+    const platform = fakePlatform();
+    platform.links.open = () => Promise.reject(new Error('No handler'));
+    await show(offer, api(), platform);
+    fireEvent.press(button('Submit & pay ₹100.00'));
+    await act(async () => {});
+    expect(platform.alerts.map((a) => a.title)).toEqual(['UPI app unavailable']);
+    expect(screen.getByText('CRV77')).toBeTruthy();
+  });
+
+  it('tells a failed submission in the message line and keeps the UTR', async () => {
+    const { onDone } = await show(
+      { id: 9, title: 'Guitar', purchase: { status: 'pending', paymentReference: 'CRV9' } },
+      api({
+        createCoursePurchase: () => Promise.reject(new ServiceError('Upload too large.')),
+      }),
+    );
+    fireEvent.changeText(screen.getByLabelText('UPI transaction reference'), 'UTR999');
+    fireEvent.press(button('Submit purchase for verification'));
+    await act(async () => {});
+    expect(screen.getByText('Upload too large.')).toBeTruthy();
+    expect(screen.getByLabelText('UPI transaction reference').props.value).toBe('UTR999');
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});
