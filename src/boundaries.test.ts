@@ -95,6 +95,16 @@ describe('import direction', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('platform modules take their types from types.ts, never from the facade', () => {
+    const facade = path.join(root, 'platform', 'index.ts');
+    const wrong = code
+      .filter((f) => folderOf(f) === 'platform' && f !== facade)
+      .flatMap(importsOf)
+      .filter((i) => i.to.includes(facade))
+      .map((i) => path.relative(root, i.from));
+    expect(wrong).toEqual([]);
+  });
+
   it('knows every folder under src', () => {
     const folders = new Set(all.map(folderOf).filter((f) => !f.endsWith('.ts')));
     folders.delete('testing');
