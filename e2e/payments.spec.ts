@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { cataloguePage, dialog, signIn, tab, topBarTitle } from './discovery.helpers';
+import { demo } from './demo';
 import { expect, test, type LocalService } from './fixtures';
 
 const proofImage = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
@@ -16,7 +17,7 @@ async function look(page: Page, name: string) {
   // The app scrolls inside its own view, so the whole page is seen through a viewport as tall as it.
   const viewport = page.viewportSize()!;
   const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollHeight)),
+    Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollHeight)),
   );
   await page.setViewportSize({ width: viewport.width, height: Math.max(height, viewport.height) });
   await page.waitForTimeout(300);
@@ -283,6 +284,46 @@ test.describe('membership payment', () => {
     await expect(dialog(page, 'Sent for verification')).toBeVisible();
     const row = (await pending(service)).membershipRequests.find((r) => r.email === student.email)!;
     expect(row).toMatchObject({ status: 'submitted_for_verification' });
+  });
+});
+
+test.describe('a student with a payment history', () => {
+  test('the request under review with its stored screenshot, the history, and payments switched off', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo.rich);
+    await openMembership(page);
+    await expect(page.getByText('Awaiting admin verification')).toBeVisible();
+    await expect(page.getByText('Update payment details')).toBeVisible();
+    // The stored proof shows, and the form asks to replace it rather than to choose one.
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Replace screenshot' })).toBeVisible();
+    await look(page, 'membership-under-review-stored-screenshot');
+
+    await page.getByRole('button', { name: 'View all' }).click();
+    await expect(topBarTitle(page)).toHaveText('My payments');
+    const rows = page.getByTestId(/^payment-row-/);
+    await expect(rows.first()).toBeVisible();
+    const first = rows.first();
+    await first.getByRole('button', { name: 'View screenshot' }).click();
+    await expect(first.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Hide screenshot' })).toBeVisible();
+    await look(page, 'payments-history-screenshot');
+    await first.getByRole('button', { name: 'Hide screenshot' }).click();
+    await expect(first.getByRole('img', { name: 'Payment screenshot' })).toHaveCount(0);
+
+    await service.admin('payment-settings', '--available=false');
+    try {
+      await page.getByRole('button', { name: 'Join Membership' }).click();
+      await expect(topBarTitle(page)).toHaveText('Offer courses');
+      await expect(page.getByText('UPI payments are not available')).toBeVisible();
+      await expect(page.getByTestId('request-card')).toHaveCount(0);
+      await expect(page.getByTestId('details-form')).toHaveCount(0);
+      await look(page, 'membership-unavailable');
+    } finally {
+      await service.admin('payment-settings', '--available=true');
+    }
   });
 });
 

@@ -26,7 +26,7 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
           />
           {rows.length === 0 ? (
             <EmptyState
-              glyph="receipt"
+              glyph="receipt-text-outline"
               title="No payments yet"
               body="Submit a membership request after completing your UPI transfer."
             />

@@ -60,7 +60,7 @@ export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') =>
       <Button
         secondary
         label="View My Payments"
-        icon="receipt"
+        icon="receipt-text-outline"
         onPress={() => onOpen('payments')}
       />
     </Page>
