@@ -40,6 +40,36 @@ function fakeDocument() {
 }
 
 describe('web image picker', () => {
+  it('counts focus coming back without a file as a cancel, where the input tells none', async () => {
+    const { document, inputs } = fakeDocument();
+    let focusBack: (() => void) | undefined;
+    const timers: (() => void)[] = [];
+    const picker = webImagePicker({
+      document,
+      createObjectURL: () => 'blob:x',
+      revokeObjectURL: () => {},
+      onFocusBack: (listener) => {
+        focusBack = listener;
+        return () => {
+          focusBack = undefined;
+        };
+      },
+      later: (run) => timers.push(run),
+    });
+    const pick = picker.pickImage({ allowsEditing: true, quality: 0.86 });
+    focusBack!();
+    timers.shift()!();
+    expect(await pick).toBeNull();
+    expect(inputs[0]!.attached).toBe(false);
+
+    // A choice that arrives first wins, and the focus watch is dropped with it.
+    const chosen = picker.pickImage({ allowsEditing: true, quality: 0.86 });
+    inputs[1]!.files = [new File(['x'], 'a.png', { type: 'image/png' })];
+    inputs[1]!.emit('change');
+    expect(await chosen).toMatchObject({ fileName: 'a.png' });
+    expect(focusBack).toBeUndefined();
+  });
+
   it('opens a hidden image-only input and hands back the chosen file as an object URL', async () => {
     const { document, inputs } = fakeDocument();
     const revoked: string[] = [];
@@ -48,6 +78,8 @@ describe('web image picker', () => {
       document,
       createObjectURL: () => `blob:shot-${++made}`,
       revokeObjectURL: (url) => revoked.push(url),
+      onFocusBack: () => () => {},
+      later: () => {},
     });
     expect(await picker.requestPermission()).toBe(true);
 

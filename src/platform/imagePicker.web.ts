@@ -6,7 +6,14 @@ export type FileInputDeps = {
   document: Document;
   createObjectURL(file: Blob): string;
   revokeObjectURL(url: string): void;
+  /** Calls back once when the page has focus again after the file dialog; returns the remover. */
+  onFocusBack(listener: () => void): () => void;
+  later(run: () => void, ms: number): void;
 };
+
+// Browsers without the input's cancel event tell a closed dialog only by giving focus back; a
+// choice, if any, has arrived well before this.
+const CANCEL_GRACE_MS = 1000;
 
 // The page's policy lets no script fetch blob: URLs, so the upload reads the File kept here.
 const chosen = new Map<string, File>();
@@ -27,7 +34,11 @@ export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
         input.type = 'file';
         input.accept = 'image/*';
         input.style.display = 'none';
+        let done = false;
         const finish = (file: File | null) => {
+          if (done) return;
+          done = true;
+          stopWatching();
           input.remove();
           if (!file) {
             resolve(null);
@@ -43,6 +54,11 @@ export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
         };
         input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
         input.addEventListener('cancel', () => finish(null), { once: true });
+        const stopWatching = deps.onFocusBack(() =>
+          deps.later(() => {
+            if (!input.files?.length) finish(null);
+          }, CANCEL_GRACE_MS),
+        );
         deps.document.body.appendChild(input);
         input.click();
       });
@@ -57,4 +73,11 @@ export const imagePicker: ImagePickerFacility =
         document,
         createObjectURL: (file) => URL.createObjectURL(file),
         revokeObjectURL: (url) => URL.revokeObjectURL(url),
+        onFocusBack(listener) {
+          window.addEventListener('focus', listener, { once: true });
+          return () => window.removeEventListener('focus', listener);
+        },
+        later: (run, ms) => {
+          setTimeout(run, ms);
+        },
       });
