@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
+import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { secureStorage } from '../platform/secureStorage';
 import { createMobileApi } from '../service';
 // Boot files import kit modules one by one: the ui and runtime indexes would pull every
@@ -21,6 +22,8 @@ const api = createMobileApi({
   storage: secureStorage,
   ...(formFile ? { formFile } : {}),
 });
+
+installKeyboardAccess();
 
 export default function App() {
   return (

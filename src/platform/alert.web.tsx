@@ -9,6 +9,11 @@ type Shown = { id: number; title: string; message?: string; buttons: AlertButton
 
 let queue: Shown[] = [];
 let nextId = 1;
+// After a press the dialog is gone but a clear shield stays a moment, so the second tap of a
+// double tap lands on nothing (not on the button under the dialog, nor on the next dialog).
+export const CLOSING_MS = 350;
+let closing = false;
+let closingTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
 function changed() {
@@ -21,9 +26,17 @@ export const alert: AlertFacility = (title, message, buttons) => {
   changed();
 };
 
-function dismiss(id: number) {
+function press(id: number, button: AlertButton | undefined) {
+  if (closing || queue[0]?.id !== id) return;
+  closing = true;
   queue = queue.filter((entry) => entry.id !== id);
+  clearTimeout(closingTimer);
+  closingTimer = setTimeout(() => {
+    closing = false;
+    changed();
+  }, CLOSING_MS);
   changed();
+  button?.onPress?.();
 }
 
 function subscribe(listener: () => void) {
@@ -36,17 +49,26 @@ function subscribe(listener: () => void) {
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
-    () => queue[0],
+    () => queue[0] ?? (closing ? 'closing' : undefined),
     () => undefined,
   );
   if (!current) return null;
+  if (current === 'closing') {
+    return (
+      <Modal transparent visible animationType="none" aria-label="Closing">
+        <View style={styles.shield} testID="alert-closing" />
+      </Modal>
+    );
+  }
   const cancel = current.buttons.find((b) => b.style === 'cancel');
-  const press = (button: AlertButton | undefined) => {
-    dismiss(current.id);
-    button?.onPress?.();
-  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => press(current.id, cancel)}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
@@ -57,7 +79,7 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
-                onPress={() => press(button)}
+                onPress={() => press(current.id, button)}
                 style={({ pressed }) => [
                   styles.button,
                   button.style === 'cancel' ? styles.cancelButton : null,
@@ -85,6 +107,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
+  shield: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: colour.backdrop,
