@@ -71,7 +71,6 @@ export const glyphMap = {
   'play-circle-outline': 984077,
   plus: 984085,
   'plus-thick': 987628,
-  receipt: 985124,
   'receipt-text-outline': 989660,
   refresh: 984144,
   'shape-outline': 985138,
@@ -88,4 +87,4 @@ export const glyphMap = {
 } as const;
 
 export type GlyphName = keyof typeof glyphMap;
-// font cacc916b5ec2b68a
+// font 11ec0664f213e158
