@@ -148,7 +148,7 @@ test('the language sheet changes the filter', async ({ page, service }) => {
   await page.getByRole('button', { name: 'Filter courses by language' }).click();
   await expect(page.getByText('Course language')).toBeVisible();
   const sheet = page.getByTestId('language-sheet');
-  await sheet.getByRole('button', { name: demo.otherLanguage }).click();
+  await sheet.getByRole('radio', { name: demo.otherLanguage }).click();
   await expect(sheet).toBeHidden();
   // Home now shows only that language's courses.
   await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
@@ -157,11 +157,8 @@ test('the language sheet changes the filter', async ({ page, service }) => {
   for (const caption of captions) expect(caption).toContain(demo.otherLanguage);
 
   await page.getByRole('button', { name: 'Filter courses by language' }).click();
-  await expect(sheet.getByRole('button', { name: demo.otherLanguage })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await sheet.getByRole('button', { name: 'All languages' }).click();
+  await expect(sheet.getByRole('radio', { name: demo.otherLanguage })).toBeChecked();
+  await sheet.getByRole('radio', { name: 'All languages' }).click();
   await expect(sheet).toBeHidden();
 });
 

@@ -224,8 +224,8 @@ test.describe('catalogue and categories', () => {
     await page.getByTestId('course-type-all').click();
 
     await chip(category).click();
-    await expect(chip(category)).toHaveAttribute('aria-selected', 'true');
-    await expect(chip('All courses')).toHaveAttribute('aria-selected', 'false');
+    await expect(chip(category)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('All courses')).toHaveAttribute('aria-pressed', 'false');
     await expect(count(inCategory.length)).toBeVisible();
     for (const course of inCategory) await expect(rows.getByText(course.title)).toBeVisible();
 
@@ -244,14 +244,14 @@ test.describe('catalogue and categories', () => {
     await expect(catalog.getByText('Try a different search phrase or category.')).toBeVisible();
     await catalog.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
-    await expect(chip('All courses')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip('All courses')).toHaveAttribute('aria-pressed', 'true');
     await expect(count(20)).toBeVisible();
 
     // Clearing was local to the screen: the tab reopens on the category picked last.
     await tab(page, 'Home').click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await tab(page, 'Courses').click();
-    await expect(chip(category)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(category)).toHaveAttribute('aria-pressed', 'true');
     await expect(count(inCategory.length)).toBeVisible();
   });
 
@@ -288,7 +288,7 @@ test.describe('catalogue and categories', () => {
       page
         .getByTestId('category-chips')
         .getByRole('button', { name: chosen.category, exact: true }),
-    ).toHaveAttribute('aria-selected', 'true');
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('catalog').getByTestId(/^course-row-/)).toHaveCount(
       onPageOne.length,
     );
@@ -313,7 +313,7 @@ test('a remembered category far along the strip is scrolled into view when Cours
 
   await page.getByRole('button', { name: 'Browse categories' }).click();
   await page.getByTestId(`category-card-${last}`).click();
-  await expect(chip).toHaveAttribute('aria-selected', 'true');
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(chip).toBeInViewport({ ratio: 1 });
 });
 

@@ -20,7 +20,13 @@ export function LanguageSheet({
   const insets = useSafeAreaInsets();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Course language"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -31,6 +37,8 @@ export function LanguageSheet({
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) + 8 }]}
           onPress={onClose}
           testID="language-sheet"
+          role="radiogroup"
+          aria-label="Course language"
         >
           <View style={styles.grabber} />
           <Text style={styles.sheetTitle} role="heading">
@@ -41,10 +49,10 @@ export function LanguageSheet({
             return (
               <Pressable
                 key={language}
-                role="button"
+                role="radio"
                 aria-label={language}
-                aria-selected={selected}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
                 onPress={() => onChoose(language)}
                 style={({ pressed }) => [
                   styles.option,

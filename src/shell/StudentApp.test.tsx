@@ -252,15 +252,16 @@ describe('language list and sheet', () => {
     press('Filter courses by language');
     const sheet = within(screen.getByTestId('language-sheet'));
     expect(screen.getByText('Course language')).toBeTruthy();
-    expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
       'All languages',
       'English',
       'Hindi',
       'Tamil',
       'english',
     ]);
-    expect(sheet.getByRole('button', { name: 'All languages' })).toBeSelected();
-    fireEvent.press(sheet.getByRole('button', { name: 'Hindi' }));
+    expect(sheet.getByRole('radio', { name: 'All languages' })).toBeChecked();
+    expect(sheet.getByRole('radio', { name: 'Hindi' })).not.toBeChecked();
+    fireEvent.press(sheet.getByRole('radio', { name: 'Hindi' }));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(shown().languageFilter).toBe('Hindi');
     // The filter outlives screens and reaches overlays.
@@ -288,7 +289,7 @@ describe('language list and sheet', () => {
     press('probe notifications');
     press('Filter courses by language');
     const sheet = within(screen.getByTestId('language-sheet'));
-    expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
       'All languages',
     ]);
   });

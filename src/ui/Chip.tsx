@@ -26,11 +26,13 @@ export function Chip({
 }) {
   const tab = role === 'tab';
   const checkable = role === 'radio';
+  // Each role carries its own state: tabs are selected, radios checked, filter buttons pressed.
   return (
     <Pressable
       role={role}
-      aria-selected={checkable ? undefined : selected}
+      aria-selected={tab ? selected : undefined}
       aria-checked={checkable ? selected : undefined}
+      aria-pressed={role === 'button' ? selected : undefined}
       aria-disabled={disabled}
       accessibilityState={checkable ? { checked: selected, disabled } : { selected, disabled }}
       disabled={disabled}
