@@ -47,6 +47,7 @@ export const CourseRow = memo(function CourseRow({
           <View
             style={styles.track}
             role="progressbar"
+            aria-label="Course progress"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={share}

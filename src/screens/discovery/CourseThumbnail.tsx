@@ -7,6 +7,8 @@ import { Glyph, palette } from '../../ui';
 export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {
   return url ? (
     <Image
+      // The course title stands beside the picture: it is decorative.
+      alt=""
       source={{ uri: url }}
       contentFit="cover"
       style={StyleSheet.absoluteFill}

@@ -18,6 +18,8 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
       <View style={styles.picture}>
         {course.thumbnailUrl ? (
           <Image
+            // The course title stands beside the picture: it is decorative.
+            alt=""
             source={{ uri: course.thumbnailUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

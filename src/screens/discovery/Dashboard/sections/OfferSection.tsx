@@ -91,6 +91,8 @@ const OfferCard = memo(function OfferCard({
     >
       {course.bannerUrl ? (
         <Image
+          // The course title stands beside the picture: it is decorative.
+          alt=""
           source={{ uri: course.bannerUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
