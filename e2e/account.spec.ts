@@ -20,7 +20,7 @@ async function openHub(page: Page) {
 
 /** A row of the hub's menu; the shell's bell has the name "Notifications" too. */
 const menuRow = (page: Page, name: string) =>
-  page.getByTestId('account').getByRole('button', { name, exact: true });
+  page.getByTestId('account').getByRole('button', { name: new RegExp(`^${name}, `) });
 
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
 

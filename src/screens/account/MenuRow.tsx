@@ -19,8 +19,8 @@ export function MenuRow({
   return (
     <Pressable
       role="button"
-      aria-label={title}
-      accessibilityHint={subtitle}
+      // The name holds all the row shows, so speech matches what a voice-control user reads.
+      aria-label={`${title}, ${subtitle}`}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -41,7 +41,8 @@ describe('Account', () => {
       ['Settings', 'settings'],
       ['Help & support', 'help'],
     ];
-    for (const [title] of rows) fireEvent.press(screen.getByRole('button', { name: title }));
+    for (const [title] of rows)
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) }));
     fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
     expect(onOpen.mock.calls).toEqual([...rows.map(([, route]) => [route]), ['profile']]);
     expect(screen.getByText('We’re here to help')).toBeTruthy();

@@ -14,7 +14,7 @@ function show(forgotPassword: jest.Mock = jest.fn(() => Promise.resolve({ messag
     platform,
   });
   const askReset = () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Password and security' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Password and security, / }));
   return { onLogout, platform, forgotPassword, askReset };
 }
 
@@ -93,7 +93,7 @@ describe('Settings', () => {
 
   it('offers the support contact', () => {
     const { platform } = show();
-    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Contact support, / }));
     expect(platform.alerts.map((a) => a.title)).toEqual(['Support contact not set up']);
     expect(platform.openedUrls).toEqual([]);
   });
