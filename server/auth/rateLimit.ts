@@ -83,6 +83,6 @@ export const defaultRateLimits: RateLimits = {
   loginFailuresPerClient: { max: 30, windowMs: fiveMinutes },
   forgotPerAddress: { max: 3, windowMs: fifteenMinutes },
   forgotPerClient: { max: 20, windowMs: fifteenMinutes },
-  registerPerClient: { max: 10, windowMs: hour },
+  registerPerClient: { max: 30, windowMs: hour },
   referralNotesPerReferrer: { max: 20, windowMs: hour },
 };
