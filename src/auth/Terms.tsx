@@ -31,7 +31,15 @@ export function Terms({
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={18} color={palette.green} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.box} nestedScrollEnabled testID="terms-text">
+        <ScrollView
+          style={styles.box}
+          nestedScrollEnabled
+          testID="terms-text"
+          // Focusable, so the keyboard can scroll the terms.
+          role="region"
+          aria-label={TERMS_TITLE}
+          tabIndex={0}
+        >
           <Text style={styles.title}>{TERMS_TITLE}</Text>
           <Text style={styles.body}>{TERMS_OPENING}</Text>
           {TERMS_SECTIONS.map((section) => (

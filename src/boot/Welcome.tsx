@@ -13,6 +13,7 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
   return (
     <LinearGradient colors={['#ffffff', palette.paper, '#e4f2e7']} style={styles.screen}>
       <ScrollView
+        role="main"
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 20 },

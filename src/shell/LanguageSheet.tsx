@@ -41,7 +41,7 @@ export function LanguageSheet({
           aria-label="Course language"
         >
           <View style={styles.grabber} />
-          <Text style={styles.sheetTitle} role="heading">
+          <Text style={styles.sheetTitle} role="heading" aria-level={2}>
             Course language
           </Text>
           {[ALL_LANGUAGES, ...languages].map((language) => {

@@ -17,7 +17,7 @@ export function TopBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} role="banner">
       <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
       <View style={styles.topRow}>
         {onBack ? (

@@ -11,7 +11,7 @@ export function ErrorState({ message, onRetry }: { message?: string; onRetry?: (
       <View style={[stateStyles.stateIcon, { backgroundColor: palette.peach }]}>
         <Glyph name="cloud-alert" size={34} color={palette.orange} />
       </View>
-      <Text style={stateStyles.stateTitle} role="heading">
+      <Text style={stateStyles.stateTitle} role="heading" aria-level={2}>
         Couldn’t load this right now
       </Text>
       <Text style={stateStyles.stateBody}>

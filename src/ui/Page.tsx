@@ -23,8 +23,11 @@ export function Page({
 }: PageProps) {
   const refresh = usePageRefresh(onRefresh, refreshing);
   return (
+    // The screen's main landmark; focusable so a keyboard can scroll it even where it holds no control.
     <ScrollView
       ref={scrollRef}
+      role="main"
+      tabIndex={0}
       testID={testID}
       style={styles.page}
       contentContainerStyle={styles.pageOuter}

@@ -21,7 +21,7 @@ export function Account({ user, onOpen, onLogout }: AccountProps) {
       <View style={styles.hero}>
         <Avatar fullName={user.fullName} size={64} look="gradient" />
         <View style={styles.heroTexts}>
-          <Text style={styles.name} role="heading">
+          <Text style={styles.name} role="heading" aria-level={2}>
             {user.fullName ?? ''}
           </Text>
           <Text style={styles.email}>{user.email ?? ''}</Text>

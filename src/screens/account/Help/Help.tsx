@@ -46,7 +46,7 @@ export function Help() {
           <View style={styles.supportIcon}>
             <Glyph name="headset" size={24} color={palette.white} />
           </View>
-          <Text style={styles.supportTitle} role="heading">
+          <Text style={styles.supportTitle} role="heading" aria-level={2}>
             Still need a hand?
           </Text>
         </View>

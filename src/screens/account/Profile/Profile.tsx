@@ -28,7 +28,7 @@ export function Profile({ user }: ProfileProps) {
     <Page testID="profile">
       <View style={styles.head}>
         <Avatar fullName={user.fullName} size={84} look="plain" />
-        <Text style={styles.name} role="heading">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {user.fullName ?? ''}
         </Text>
         <Text style={styles.line} testID="profile-head-line">

@@ -46,7 +46,7 @@ export function LevelSection({
       </ScrollView>
 
       <GlassCard testID="level-card">
-        <Text style={styles.levelTitle} role="heading">
+        <Text style={styles.levelTitle} role="heading" aria-level={2}>
           {card.title}
         </Text>
         <Text style={styles.levelSums}>{card.sums}</Text>
