@@ -176,6 +176,9 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       return reply.code(413).send({ error: 'The request is too large.' });
     }
     if (err.statusCode === 416) {
+      // The file sender names the file's size, so that a player can ask again within it.
+      const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+      if (range) reply.header('Content-Range', range);
       return reply.code(416).send({ error: 'The requested range is not part of this file.' });
     }
     if (err.code?.startsWith('FST_') && err.statusCode && err.statusCode < 500) {

@@ -1,7 +1,7 @@
 import { demo, signIn, testServer } from '../testing';
 
 describe('lesson videos', () => {
-  it('answer HEAD with the length, revalidate by ETag, and are never cached', async () => {
+  it('answer HEAD with the length, revalidate by ETag, name their size past the end, and are never cached', async () => {
     const app = await testServer();
     try {
       const s = await signIn(app, demo.student.email, demo.student.password);
@@ -35,6 +35,15 @@ describe('lesson videos', () => {
         headers: { ...s.auth, 'if-none-match': String(whole.headers.etag) },
       });
       expect(again.statusCode).toBe(304);
+
+      const size = whole.rawPayload.length;
+      const past = await app.inject({
+        method: 'GET',
+        url,
+        headers: { ...s.auth, range: `bytes=${size}-` },
+      });
+      expect(past.statusCode).toBe(416);
+      expect(past.headers['content-range']).toBe(`bytes */${size}`);
     } finally {
       await app.close();
     }
