@@ -50,7 +50,6 @@ export const glyphMap = {
   'file-document-plus-outline': 989854,
   'file-pdf-box': 983590,
   'gift-open-outline': 988914,
-  'hammer-wrench': 987939,
   headset: 983758,
   home: 983772,
   'home-outline': 984737,
@@ -87,4 +86,4 @@ export const glyphMap = {
 } as const;
 
 export type GlyphName = keyof typeof glyphMap;
-// font 11ec0664f213e158
+// font ab1c099f765a08bb

@@ -17,7 +17,6 @@ export { Chip } from './Chip';
 export { Intro } from './Intro';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
-export { Placeholder } from './Placeholder';
 export { useFocusRing } from './useFocusRing';
 export { formatAmount, shortDate, type DateLocale } from './formats';
 export { invite, inviteLink, type Invite } from './inviteLink';
