@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 
 import { verifyAccessToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { liveSessionFamily } from '../db/sessions';
-import { type UserRow } from '../domain/users';
-import { findUser } from '../db/users';
+import { sessionQueries } from '../db/sessions';
+import type { UserRow } from '../domain/users';
 import { HttpError } from './errors';
 
 declare module 'fastify' {
@@ -26,13 +25,22 @@ const expired = () => new HttpError(401, 'Your session has expired. Please sign 
  * The account behind the bearer token: a valid signature, a session that was not ended (logout,
  * reset, theft) and an active account; anything else is a 401.
  */
-export function authenticate(ctx: ServiceContext, request: FastifyRequest): UserRow {
+export function authenticator(ctx: ServiceContext) {
+  const q = sessionQueries(ctx.db);
+  return (request: FastifyRequest): UserRow => authenticate(ctx, q, request);
+}
+
+function authenticate(
+  ctx: ServiceContext,
+  q: ReturnType<typeof sessionQueries>,
+  request: FastifyRequest,
+): UserRow {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Sign in to continue.');
   const claims = verifyAccessToken(ctx.secret, match[1]!, ctx.now());
-  if (!claims || !liveSessionFamily(ctx.db, claims.userId, claims.familyId)) throw expired();
-  const user = findUser(ctx.db, claims.userId);
+  if (!claims || !q.liveSessionFamily(claims.userId, claims.familyId)) throw expired();
+  const user = q.user(claims.userId);
   if (!user || user.status !== 'active') throw expired();
   return user;
 }
@@ -47,13 +55,14 @@ export function signedInScope(
   areas: Area[],
   routes: RouteEntry[],
 ): FastifyPluginAsync {
+  const signedIn = authenticator(ctx);
   return async (scope: FastifyInstance) => {
     scope.decorateRequest('student', null as unknown as UserRow);
     scope.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     });
     scope.addHook('onRequest', async (request) => {
-      request.student = authenticate(ctx, request);
+      request.student = signedIn(request);
     });
     // Student records must not land in a browser or proxy cache, errors included.
     scope.addHook('onSend', async (_request, reply, payload) => {
