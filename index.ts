@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/boot/App';
+import { Root } from './src/boot/Root';
 
-registerRootComponent(App);
+registerRootComponent(Root);

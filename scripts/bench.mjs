@@ -123,10 +123,15 @@ function instrument({ waitFor }) {
   const seen = () =>
     Object.entries(waitFor).every(([name, test]) => {
       if (bench.marks[name] !== undefined) return true;
-      const found = test.selector
-        ? document.querySelector(test.selector)
-        : document.body?.textContent?.includes(test.text);
-      if (!found) return false;
+      // Shown means on the page and visible: a screen drawn ahead under display: none is not.
+      const candidates = test.selector
+        ? [...document.querySelectorAll(test.selector)]
+        : document.body?.textContent?.includes(test.text)
+          ? [...document.querySelectorAll('body *')].filter((e) =>
+              [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent === test.text),
+            )
+          : [];
+      if (!candidates.some((e) => e.checkVisibility())) return false;
       bench.marks[name] = -1;
       // Taken after the next frame, which is when the screen is on the glass.
       requestAnimationFrame(() =>
@@ -138,7 +143,12 @@ function instrument({ waitFor }) {
       return true;
     });
   const watch = new MutationObserver(() => seen() && watch.disconnect());
-  watch.observe(document, { childList: true, subtree: true, characterData: true });
+  watch.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 }
 
 function kindOf(url, mime, type) {

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
     logger: false,
   });
   const address = await app.listen({ port: Number(port ?? 0), host: '127.0.0.1' });
+  // Picture and media addresses in the answers point at this service, as npm start's do.
+  app.corvane.publicUrl = () => address;
   console.log(`serving ${address}`);
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

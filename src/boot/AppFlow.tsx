@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
@@ -11,6 +12,7 @@ import { loadGlyphFont } from '../ui/Glyph';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { Splash } from './Splash';
+import { splashShownAt } from './splashClock';
 import { Welcome } from './Welcome';
 
 /** The splash stays at least this long, so a fast boot does not flash it. */
@@ -26,9 +28,12 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
   const [initialScreen, setInitialScreen] = useState<AuthMode>('login');
   const [user, setUser] = useState<UserRecord | null>(null);
   const [bootError, setBootError] = useState(false);
+  // The welcome screen is drawn, unseen, while the splash waits out its minimum, so the switch is
+  // only a reveal and not a whole first render.
+  const [welcomeAhead, setWelcomeAhead] = useState(false);
   const booted = useRef(false);
-  // The splash counts from App's first render, not from the effect after its first paint.
-  const [shownAt] = useState(() => Date.now());
+  // The splash counts from its first paint by the root (on the web), else from this first render.
+  const [shownAt] = useState(() => splashShownAt() ?? Date.now());
 
   useEffect(() => {
     if (booted.current) return;
@@ -54,6 +59,8 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       // The next screen's code arrives during the rest of the splash; a failure shows at the switch.
       const next = restored ? lateStudentApp : seen ? lateAuthScreen : undefined;
       const ready = next?.load().catch(() => undefined);
+      // Only once the splash is on the screen: drawing ahead must not hold back its first paint.
+      if (!restored && !seen) void afterNextPaint().then(() => isOpen() && setWelcomeAhead(true));
       const wait = Math.max(0, MIN_SPLASH_MS - (Date.now() - start));
       // The switch always comes from a timer, even with no wait left.
       timer = setTimeout(async () => {
@@ -117,18 +124,19 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
     next?.load().catch(() => undefined);
   }, [screen]);
 
+  const welcome = (
+    <Welcome
+      onRegister={() => void enterAuth('register')}
+      onLogin={() => void enterAuth('login')}
+    />
+  );
   let shown;
   switch (screen) {
     case 'splash':
-      shown = <Splash />;
+      shown = welcomeAhead ? welcome : null;
       break;
     case 'welcome':
-      shown = (
-        <Welcome
-          onRegister={() => void enterAuth('register')}
-          onLogin={() => void enterAuth('login')}
-        />
-      );
+      shown = welcome;
       break;
     case 'auth':
       shown = !AuthScreen.ready ? (
@@ -152,10 +160,12 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
       );
       break;
   }
+  // The screen's frame stays the same element from the splash on, so a screen drawn ahead is kept.
   return (
     <>
       <StatusBar style="dark" />
-      {shown}
+      {screen === 'splash' ? <Splash /> : null}
+      <View style={screen === 'splash' ? styles.ahead : styles.frame}>{shown}</View>
     </>
   );
 }
@@ -194,3 +204,11 @@ function useLateScreen<C>(late: LateScreen<C>, wanted: boolean): Late<C> {
     ),
   };
 }
+
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  ahead: { display: 'none' },
+});

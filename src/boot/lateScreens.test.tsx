@@ -56,3 +56,20 @@ it('keeps the splash until the sign-in code arrives, and offers a retry when it 
   await act(async () => fetches[2]!.resolve(AuthScreen));
   expect(screen.getByText('Welcome back')).toBeTruthy();
 });
+
+it('draws the welcome screen during the splash but keeps it out of reach until the switch', async () => {
+  renderScreen(<AppFlow />, {
+    api: fakeApi({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.resolve(false),
+    }),
+  });
+  const create = () => screen.queryByRole('button', { name: 'Create a free account' });
+  await advance(100);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(create()).toBeNull();
+  expect(screen.getByText('Create a free account', { includeHiddenElements: true })).toBeTruthy();
+  await advance(650);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(create()).toBeTruthy();
+});

@@ -1,0 +1,7 @@
+// Web twin of lateApp.ts: the app (service client, platform, boot, welcome) is a bundle of its
+// own, so the first bundle holds little more than the splash and paints about as soon as a blank
+// app's first screen.
+import type App from './App';
+import { late } from './lateScreen';
+
+export const lateApp = late<typeof App>(() => import('./App').then((m) => m.default));
