@@ -13,7 +13,7 @@ export function Splash() {
         </View>
         <Text style={styles.name}>CORVANE</Text>
         <Text style={styles.tagline}>Learn something. Become something.</Text>
-        <ActivityIndicator color={palette.green} style={styles.spinner} />
+        <ActivityIndicator color={palette.green} style={styles.spinner} aria-label="Loading" />
       </View>
     </LinearGradient>
   );

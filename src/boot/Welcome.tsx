@@ -47,7 +47,7 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
 
           <View style={styles.copy}>
             <Text style={styles.kicker}>A LITTLE LEARNING GOES A LONG WAY</Text>
-            <Text style={styles.headline} role="heading">
+            <Text style={styles.headline} role="heading" aria-level={1}>
               Make room for your next <Text style={styles.accent}>big thing.</Text>
             </Text>
             <Text style={styles.body}>

@@ -35,7 +35,13 @@ export function TopBar({
             <View style={styles.divider} />
           </BrandRow>
         )}
-        <Text style={styles.title} numberOfLines={1} role="heading" testID="top-bar-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          role="heading"
+          aria-level={1}
+          testID="top-bar-title"
+        >
           {title}
         </Text>
         <Pressable

@@ -62,7 +62,7 @@ export function Button({
         />
       )}
       {busy ? (
-        <ActivityIndicator color={color} />
+        <ActivityIndicator color={color} aria-hidden />
       ) : (
         <View style={styles.buttonRow}>
           {icon ? <Glyph name={icon} size={19} color={color} /> : null}

@@ -6,7 +6,7 @@ import { stateStyles } from './stateStyles';
 export function LoadingState() {
   return (
     <View style={stateStyles.centred} testID="loading-state">
-      <ActivityIndicator size="large" color={palette.green} />
+      <ActivityIndicator size="large" color={palette.green} aria-label="Loading" />
       <Text style={styles.loadingText}>Loading your learning space…</Text>
     </View>
   );

@@ -81,6 +81,7 @@ export function usePageRefresh(
         aria-busy={refreshing}
       >
         <ActivityIndicator
+          aria-hidden
           color={palette.green}
           animating={refreshing || pulled >= PULL_DISTANCE}
         />

@@ -35,7 +35,7 @@ export function AuthHeader({
 
       <View style={styles.heading}>
         <Text style={styles.kicker}>YOUR LEARNING SPACE</Text>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

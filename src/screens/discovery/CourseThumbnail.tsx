@@ -7,8 +7,8 @@ import { Glyph, palette } from '../../ui';
 export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {
   return url ? (
     <Image
-      // The course title stands beside the picture: it is decorative.
-      alt=""
+      // Decorative: the course title stands beside it (the web build writes an empty alt).
+      accessibilityLabel=""
       source={{ uri: url }}
       contentFit="cover"
       style={StyleSheet.absoluteFill}

@@ -15,7 +15,7 @@ export function MessageLine({ message }: { message: string }) {
 
 export function CardTitle({ children }: { children: ReactNode }) {
   return (
-    <Text style={styles.cardTitle} role="heading" aria-level={3}>
+    <Text style={styles.cardTitle} role="heading" aria-level={2}>
       {children}
     </Text>
   );

@@ -23,8 +23,8 @@ export const LearningCard = memo(function LearningCard({ course, onPress }: Lear
           // The picture only decorates: the card's text names the course.
           <View style={StyleSheet.absoluteFill} aria-hidden>
             <Image
-              // The course title stands beside the picture: it is decorative.
-              alt=""
+              // Decorative: the course title stands beside it (the web build writes an empty alt).
+              accessibilityLabel=""
               source={{ uri: course.thumbnailUrl }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}

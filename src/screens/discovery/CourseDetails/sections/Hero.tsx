@@ -18,8 +18,8 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
       <View style={styles.picture}>
         {course.thumbnailUrl ? (
           <Image
-            // The course title stands beside the picture: it is decorative.
-            alt=""
+            // Decorative: the course title stands beside it (the web build writes an empty alt).
+            accessibilityLabel=""
             source={{ uri: course.thumbnailUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

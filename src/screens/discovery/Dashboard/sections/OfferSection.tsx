@@ -91,8 +91,8 @@ const OfferCard = memo(function OfferCard({
     >
       {course.bannerUrl ? (
         <Image
-          // The course title stands beside the picture: it is decorative.
-          alt=""
+          // Decorative: the course title stands beside it (the web build writes an empty alt).
+          accessibilityLabel=""
           source={{ uri: course.bannerUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
