@@ -70,7 +70,7 @@ describe('CoursePurchase', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it('resumes a pending purchase and sends no screenshot once it is removed', async () => {
+  it('resumes a pending purchase, opens the photos once for a double tap and sends no screenshot once it is removed', async () => {
     const platform = fakePlatform();
     platform.pickerResults.push({ uri: 'file:///p.png', fileName: 'p.png', mimeType: 'image/png' });
     const { service } = await show(
@@ -86,6 +86,8 @@ describe('CoursePurchase', () => {
     expect(screen.getByText('CRV9')).toBeTruthy();
     expect(screen.queryByText('Create a payment request')).toBeNull();
 
+    // The second tap lands while the photos are still open: they open once.
+    fireEvent.press(button('Attach payment screenshot (optional)'));
     fireEvent.press(button('Attach payment screenshot (optional)'));
     await act(async () => {});
     expect(platform.pickerCalls).toEqual([{ allowsEditing: false, quality: 0.9 }]);

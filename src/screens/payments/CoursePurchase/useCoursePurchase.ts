@@ -1,28 +1,30 @@
 import { useEffect, useState } from 'react';
 
 import type { PickedPhoto } from '../../../platform';
-import { useBusy, useIsOpen, useServices } from '../../../runtime';
+import { useIsOpen, useServices } from '../../../runtime';
 import {
   messageOf,
   type CourseDetails,
   type CoursePaymentRequest,
   type MembershipPaymentSettings,
 } from '../../../service';
-import { chooseScreenshot } from '../screenshot';
 import { openUpiPayment } from '../upi';
+import { usePaymentSteps } from '../usePaymentSteps';
 import { checkReference, resumedRequest } from './rules';
 
 export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
-  const { busy, run } = useBusy();
+  const { busy, message, setMessage, step, copy, pickScreenshot } = usePaymentSteps({
+    allowsEditing: false,
+    quality: 0.9,
+  });
   const [settings, setSettings] = useState<MembershipPaymentSettings>();
   const [request, setRequest] = useState<CoursePaymentRequest | undefined>(() =>
     resumedRequest(course.purchase),
   );
   const [reference, setReference] = useState('');
   const [picked, setPicked] = useState<PickedPhoto>();
-  const [message, setMessage] = useState('');
 
   useEffect(() => {
     let live = true;
@@ -37,37 +39,23 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     return () => {
       live = false;
     };
-  }, [api]);
+  }, [api, setMessage]);
 
   const createRequest = () =>
-    run(async () => {
-      setMessage('');
-      try {
-        const answer = await api.createCoursePaymentRequest(course.id!);
-        if (!isOpen()) return;
-        setSettings(answer?.settings ?? settings);
-        setRequest(answer?.request);
-        // Straight on to the UPI app; the request stays on screen whatever it answers.
-        await openUpiPayment(platform, answer?.settings ?? settings, answer?.request);
-      } catch (failure) {
-        if (isOpen()) setMessage(messageOf(failure));
-      }
+    step(async () => {
+      const answer = await api.createCoursePaymentRequest(course.id!);
+      if (!isOpen()) return;
+      setSettings(answer?.settings ?? settings);
+      setRequest(answer?.request);
+      // Straight on to the UPI app; the request stays on screen whatever it answers.
+      await openUpiPayment(platform, answer?.settings ?? settings, answer?.request);
     });
 
   const payWithUpi = () => openUpiPayment(platform, settings, request);
 
-  const copy = async (text: string, done: string) => {
-    try {
-      await platform.clipboard.copy(text);
-      platform.alert('Copied', done);
-    } catch (failure) {
-      platform.alert('Could not copy', messageOf(failure));
-    }
-  };
-
-  const pickScreenshot = async () => {
-    const image = await chooseScreenshot(platform, { allowsEditing: false, quality: 0.9 });
-    if (image && isOpen()) setPicked(image);
+  const chooseScreenshot = async () => {
+    const image = await pickScreenshot();
+    if (image) setPicked(image);
   };
 
   const submit = () => {
@@ -78,19 +66,14 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
       return;
     }
     const image = picked ?? null;
-    return run(async () => {
-      setMessage('');
-      try {
-        await api.createCoursePurchase(course.id!, checked.reference, image);
-        if (!isOpen()) return;
-        platform.alert(
-          'Submitted for review',
-          'Course access will be enabled after the admin verifies your transfer.',
-        );
-        onDone();
-      } catch (failure) {
-        if (isOpen()) setMessage(messageOf(failure));
-      }
+    return step(async () => {
+      await api.createCoursePurchase(course.id!, checked.reference, image);
+      if (!isOpen()) return;
+      platform.alert(
+        'Submitted for review',
+        'Course access will be enabled after the admin verifies your transfer.',
+      );
+      onDone();
     });
   };
 
@@ -107,7 +90,7 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     payWithUpi,
     copyReference: () => copy(request?.paymentReference ?? '', 'Payment reference copied.'),
     copyUpiId: () => copy(settings?.upiId ?? '', 'UPI ID copied.'),
-    chooseScreenshot: pickScreenshot,
+    chooseScreenshot,
     submit,
   };
 }

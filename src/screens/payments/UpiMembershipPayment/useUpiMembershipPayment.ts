@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../../../platform';
-import { useBusy, useIsOpen, useServices } from '../../../runtime';
+import { useIsOpen, useServices } from '../../../runtime';
 import {
   messageOf,
   type DashboardRecord,
@@ -9,8 +9,8 @@ import {
   type MembershipPaymentSettings,
   type PaymentRequest,
 } from '../../../service';
-import { chooseScreenshot } from '../screenshot';
 import { openUpiPayment } from '../upi';
+import { usePaymentSteps } from '../usePaymentSteps';
 import {
   detailsProblem,
   formFieldsOf,
@@ -35,12 +35,14 @@ const hasId = (request: PaymentRequest | undefined) =>
 export function useUpiMembershipPayment() {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
-  const { busy, run } = useBusy();
+  const { busy, message, setMessage, step, copy, pickScreenshot } = usePaymentSteps({
+    allowsEditing: true,
+    quality: 0.86,
+  });
 
   const [page, setPage] = useState<PageData>();
   const [openRequest, setOpenRequest] = useState<PaymentRequest>();
   const [refreshing, setRefreshing] = useState(true);
-  const [message, setMessage] = useState('');
   // Lives as long as the screen; never shown or stored.
   const key = useRef('');
   const [picked, setPicked] = useState<PickedPhoto>();
@@ -86,13 +88,13 @@ export function useUpiMembershipPayment() {
     } finally {
       if (isOpen()) setRefreshing(false);
     }
-  }, [api, isOpen, fillForm]);
+  }, [api, isOpen, fillForm, setMessage]);
 
   const load = useCallback(async () => {
     setRefreshing(true);
     setMessage('');
     await fetchPage();
-  }, [fetchPage]);
+  }, [fetchPage, setMessage]);
 
   useEffect(() => {
     // Every state change of the load follows the service's answers, never this call itself.
@@ -133,54 +135,33 @@ export function useUpiMembershipPayment() {
     };
     // requestId follows openId; a new id means a new listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [openId, api, platform, fillForm]);
+  }, [openId, api, platform, fillForm, setMessage]);
 
   const createRequest = () =>
-    run(async () => {
-      setMessage('');
+    step(async () => {
+      // On a failure the key stays, so the next press asks for the same request.
       if (key.current === '') {
         key.current = idempotencyKey(Date.now(), platform.secureRandom.below(1_000_000_000));
       }
-      try {
-        const answer = await api.createMembershipPaymentRequest(key.current);
-        if (!isOpen()) return;
-        const request = answer?.request;
-        setOpenRequest(request);
-        fillForm(request);
-        setPage((data) => data && { ...data, settings: answer?.settings ?? data.settings });
-      } catch (failure) {
-        // The key stays, so the next press asks for the same request.
-        if (isOpen()) setMessage(messageOf(failure));
-      }
+      const answer = await api.createMembershipPaymentRequest(key.current);
+      if (!isOpen()) return;
+      const request = answer?.request;
+      setOpenRequest(request);
+      fillForm(request);
+      setPage((data) => data && { ...data, settings: answer?.settings ?? data.settings });
     });
 
   const settings = page?.settings ?? {};
 
   const payWithUpi = () => openUpiPayment(platform, settings, openRequest);
 
-  const copy = async (text: string, done: string) => {
-    try {
-      await platform.clipboard.copy(text);
-      platform.alert('Copied', done);
-    } catch (failure) {
-      platform.alert('Could not copy', messageOf(failure));
-    }
-  };
   const copyReference = () =>
     copy(openRequest?.paymentReference ?? '', 'Payment reference copied.');
   const copyUpiId = () => copy(settings.upiId ?? '', 'UPI ID copied.');
 
-  const picking = useRef(false);
-  const pickScreenshot = async () => {
-    // A second tap while the library is open would open it twice.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const image = await chooseScreenshot(platform, { allowsEditing: true, quality: 0.86 });
-      if (image && isOpen()) setPicked(image);
-    } finally {
-      picking.current = false;
-    }
+  const chooseScreenshot = async () => {
+    const image = await pickScreenshot();
+    if (image) setPicked(image);
   };
 
   const submitDetails = () => {
@@ -197,27 +178,22 @@ export function useUpiMembershipPayment() {
       return;
     }
     const sent = { image: picked ?? null, reportedStatus, paymentMethod, transactionReference };
-    return run(async () => {
-      setMessage('');
-      try {
-        const answer = await api.submitPayment({ ...sent, requestId: request.id! });
-        if (!isOpen()) return;
-        setOpenRequest(
-          (current) =>
-            current && {
-              ...current,
-              status: answer?.status ?? current.status,
-              reportedStatus: sent.reportedStatus,
-            },
-        );
-        setPicked(undefined);
-        const { title, message: text } = submittedAlert(sent.reportedStatus);
-        platform.alert(title, text);
-        await load();
-      } catch (failure) {
-        // Nothing typed or picked is lost: the student can press again.
-        if (isOpen()) setMessage(messageOf(failure));
-      }
+    // On a failure nothing typed or picked is lost: the student can press again.
+    return step(async () => {
+      const answer = await api.submitPayment({ ...sent, requestId: request.id! });
+      if (!isOpen()) return;
+      setOpenRequest(
+        (current) =>
+          current && {
+            ...current,
+            status: answer?.status ?? current.status,
+            reportedStatus: sent.reportedStatus,
+          },
+      );
+      setPicked(undefined);
+      const { title, message: text } = submittedAlert(sent.reportedStatus);
+      platform.alert(title, text);
+      await load();
     });
   };
 
@@ -241,7 +217,7 @@ export function useUpiMembershipPayment() {
     payWithUpi,
     copyReference,
     copyUpiId,
-    chooseScreenshot: pickScreenshot,
+    chooseScreenshot,
     submitDetails,
   };
 }
