@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, palette, shades } from '../../ui';
+import { Glyph, StatusPill, palette, shades } from '../../ui';
 
 /** The screen's last failure or validation text, read out as it appears. */
 export function MessageLine({ message }: { message: string }) {
@@ -18,6 +18,16 @@ export function CardTitle({ children }: { children: ReactNode }) {
     <Text style={styles.cardTitle} role="heading" aria-level={2}>
       {children}
     </Text>
+  );
+}
+
+/** A card's title with its status pill at the far end, the pill going under it when space runs out. */
+export function TitleWithStatus({ title, status }: { title: string; status: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <CardTitle>{title}</CardTitle>
+      <StatusPill value={status} />
+    </View>
   );
 }
 
@@ -122,6 +132,13 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   cardTitle: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    flexWrap: 'wrap',
+  },
   body: { fontSize: 15, lineHeight: 21, color: shades.quiet },
   warning: { color: WARNING, fontWeight: '600' },
   accent: { color: palette.deep, fontWeight: '700' },

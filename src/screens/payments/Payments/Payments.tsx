@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { PaymentRequest } from '../../../service';
-import { Button, EmptyState, GlassCard, Intro, Page, StatusPill, formatAmount } from '../../../ui';
-import { Body, CardTitle, ScreenshotPreview, TextLink } from '../parts';
+import { Button, EmptyState, GlassCard, Intro, Page, formatAmount } from '../../../ui';
+import { Body, ScreenshotPreview, TextLink, TitleWithStatus } from '../parts';
 import { usePayments } from './usePayments';
 
 export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
@@ -57,10 +55,7 @@ function PaymentCard({
   const open = model.shownId !== undefined && model.shownId === String(id);
   return (
     <GlassCard testID={`payment-row-${String(id)}`}>
-      <View style={styles.titleRow}>
-        <CardTitle>{`Membership request #${String(id)}`}</CardTitle>
-        <StatusPill value={row.status ?? ''} />
-      </View>
+      <TitleWithStatus title={`Membership request #${String(id)}`} status={row.status ?? ''} />
       <Body>
         {shortDate(row.submittedAt) +
           (row.transactionReference ? ` · ${row.transactionReference}` : '')}
@@ -85,13 +80,3 @@ function PaymentCard({
     </GlassCard>
   );
 }
-
-const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-    flexWrap: 'wrap',
-  },
-});

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useShortDate } from '../../../../runtime';
-import { Button, GlassCard, StatusPill, formatAmount } from '../../../../ui';
-import { Body, Caption, CardTitle, CopyValue } from '../../parts';
+import { Button, GlassCard, formatAmount } from '../../../../ui';
+import { Body, Caption, CardTitle, CopyValue, TitleWithStatus } from '../../parts';
 import type { MembershipModel } from '../useUpiMembershipPayment';
 import { amountOf, currencyOf, statusWords } from '../rules';
 
@@ -15,10 +13,7 @@ export function RequestCard({ model }: { model: MembershipModel }) {
   );
   return (
     <GlassCard testID="request-card">
-      <View style={styles.titleRow}>
-        <CardTitle>Payment request</CardTitle>
-        <StatusPill value={statusWords(request.status)} />
-      </View>
+      <TitleWithStatus title="Payment request" status={statusWords(request.status)} />
       <Caption>YOUR PAYMENT REFERENCE</Caption>
       <CopyValue
         value={request.paymentReference ?? ''}
@@ -65,13 +60,3 @@ export function PayCard({ model }: { model: MembershipModel }) {
     </GlassCard>
   );
 }
-
-const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-    flexWrap: 'wrap',
-  },
-});
