@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../navigation';
@@ -33,18 +33,24 @@ const TABS: { tab: TabName; label: string; glyph: GlyphName; activeGlyph: GlyphN
   },
 ];
 
+/** About the width "My Learning" and "Referrals" need at the label's size. */
+const LABEL_WIDTH = 54;
+
 export function TabButton({
   glyph,
   activeGlyph,
   label,
   active,
   onPress,
+  showLabel = true,
 }: {
   glyph: GlyphName;
   activeGlyph: GlyphName;
   label: string;
   active: boolean;
   onPress: () => void;
+  /** False where the label cannot fit whole; the tab keeps its name for screen readers. */
+  showLabel?: boolean;
 }) {
   return (
     <Pressable
@@ -62,9 +68,11 @@ export function TabButton({
           color={active ? palette.green : palette.muted}
         />
       </View>
-      <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={2}>
-        {label}
-      </Text>
+      {showLabel ? (
+        <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={2}>
+          {label}
+        </Text>
+      ) : null}
       <View style={[styles.tabDot, active && styles.tabDotActive]} />
     </Pressable>
   );
@@ -72,6 +80,9 @@ export function TabButton({
 
 export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabName) => void }) {
   const insets = useSafeAreaInsets();
+  // At 200 % zoom or the largest font a label would break inside its word: glyphs only then.
+  const { width, fontScale } = useWindowDimensions();
+  const showLabel = (width - 12) / TABS.length >= LABEL_WIDTH * Math.max(fontScale, 1);
   return (
     <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist">
       <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
@@ -82,6 +93,7 @@ export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabNam
           activeGlyph={entry.activeGlyph}
           label={entry.label}
           active={entry.tab === tab}
+          showLabel={showLabel}
           onPress={() => {
             if (entry.tab !== tab) onSelect(entry.tab);
           }}

@@ -35,13 +35,7 @@ export function TopBar({
             <View style={styles.divider} />
           </BrandRow>
         )}
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          role="heading"
-          aria-level={1}
-          testID="top-bar-title"
-        >
+        <Text style={styles.title} role="heading" aria-level={1} testID="top-bar-title">
           {title}
         </Text>
         <Pressable
@@ -77,9 +71,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 2,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  // At large zoom the row wraps (the buttons under the title) instead of pushing them off screen.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, minHeight: 44 },
   divider: { width: 1, height: 20, marginLeft: 4, backgroundColor: palette.line },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 90,
+    fontSize: 18,
+    fontWeight: '800',
+    color: palette.ink,
+  },
   roundButton: {
     width: 40,
     height: 40,

@@ -60,5 +60,12 @@ export function ResetFields({ field }: { field: FieldBinding }) {
 }
 
 const styles = StyleSheet.create({
-  options: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Wraps at large zoom, so "Forgot password?" goes under "Remember me" instead of off screen.
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
 });
