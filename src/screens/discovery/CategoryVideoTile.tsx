@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../service';
-import { Glyph, palette } from '../../ui';
+import { CourseThumbnail, Glyph, palette } from '../../ui';
 import { tileBoxColour, tileCaption } from './courseRules';
-import { CourseThumbnail } from './CourseThumbnail';
 
 export const TILE_WIDTH = 132;
 

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { Glyph, palette } from '../../ui';
+import { Glyph } from './Glyph';
+import { palette } from './palette';
 
 /** A course's picture filling its box, or the book glyph when it has none. */
 export function CourseThumbnail({ url, glyphSize }: { url?: string | null; glyphSize: number }) {

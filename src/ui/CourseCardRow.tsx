@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CourseThumbnail } from './CourseThumbnail';
+import { Glyph } from './Glyph';
+import { palette } from './palette';
+
+/**
+ * The pressable card of one course in a list: its picture in a coloured box, the texts the screen
+ * gives, and a chevron.
+ */
+export function CourseCardRow({
+  pictureUrl,
+  boxColor,
+  onPress,
+  testID,
+  textGap = 4,
+  children,
+}: {
+  pictureUrl?: string | null;
+  /** Shows behind the picture while it loads, and around the glyph when there is none. */
+  boxColor: string;
+  onPress: () => void;
+  testID?: string;
+  textGap?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.box, { backgroundColor: boxColor }]}>
+        <CourseThumbnail url={pictureUrl} glyphSize={28} />
+      </View>
+      <View style={[styles.texts, { gap: textGap }]}>{children}</View>
+      <Glyph name="chevron-right" size={22} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 12,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.95)',
+    boxShadow: '0 8px 22px rgba(34, 98, 63, 0.08)',
+  },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
+  box: {
+    width: 72,
+    height: 72,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+});
