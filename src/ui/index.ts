@@ -1,5 +1,6 @@
 export { palette, shades, type PaletteColor } from './palette';
 export { Glyph, loadGlyphFont, type GlyphName } from './Glyph';
+export { GlyphTile } from './GlyphTile';
 export { Logo } from './Logo';
 export { Page, type PageProps } from './Page';
 export { ProgressBar } from './ProgressBar';

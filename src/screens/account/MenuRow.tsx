@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, palette, type GlyphName } from '../../ui';
+import { Glyph, GlyphTile, palette, type GlyphName } from '../../ui';
 
 /** An icon tile, a title with its subtitle and a chevron; the whole row is one button. */
 export function MenuRow({
@@ -25,9 +25,7 @@ export function MenuRow({
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.icon}>
-        <Glyph name={glyph} size={21} color={palette.green} />
-      </View>
+      <GlyphTile name={glyph} size={40} glyphSize={21} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -52,14 +50,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pressed: { opacity: 0.7 },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 13,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 2 },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.sub, fontWeight: '500' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, Glyph, StatusPill, palette, type GlyphName } from '../../ui';
+import { GlassCard, GlyphTile, StatusPill, palette, type GlyphName } from '../../ui';
 import type { RecordCardText } from './recordCardText';
 
 /** One row of the commission or payout history. */
@@ -16,9 +16,7 @@ export function RecordCard({
     <GlassCard testID={testID}>
       <View style={styles.row}>
         <View style={styles.main}>
-          <View style={styles.icon}>
-            <Glyph name={glyph} size={22} color={palette.green} />
-          </View>
+          <GlyphTile name={glyph} />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>
               {title}
@@ -52,14 +50,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 170,
     minWidth: 0,
-  },
-  icon: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, fontWeight: '800', color: palette.ink },

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../../service';
-import { Button, GlassCard, Glyph, Page, palette } from '../../../ui';
+import { Button, GlassCard, Glyph, GlyphTile, Page, palette } from '../../../ui';
 import { Avatar } from '../Avatar';
 import { Hairline, MenuRow } from '../MenuRow';
 import { menuRows, type AccountRoute } from './rules';
@@ -43,9 +43,7 @@ export function Account({ user, onOpen, onLogout }: AccountProps) {
 
       <GlassCard>
         <View style={styles.referral}>
-          <View style={styles.referralIcon}>
-            <Glyph name="account-plus-outline" size={24} color={palette.white} />
-          </View>
+          <GlyphTile name="account-plus-outline" size={48} glyphSize={24} strong />
           <View style={styles.referralTexts}>
             <Text style={styles.overline}>YOUR REFERRAL CODE</Text>
             <Text style={styles.code} selectable testID="referral-code">
@@ -110,14 +108,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   referral: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
-  referralIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   referralTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.3, color: palette.sub },
   code: { fontSize: 22, fontWeight: '900', letterSpacing: 1, color: palette.ink },

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../../runtime';
-import { Button, GlassCard, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
+import {
+  Button,
+  GlassCard,
+  Glyph,
+  GlyphTile,
+  Intro,
+  Page,
+  SectionTitle,
+  palette,
+} from '../../../ui';
 import { openSupportEmail } from '../Settings/supportEmail';
 import { helpQuestions, nextOpenQuestion } from './rules';
 
@@ -43,9 +52,7 @@ export function Help() {
       </View>
       <GlassCard>
         <View style={styles.supportHead}>
-          <View style={styles.supportIcon}>
-            <Glyph name="headset" size={24} color={palette.white} />
-          </View>
+          <GlyphTile name="headset" size={48} glyphSize={24} strong />
           <Text style={styles.supportTitle} role="heading" aria-level={2}>
             Still need a hand?
           </Text>
@@ -68,14 +75,6 @@ const styles = StyleSheet.create({
   question: { flex: 1, fontSize: 16, fontWeight: '800', color: palette.ink },
   answer: { fontSize: 14, lineHeight: 21, color: palette.sub },
   supportHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
-  supportIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   supportTitle: {
     flexGrow: 1,
     flexShrink: 1,

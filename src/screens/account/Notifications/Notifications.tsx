@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { Notification } from '../../../service';
-import { EmptyState, GlassCard, Glyph, Intro, Page, palette } from '../../../ui';
+import { EmptyState, GlassCard, GlyphTile, Intro, Page, palette } from '../../../ui';
 import { categoryGlyph, notificationList } from './rules';
 import { useNotifications } from './useNotifications';
 
@@ -69,9 +69,11 @@ function NotificationCard({
     >
       <GlassCard style={unread && styles.unreadCard}>
         <View style={styles.row}>
-          <View style={[styles.icon, unread && styles.unreadIcon]}>
-            <Glyph name={categoryGlyph(notification.category)} size={21} color={palette.green} />
-          </View>
+          <GlyphTile
+            name={categoryGlyph(notification.category)}
+            glyphSize={21}
+            style={unread && styles.unreadIcon}
+          />
           <View style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.body}>{body}</Text>
@@ -90,14 +92,6 @@ const styles = StyleSheet.create({
   unreadCard: { backgroundColor: '#eef8f0', borderColor: '#9fd0ae' },
   // Wraps at large zoom: the texts go under the icon rather than shrink to a sliver.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14 },
-  icon: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   unreadIcon: { backgroundColor: palette.white },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 4 },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../../service';
-import { Button, GlassCard, Glyph, Intro, Page, palette } from '../../../ui';
+import { Button, GlassCard, GlyphTile, Intro, Page, palette } from '../../../ui';
 import { Hairline, MenuRow } from '../MenuRow';
 import { useSettings } from './useSettings';
 
@@ -18,9 +18,7 @@ export function Settings({ user, onLogout }: SettingsProps) {
       />
       <GlassCard>
         <View style={styles.info}>
-          <View style={styles.infoIcon}>
-            <Glyph name="shield-lock-outline" size={24} color={palette.white} />
-          </View>
+          <GlyphTile name="shield-lock-outline" size={48} glyphSize={24} strong />
           <View style={styles.infoTexts}>
             <Text style={styles.infoTitle}>Your account is protected</Text>
             <Text style={styles.infoCaption}>
@@ -52,14 +50,6 @@ export function Settings({ user, onLogout }: SettingsProps) {
 
 const styles = StyleSheet.create({
   info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
-  infoIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   infoTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   infoTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
   infoCaption: { fontSize: 13, lineHeight: 18, color: palette.sub },

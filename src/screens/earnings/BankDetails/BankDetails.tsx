@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ScrollView, type TextInputProps } from 're
 import {
   Button,
   GlassCard,
-  Glyph,
+  GlyphTile,
   Intro,
   LoadingState,
   Page,
@@ -81,9 +81,7 @@ export function BankDetails() {
       />
       <GlassCard>
         <View style={styles.notice}>
-          <View style={styles.noticeIcon}>
-            <Glyph name="shield-lock" size={22} color={palette.green} />
-          </View>
+          <GlyphTile name="shield-lock" size={40} />
           <Text style={styles.noticeText}>
             Payouts are processed manually by our admin team. Keep these details accurate; CORVANE
             will never ask for your bank PIN, OTP, or password.
@@ -123,14 +121,6 @@ export function BankDetails() {
 
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  noticeIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 13,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   noticeText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.ink, fontWeight: '600' },
   message: {
     fontSize: 15,

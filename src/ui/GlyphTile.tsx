@@ -1,0 +1,40 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Glyph, type GlyphName } from './Glyph';
+import { palette } from './palette';
+
+/**
+ * A glyph centred in a rounded square at the head of a row: mint with a green glyph, or `strong`,
+ * green with a white one. Its corners round with its size.
+ */
+export function GlyphTile({
+  name,
+  size = 42,
+  glyphSize = 22,
+  strong = false,
+  style,
+}: {
+  name: GlyphName;
+  size?: number;
+  glyphSize?: number;
+  strong?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={[
+        styles.tile,
+        { width: size, height: size, borderRadius: Math.round(size / 3) },
+        strong && styles.strong,
+        style,
+      ]}
+    >
+      <Glyph name={name} size={glyphSize} color={strong ? palette.white : palette.green} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: palette.mint, alignItems: 'center', justifyContent: 'center' },
+  strong: { backgroundColor: palette.green },
+});
