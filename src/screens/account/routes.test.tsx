@@ -1,34 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation, RouteContext } from '../../navigation';
 import { renderScreen } from '../../testing/renderScreen';
+import { routeContext } from '../../testing/routeContext';
 import { accountOverlays, accountTabs } from './routes';
 
-function context(): RouteContext<never> & { nav: jest.Mocked<Navigation> } {
-  const nav = {
-    open: jest.fn(),
-    back: jest.fn(),
-    selectTab: jest.fn(),
-    logout: jest.fn(),
-    course: jest.fn(),
-    enrolled: jest.fn(),
-    done: jest.fn(),
-    selectCategory: jest.fn(),
-    setCategory: jest.fn(),
-    play: jest.fn(),
-    explore: jest.fn(),
-  };
-  return {
-    title: '',
-    user: { fullName: 'Asha Rao', email: 'asha.rao@example.com' },
-    params: {} as never,
-    isOverlay: false,
-    languageFilter: 'All languages',
-    initialCategory: 'All courses',
-    refreshKey: 0,
-    nav,
-  };
-}
+const context = () =>
+  routeContext(
+    {},
+    { user: { fullName: 'Asha Rao', email: 'asha.rao@example.com' }, isOverlay: false },
+  );
 
 describe('account routes', () => {
   it('the hub opens overlays by name and signs out through the shell after its question', () => {

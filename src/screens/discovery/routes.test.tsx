@@ -1,40 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation, RouteContext } from '../../navigation';
+import type { RouteContext } from '../../navigation';
 import { fakeApi } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { routeContext } from '../../testing/routeContext';
 import { discoveryOverlays } from './routes';
 import { course } from './testFixtures';
 
-function nav(): jest.Mocked<Navigation> {
-  return {
-    open: jest.fn(),
-    back: jest.fn(),
-    selectTab: jest.fn(),
-    logout: jest.fn(),
-    course: jest.fn(),
-    enrolled: jest.fn(),
-    done: jest.fn(),
-    selectCategory: jest.fn(),
-    setCategory: jest.fn(),
-    play: jest.fn(),
-    explore: jest.fn(),
-  };
-}
-
-function context<P>(params: P, more: Partial<Omit<RouteContext, 'params'>> = {}) {
-  return {
-    title: 'Courses',
-    user: { fullName: 'Asha' },
-    params,
-    isOverlay: true,
-    languageFilter: 'All languages',
-    initialCategory: 'All courses',
-    refreshKey: 0,
-    nav: nav(),
-    ...more,
-  };
-}
+const context = (params: object, more: Partial<Omit<RouteContext, 'params' | 'nav'>> = {}) =>
+  routeContext(params, { title: 'Courses', user: { fullName: 'Asha' }, ...more });
 
 const page = {
   data: [course('a', { category: 'Art', courseType: 'offer' }), course('b', { category: 'Music' })],

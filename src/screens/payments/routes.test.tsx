@@ -1,35 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation, RouteContext } from '../../navigation';
 import { fakeApi, fakePlatform } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { routeContext as context } from '../../testing/routeContext';
 import { paymentsOverlays } from './routes';
-
-function context(params: object): RouteContext<never> & { nav: jest.Mocked<Navigation> } {
-  const nav = {
-    open: jest.fn(),
-    back: jest.fn(),
-    selectTab: jest.fn(),
-    logout: jest.fn(),
-    course: jest.fn(),
-    enrolled: jest.fn(),
-    done: jest.fn(),
-    selectCategory: jest.fn(),
-    setCategory: jest.fn(),
-    play: jest.fn(),
-    explore: jest.fn(),
-  };
-  return {
-    title: '',
-    user: {},
-    params: params as never,
-    isOverlay: true,
-    languageFilter: 'All languages',
-    initialCategory: 'All courses',
-    refreshKey: 0,
-    nav,
-  };
-}
 
 const settings = { available: true, upiId: 'a@b', recipientName: 'A', amount: 499 };
 
