@@ -26,10 +26,12 @@ export function MenuRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <GlyphTile name={glyph} size={40} glyphSize={21} />
-      <View style={styles.texts}>
+      {/* One text with a line break: read out, title and subtitle stay two words apart. */}
+      <Text style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
+        {'\n'}
         <Text style={styles.subtitle}>{subtitle}</Text>
-      </View>
+      </Text>
       <Glyph name="chevron-right" size={22} color={palette.muted} />
     </Pressable>
   );

@@ -74,11 +74,14 @@ function NotificationCard({
             glyphSize={21}
             style={unread && styles.unreadIcon}
           />
-          <View style={styles.texts}>
+          {/* One text with line breaks: read out, its parts stay words apart. */}
+          <Text style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
+            {'\n'}
             <Text style={styles.body}>{body}</Text>
+            {'\n'}
             <Text style={styles.date}>{date}</Text>
-          </View>
+          </Text>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
       </GlassCard>
