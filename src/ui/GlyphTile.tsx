@@ -5,18 +5,20 @@ import { palette } from './palette';
 
 /**
  * A glyph centred in a rounded square at the head of a row: mint with a green glyph, or `strong`,
- * green with a white one. Its corners round with its size.
+ * green with a white one. Its corners round with its size unless `radius` is given.
  */
 export function GlyphTile({
   name,
   size = 42,
   glyphSize = 22,
+  radius = Math.round(size / 3),
   strong = false,
   style,
 }: {
   name: GlyphName;
   size?: number;
   glyphSize?: number;
+  radius?: number;
   strong?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -24,7 +26,7 @@ export function GlyphTile({
     <View
       style={[
         styles.tile,
-        { width: size, height: size, borderRadius: Math.round(size / 3) },
+        { width: size, height: size, borderRadius: radius },
         strong && styles.strong,
         style,
       ]}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, type GlyphName } from './Glyph';
+import type { GlyphName } from './Glyph';
+import { GlyphTile } from './GlyphTile';
 import { palette } from './palette';
 
 export function LabelValue({
@@ -15,9 +16,7 @@ export function LabelValue({
   const shown = value === undefined || value === null || value === '' ? 'Not added' : String(value);
   return (
     <View style={styles.labelRow}>
-      <View style={styles.labelIcon}>
-        <Glyph name={glyph} size={18} color={palette.green} />
-      </View>
+      <GlyphTile name={glyph} size={36} radius={11} glyphSize={18} />
       <View style={styles.labelTexts}>
         <Text style={styles.labelCaption}>{label}</Text>
         <Text style={styles.labelValue} numberOfLines={2}>
@@ -30,14 +29,6 @@ export function LabelValue({
 
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  labelIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 11,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   labelTexts: { flex: 1, gap: 2 },
   labelCaption: { fontSize: 12, color: palette.muted, fontWeight: '600' },
   labelValue: { fontSize: 15, color: palette.ink, fontWeight: '600' },

@@ -7,7 +7,7 @@ import {
   EmptyState,
   ErrorState,
   GlassCard,
-  Glyph,
+  GlyphTile,
   Intro,
   LoadingState,
   Page,
@@ -88,9 +88,7 @@ function MainBlock({
     return (
       <GlassCard testID="active-card">
         <View style={styles.activeRow}>
-          <View style={styles.activeIcon}>
-            <Glyph name="check-decagram" size={26} color={palette.green} />
-          </View>
+          <GlyphTile name="check-decagram" size={50} radius={16} glyphSize={26} />
           <View style={styles.activeTexts}>
             <CardTitle>Your membership is active</CardTitle>
             <Body>
@@ -162,14 +160,6 @@ function MainBlock({
 
 const styles = StyleSheet.create({
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  activeIcon: {
-    width: 50,
-    height: 50,
-    borderRadius: 16,
-    backgroundColor: palette.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   activeTexts: { flex: 1, gap: 4 },
   banner: {
     borderRadius: 22,

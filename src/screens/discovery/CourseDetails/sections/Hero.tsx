@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, formatAmount, palette } from '../../../../ui';
+import { CourseThumbnail, formatAmount, palette } from '../../../../ui';
 import { amountOf } from '../../courseRules';
 import { MetaChip } from '../../MetaChip';
 import type { CourseDetailsRecord } from '../rules';
@@ -16,18 +15,7 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
       style={styles.hero}
     >
       <View style={styles.picture}>
-        {course.thumbnailUrl ? (
-          <Image
-            // Decorative: the course title stands beside it (the web build writes an empty alt).
-            accessibilityLabel=""
-            source={{ uri: course.thumbnailUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            transition={150}
-          />
-        ) : (
-          <Glyph name="book-open-page-variant" size={54} color={palette.green} />
-        )}
+        <CourseThumbnail url={course.thumbnailUrl} glyphSize={54} />
       </View>
       <View style={styles.texts}>
         {course.category ? <Text style={styles.category}>{course.category}</Text> : null}
