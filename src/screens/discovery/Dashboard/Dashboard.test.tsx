@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ServiceError, type CataloguePage, type MobileApi } from '../../../service';
 import { fakeApi, fakePlatform } from '../../../testing/fakes';
@@ -132,8 +132,10 @@ describe('Dashboard load', () => {
     const pages = courses.mock.calls.map(([page, limit]) => `${page}/${limit}`);
     expect(new Set(pages).size).toBe(50);
     expect(pages).toContain('50/20');
-    // Ten shelves, each virtualised: far fewer tiles drawn than the 100 courses of a shelf.
-    expect(screen.getAllByTestId(/^shelf-/)).toHaveLength(10);
+    // Ten shelves, mounted a few at a time and each virtualised: far fewer tiles drawn than the
+    // 100 courses of a shelf.
+    expect(screen.getAllByTestId(/^shelf-/).length).toBeLessThan(10);
+    await waitFor(() => expect(screen.getAllByTestId(/^shelf-/).length).toBe(10));
     const drawn = within(screen.getByTestId('shelf-Cat 3')).getAllByLabelText(/^Open Course/);
     expect(drawn.length).toBeLessThan(20);
   });

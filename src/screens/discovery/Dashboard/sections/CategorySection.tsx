@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
@@ -7,6 +7,21 @@ import { Glyph, SectionTitle, palette } from '../../../../ui';
 import { CategoryVideoTile, TILE_WIDTH } from '../../CategoryVideoTile';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
+
+// Shelves mount a few at a time, each batch in a task of its own, so that a catalogue of a
+// thousand courses never holds the page in one long render after sign-in.
+const FIRST_SHELVES = 3;
+const SHELVES_PER_TASK = 3;
+
+function useShelvesShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_SHELVES);
+  useEffect(() => {
+    if (shown >= total) return;
+    const next = setTimeout(() => setShown((n) => n + SHELVES_PER_TASK), 0);
+    return () => clearTimeout(next);
+  }, [shown, total]);
+  return shown;
+}
 
 export function CategorySection({
   hasCategories,
@@ -19,20 +34,23 @@ export function CategorySection({
   onAllCategories: () => void;
   onCourse: (slug: string) => void;
 }) {
+  const shown = useShelvesShown(shelves.length);
   return (
     <View style={sectionStyles.block}>
       <SectionTitle title="Browse by category" action="All categories" onAction={onAllCategories} />
       {!hasCategories ? (
         <Text style={sectionStyles.note}>Course categories will appear here.</Text>
       ) : (
-        shelves.map((shelf) => (
-          <Shelf
-            key={shelf.category}
-            category={shelf.category}
-            courses={shelf.courses}
-            onCourse={onCourse}
-          />
-        ))
+        shelves
+          .slice(0, shown)
+          .map((shelf) => (
+            <Shelf
+              key={shelf.category}
+              category={shelf.category}
+              courses={shelf.courses}
+              onCourse={onCourse}
+            />
+          ))
       )}
     </View>
   );
