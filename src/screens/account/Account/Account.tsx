@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '../../../service';
 import { Button, GlassCard, Glyph, GlyphTile, Page, palette } from '../../../ui';
 import { Avatar } from '../Avatar';
+import { FooterNote } from '../FooterNote';
 import { Hairline, MenuRow } from '../MenuRow';
 import { menuRows, type AccountRoute } from './rules';
 import { useAccount } from './useAccount';
@@ -78,7 +79,7 @@ export function Account({ user, onOpen, onLogout }: AccountProps) {
       </GlassCard>
 
       <Button label="Sign out" icon="logout" secondary onPress={askSignOut} />
-      <Text style={styles.footer}>CORVANE · STUDENT APP</Text>
+      <FooterNote>CORVANE · STUDENT APP</FooterNote>
     </Page>
   );
 }
@@ -118,13 +119,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mint,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  footer: {
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.4,
-    color: palette.sub,
-    marginTop: 4,
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../../service';
 import { Button, GlassCard, GlyphTile, Intro, Page, palette } from '../../../ui';
+import { FooterNote } from '../FooterNote';
 import { Hairline, MenuRow } from '../MenuRow';
 import { useSettings } from './useSettings';
 
@@ -43,7 +44,7 @@ export function Settings({ user, onLogout }: SettingsProps) {
         />
       </GlassCard>
       <Button label="Sign out" icon="logout" secondary onPress={onLogout} />
-      <Text style={styles.footer}>VERSION 1.0</Text>
+      <FooterNote>VERSION 1.0</FooterNote>
     </Page>
   );
 }
@@ -53,12 +54,4 @@ const styles = StyleSheet.create({
   infoTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   infoTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
   infoCaption: { fontSize: 13, lineHeight: 18, color: palette.sub },
-  footer: {
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.4,
-    color: palette.sub,
-    marginTop: 4,
-  },
 });
