@@ -1,21 +1,24 @@
-import type { OverlayRoutes, TabRoutes } from '../../navigation';
+import type { OverlayRoutes, RouteContext, TabRoutes } from '../../navigation';
 import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
 import { Learning } from './Learning/Learning';
 import { LessonPlayer } from './LessonPlayer/LessonPlayer';
 import { MyCertificates } from './MyCertificates/MyCertificates';
 
+// A tab of its own, and an overlay when another screen sends the student there: drawn alike.
+const myLearning = {
+  title: 'My learning',
+  render: ({ nav, refreshKey, languageFilter }: RouteContext) => (
+    <Learning
+      onCourse={nav.course}
+      onExplore={nav.explore}
+      refreshKey={refreshKey}
+      languageFilter={languageFilter}
+    />
+  ),
+};
+
 export const learningTabs: TabRoutes<'learning'> = {
-  learning: {
-    title: 'My learning',
-    render: ({ nav, refreshKey, languageFilter }) => (
-      <Learning
-        onCourse={nav.course}
-        onExplore={nav.explore}
-        refreshKey={refreshKey}
-        languageFilter={languageFilter}
-      />
-    ),
-  },
+  learning: myLearning,
 };
 
 export const learningOverlays: OverlayRoutes<
@@ -38,16 +41,6 @@ export const learningOverlays: OverlayRoutes<
       <CourseVideoPlayer courseId={params.courseId} title={params.title ?? ''} />
     ),
   },
-  learning: {
-    title: 'My learning',
-    render: ({ nav, refreshKey, languageFilter }) => (
-      <Learning
-        onCourse={nav.course}
-        onExplore={nav.explore}
-        refreshKey={refreshKey}
-        languageFilter={languageFilter}
-      />
-    ),
-  },
+  learning: myLearning,
   certificates: { title: 'My certificates', render: () => <MyCertificates /> },
 };
