@@ -19,6 +19,7 @@ export { CourseCardRow } from './CourseCardRow';
 export { CourseThumbnail } from './CourseThumbnail';
 export { Chip } from './Chip';
 export { Intro } from './Intro';
+export { RadioChips } from './RadioChips';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { useFocusRing } from './useFocusRing';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip, TextField, palette } from '../../ui';
+import { RadioChips, TextField, palette } from '../../ui';
 import { STUDENT_TYPES } from '../rules';
 import { Terms } from '../Terms';
 import type { AuthModel, FieldBinding } from './types';
@@ -35,17 +35,12 @@ export function RegisterFields({ model, field }: { model: AuthModel; field: Fiel
       />
       <View style={styles.field}>
         <Text style={styles.caption}>Student type</Text>
-        <View style={styles.chips} role="radiogroup" aria-label="Student type">
-          {STUDENT_TYPES.map((type) => (
-            <Chip
-              key={type}
-              role="radio"
-              label={type}
-              selected={model.form.studentType === type}
-              onPress={() => model.setField('studentType', type)}
-            />
-          ))}
-        </View>
+        <RadioChips
+          label="Student type"
+          options={STUDENT_TYPES.map((type) => ({ value: type, label: type }))}
+          value={model.form.studentType}
+          onChange={(type) => model.setField('studentType', type)}
+        />
       </View>
       <TextField
         caption="WhatsApp number"
@@ -83,5 +78,4 @@ export function RegisterFields({ model, field }: { model: AuthModel; field: Fiel
 const styles = StyleSheet.create({
   field: { gap: 6 },
   caption: { fontSize: 13, fontWeight: '700', color: palette.ink },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, Chip, GlassCard, TextField } from '../../../../ui';
+import { Button, GlassCard, RadioChips, TextField } from '../../../../ui';
 import { Body, Caption, CardTitle, ScreenshotPreview } from '../../parts';
 import { PAYMENT_METHODS, REPORTED_STATUSES, submitLabel } from '../rules';
 import type { MembershipModel } from '../useUpiMembershipPayment';
@@ -30,30 +29,20 @@ export function DetailsForm({
       </Body>
 
       <Caption>PAYMENT STATUS</Caption>
-      <View role="radiogroup" aria-label="Payment status" style={styles.chips}>
-        {REPORTED_STATUSES.map((choice) => (
-          <Chip
-            key={choice.value}
-            role="radio"
-            label={choice.label}
-            selected={model.reportedStatus === choice.value}
-            onPress={() => model.setReportedStatus(choice.value)}
-          />
-        ))}
-      </View>
+      <RadioChips
+        label="Payment status"
+        options={REPORTED_STATUSES}
+        value={model.reportedStatus}
+        onChange={model.setReportedStatus}
+      />
 
       <Caption>UPI APP USED</Caption>
-      <View role="radiogroup" aria-label="UPI app used" style={styles.chips}>
-        {PAYMENT_METHODS.map((choice) => (
-          <Chip
-            key={choice.value}
-            role="radio"
-            label={choice.label}
-            selected={model.paymentMethod === choice.value}
-            onPress={() => model.setPaymentMethod(choice.value)}
-          />
-        ))}
-      </View>
+      <RadioChips
+        label="UPI app used"
+        options={PAYMENT_METHODS}
+        value={model.paymentMethod}
+        onChange={model.setPaymentMethod}
+      />
 
       <TextField
         caption="UPI TRANSACTION ID / UTR (IF AVAILABLE)"
@@ -96,7 +85,3 @@ export function DetailsForm({
     </GlassCard>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
