@@ -19,6 +19,7 @@ import {
   type CourseAnswer,
 } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
+import { registerStudent } from './students';
 
 test.describe('home dashboard', () => {
   test('greeting, sections in order, the page-1 rows and the special-offer strip', async ({
@@ -423,21 +424,9 @@ test.describe('course details', () => {
     request,
   }) => {
     // Its own student, so that nobody else's course list changes.
-    const student = { email: 'free.starter@example.com', password: 'a long passphrase' };
-    const registered = await request.post(`${service.url}/api/auth/register`, {
-      data: {
-        fullName: 'Ravi Starter',
-        dateOfBirth: '2001-03-05',
-        mobileNumber: '+91 98765 11111',
-        email: student.email,
-        studentType: 'Student',
-        whatsappNumber: '+91 98765 11111',
-        password: student.password,
-        confirmPassword: student.password,
-        acceptedTerms: true,
-      },
+    const student = await registerStudent(request, service, 'free.starter@example.com', {
+      fullName: 'Ravi Starter',
     });
-    expect(registered.status()).toBe(201);
     const slug = 'yoga-for-busy-mornings';
 
     await signIn(page, service, student);
@@ -494,23 +483,11 @@ test.describe('course details', () => {
     service,
     request,
   }) => {
-    const student = { email: 'refund.seeker@example.com', password: 'a long passphrase' };
-    const registered = await request.post(`${service.url}/api/auth/register`, {
-      data: {
-        fullName: 'Meera Refund',
-        dateOfBirth: '1999-11-20',
-        mobileNumber: '+91 98765 22222',
-        email: student.email,
-        studentType: 'Employee',
-        whatsappNumber: '+91 98765 22222',
-        password: student.password,
-        confirmPassword: student.password,
-        acceptedTerms: true,
-      },
+    const student = await registerStudent(request, service, 'refund.seeker@example.com', {
+      fullName: 'Meera Refund',
+      studentType: 'Employee',
     });
-    expect(registered.status()).toBe(201);
-    const { accessToken } = (await registered.json()) as { accessToken: string };
-    const auth = { Authorization: `Bearer ${accessToken}`, 'X-Auth-Client': 'mobile' };
+    const { auth } = student;
 
     // Buy a paid course the way the app does, then let the administrator approve it.
     const slug = 'public-speaking-without-fear';

@@ -13,6 +13,7 @@ import {
   type CourseAnswer,
 } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
+import { registerStudent } from './students';
 
 // The course whose lesson and course videos run a minute or more.
 const SLUG = 'everyday-english-conversation';
@@ -30,23 +31,10 @@ type Chapter = { id?: number; title: string; isCourseVideo?: boolean; positionSe
 
 /** A student of their own, enrolled in the course, so nobody else's positions move. */
 async function enrolledStudent(request: APIRequestContext, service: LocalService, name: string) {
-  const student = { email: `${name}@example.com`, password: 'a long passphrase' };
-  const registered = await request.post(`${service.url}/api/auth/register`, {
-    data: {
-      fullName: 'Nila Learner',
-      dateOfBirth: '2000-06-15',
-      mobileNumber: '+91 98765 33333',
-      email: student.email,
-      studentType: 'Student',
-      whatsappNumber: '+91 98765 33333',
-      password: student.password,
-      confirmPassword: student.password,
-      acceptedTerms: true,
-    },
+  const student = await registerStudent(request, service, `${name}@example.com`, {
+    fullName: 'Nila Learner',
   });
-  expect(registered.status()).toBe(201);
-  const { accessToken } = (await registered.json()) as { accessToken: string };
-  const auth = { Authorization: `Bearer ${accessToken}`, 'X-Auth-Client': 'mobile' };
+  const { auth } = student;
   const { course } = await getJson<CourseAnswer>(request, `${service.url}/api/courses/${SLUG}`);
   const enrolled = await request.post(`${service.url}/api/student/courses/${course.id}/enroll`, {
     headers: auth,

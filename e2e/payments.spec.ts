@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { cataloguePage, dialog, signIn, tab, topBarTitle } from './discovery.helpers';
 import { demo } from './demo';
 import { expect, test, type LocalService } from './fixtures';
+import { registerStudent } from './students';
 
 const proofImage = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
 const shotsDir = process.env.E2E_SHOTS_DIR;
@@ -28,25 +29,8 @@ async function look(page: Page, name: string) {
 let students = 0;
 /** A student of the journey's own, so that no other journey's payments get in the way. */
 async function newStudent(request: APIRequestContext, service: LocalService, name: string) {
-  const student = {
-    email: `payer.${name}.${Date.now()}.${++students}@example.com`,
-    password: 'a long passphrase',
-  };
-  const registered = await request.post(`${service.url}/api/auth/register`, {
-    data: {
-      fullName: 'Meera Payer',
-      dateOfBirth: '2000-07-14',
-      mobileNumber: '+91 98765 22222',
-      email: student.email,
-      studentType: 'Student',
-      whatsappNumber: '+91 98765 22222',
-      password: student.password,
-      confirmPassword: student.password,
-      acceptedTerms: true,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  return student;
+  const email = `payer.${name}.${Date.now()}.${++students}@example.com`;
+  return registerStudent(request, service, email, { fullName: 'Meera Payer' });
 }
 
 /** Every link the page hands to another app (Chromium keeps external schemes to itself). */

@@ -5,6 +5,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { signIn } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
+import { registerStudent } from './students';
 
 const shotsDir = process.env.E2E_SHOTS_DIR;
 
@@ -25,25 +26,8 @@ function setFaults(service: LocalService, faults: Record<string, unknown> | null
 let students = 0;
 /** A student of the journey's own, so that no other journey's sign-ins touch its sessions. */
 async function newStudent(request: APIRequestContext, service: LocalService) {
-  const student = {
-    email: `session.${Date.now()}.${++students}@example.com`,
-    password: 'a long passphrase',
-  };
-  const registered = await request.post(`${service.url}/api/auth/register`, {
-    data: {
-      fullName: 'Ravi Tabs',
-      dateOfBirth: '2001-09-03',
-      mobileNumber: '+91 98765 33333',
-      email: student.email,
-      studentType: 'Student',
-      whatsappNumber: '+91 98765 33333',
-      password: student.password,
-      confirmPassword: student.password,
-      acceptedTerms: true,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  return student;
+  const email = `session.${Date.now()}.${++students}@example.com`;
+  return registerStudent(request, service, email, { fullName: 'Ravi Tabs' });
 }
 
 /** The refreshes the profile's tabs send, and the status of every answer that arrives. */
