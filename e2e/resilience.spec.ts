@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demo } from './demo';
 import { tab, topBarTitle } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
+import { registerStudent } from './students';
 
 type Fault = 'none' | 'slow' | 'flaky' | 'down';
 
@@ -42,22 +43,7 @@ async function faults(page: Page) {
 }
 
 async function newStudent(request: APIRequestContext, service: LocalService, name: string) {
-  const student = { email: `${name}@example.com`, password: 'a long passphrase' };
-  const registered = await request.post(`${service.url}/api/auth/register`, {
-    data: {
-      fullName: 'Ravi Steady',
-      dateOfBirth: '1999-01-20',
-      mobileNumber: '+91 98765 44444',
-      email: student.email,
-      studentType: 'Student',
-      whatsappNumber: '+91 98765 44444',
-      password: student.password,
-      confirmPassword: student.password,
-      acceptedTerms: true,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  return student;
+  return registerStudent(request, service, `${name}@example.com`, { fullName: 'Ravi Steady' });
 }
 
 const loading = (page: Page) => page.getByText('Loading your learning space…');
