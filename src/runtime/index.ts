@@ -8,4 +8,5 @@ export {
   type FetchState,
 } from './hooks';
 export { useBusy, type Busy } from './useBusy';
+export { useKeepAboveKeyboard } from './useKeepAboveKeyboard';
 export { ServicesProvider, useServices, type Services } from './services';

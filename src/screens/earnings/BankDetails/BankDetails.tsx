@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInputProps } from 'react-native';
 
 import {
@@ -12,6 +12,7 @@ import {
   palette,
   shades,
 } from '../../../ui';
+import { useKeepAboveKeyboard } from '../../../runtime';
 import type { BankForm } from './rules';
 import { useBankDetails } from './useBankDetails';
 
@@ -58,14 +59,7 @@ const fields: Field[] = [
 export function BankDetails() {
   const model = useBankDetails();
   const scrollRef = useRef<ScrollView | null>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(scrollTimer.current), []);
-
-  // Once the keyboard is up, bring the end of the form into view so the field stays above it.
-  const keepAboveKeyboard = () => {
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 250);
-  };
+  const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
 
   if (model.loading) return <LoadingState />;
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { useKeepAboveKeyboard } from '../../../runtime';
 import type { CourseDetails } from '../../../service';
 import { Button, EmptyState, GlassCard, Intro, Page, TextField, formatAmount } from '../../../ui';
 import {
@@ -18,6 +19,7 @@ import { useCoursePurchase } from './useCoursePurchase';
 export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDone: () => void }) {
   const model = useCoursePurchase(course, onDone);
   const scrollRef = useRef<ScrollView>(null);
+  const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
   // The message line sits at the top; a failure of a button further down must not go unseen.
   useEffect(() => {
     if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
@@ -114,9 +116,7 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
                   autoCapitalize="characters"
                   maxLength={40}
                   returnKeyType="done"
-                  onFocus={() => {
-                    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 250);
-                  }}
+                  onFocus={keepAboveKeyboard}
                 />
                 <Button
                   secondary

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
-import { useShortDate } from '../../../runtime';
+import { useKeepAboveKeyboard, useShortDate } from '../../../runtime';
 import {
   Button,
   EmptyState,
@@ -24,6 +24,7 @@ import { useUpiMembershipPayment, type MembershipModel } from './useUpiMembershi
 export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') => void }) {
   const model = useUpiMembershipPayment();
   const scrollRef = useRef<ScrollView>(null);
+  const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
   // The message line sits at the top; a failure of a button further down must not go unseen.
   useEffect(() => {
     if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
@@ -52,10 +53,7 @@ export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') =>
         }
       />
       <MessageLine message={model.message} />
-      <MainBlock
-        model={model}
-        onReferenceFocus={() => scrollRef.current?.scrollToEnd({ animated: true })}
-      />
+      <MainBlock model={model} onReferenceFocus={keepAboveKeyboard} />
       <SectionTitle title="Payment history" action="View all" onAction={() => onOpen('payments')} />
       <Button
         secondary

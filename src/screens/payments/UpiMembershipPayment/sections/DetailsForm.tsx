@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import { Button, GlassCard, RadioChips, TextField } from '../../../../ui';
 import { Body, Caption, CardTitle, ScreenshotPreview } from '../../parts';
 import { PAYMENT_METHODS, REPORTED_STATUSES, submitLabel } from '../rules';
@@ -10,7 +8,7 @@ export function DetailsForm({
   onReferenceFocus,
 }: {
   model: MembershipModel;
-  /** Keeps the input above the keyboard. */
+  /** Keeps the input above the keyboard once it is up. */
   onReferenceFocus: () => void;
 }) {
   const request = model.openRequest!;
@@ -18,7 +16,6 @@ export function DetailsForm({
   const completed = model.reportedStatus === 'completed';
   const hasShot = !!model.picked || request.hasScreenshot === true;
   const previewUri = model.picked?.uri ?? model.stored?.uri;
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   return (
     <GlassCard testID="details-form">
       <CardTitle>{updating ? 'Update payment details' : 'Submit payment details'}</CardTitle>
@@ -52,10 +49,7 @@ export function DetailsForm({
         autoCapitalize="characters"
         maxLength={40}
         returnKeyType="done"
-        onFocus={() => {
-          if (focusTimer.current) clearTimeout(focusTimer.current);
-          focusTimer.current = setTimeout(onReferenceFocus, 250);
-        }}
+        onFocus={onReferenceFocus}
       />
 
       {completed ? (
