@@ -84,21 +84,23 @@ export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabNam
   const { width, fontScale } = useWindowDimensions();
   const showLabel = (width - 12) / TABS.length >= LABEL_WIDTH * Math.max(fontScale, 1);
   return (
-    <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist">
+    <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="navigation">
       <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-      {TABS.map((entry) => (
-        <TabButton
-          key={entry.tab}
-          glyph={entry.glyph}
-          activeGlyph={entry.activeGlyph}
-          label={entry.label}
-          active={entry.tab === tab}
-          showLabel={showLabel}
-          onPress={() => {
-            if (entry.tab !== tab) onSelect(entry.tab);
-          }}
-        />
-      ))}
+      <View style={styles.tabRow} role="tablist">
+        {TABS.map((entry) => (
+          <TabButton
+            key={entry.tab}
+            glyph={entry.glyph}
+            activeGlyph={entry.activeGlyph}
+            label={entry.label}
+            active={entry.tab === tab}
+            showLabel={showLabel}
+            onPress={() => {
+              if (entry.tab !== tab) onSelect(entry.tab);
+            }}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -114,6 +116,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0 -6px 20px rgba(34, 98, 63, 0.06)',
   },
+  tabRow: { flex: 1, flexDirection: 'row' },
   tabButton: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 2 },
   tabGlyph: {
     width: 44,
