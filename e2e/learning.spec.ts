@@ -228,9 +228,10 @@ test.describe('certificates', () => {
   test('a certificate downloads as a PNG under its name', async ({ page, service }) => {
     await signIn(page, service);
     await tab(page, 'Account').click();
+    // A menu row is named by its title and its subtitle.
     await page
       .getByTestId('account')
-      .getByRole('button', { name: 'My certificates', exact: true })
+      .getByRole('button', { name: /^My certificates, / })
       .click();
     await expect(topBarTitle(page)).toHaveText('My certificates');
     const card = page.getByRole('button', { name: /^Excel for Office Work/ });
