@@ -89,9 +89,7 @@ function CertificateCard({
           <Glyph name="certificate-outline" size={24} color={palette.green} />
         </View>
         <View style={styles.headerTexts}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.date}>{completed}</Text>
         </View>
         <Glyph name={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={palette.sub} />
@@ -117,7 +115,8 @@ function CertificateCard({
 const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.ink },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // At large zoom the texts and the chevron wrap under the icon rather than shrink to a sliver.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.8 },
   badge: {
     width: 46,
@@ -127,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { flex: 1, gap: 2 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 2 },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink, lineHeight: 21 },
   date: { fontSize: 13, color: palette.sub, fontWeight: '600' },
   body: { gap: 14, paddingTop: 4 },
