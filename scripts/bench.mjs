@@ -131,7 +131,12 @@ function instrument({ waitFor }) {
               [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent === test.text),
             )
           : [];
-      if (!candidates.some((e) => e.checkVisibility())) return false;
+      if (
+        !candidates.some((e) =>
+          e.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        )
+      )
+        return false;
       bench.marks[name] = -1;
       // Taken after the next frame, which is when the screen is on the glass.
       requestAnimationFrame(() =>

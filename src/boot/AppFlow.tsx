@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
@@ -11,6 +11,7 @@ import { ErrorState } from '../ui/ErrorState';
 import { loadGlyphFont } from '../ui/Glyph';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
+import { frameStyles } from './aheadFrame';
 import { Splash } from './Splash';
 import { splashShownAt } from './splashClock';
 import { Welcome } from './Welcome';
@@ -165,7 +166,7 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
     <>
       <StatusBar style="dark" />
       {screen === 'splash' ? <Splash /> : null}
-      <View style={screen === 'splash' ? styles.ahead : styles.frame}>{shown}</View>
+      <View style={screen === 'splash' ? frameStyles.ahead : frameStyles.shown}>{shown}</View>
     </>
   );
 }
@@ -207,8 +208,3 @@ function useLateScreen<C>(late: LateScreen<C>, wanted: boolean): Late<C> {
 
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  ahead: { display: 'none' },
-});
