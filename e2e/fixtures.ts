@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { describeViolations, seriousViolations } from './a11y';
+
 const root = path.resolve(__dirname, '..');
 
 export type OutboxMail = { kind: string; to: string; text: string; links?: Record<string, string> };
@@ -56,9 +58,25 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<strin
 
 // One fresh service with its own database per worker; journeys use their own accounts.
 export const test = base.extend<
-  object,
+  { accessibleEnd: void },
   { service: LocalService; serviceEnv: Record<string, string> }
 >({
+  // Every journey ends with an accessibility check of the screen it stopped on, so a screen
+  // built later is held to it too (the journeys in a11y.spec.ts check every screen on the way).
+  accessibleEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if (page.url() === 'about:blank') return;
+      await page.waitForTimeout(350);
+      const violations = await seriousViolations(page);
+      expect(
+        violations,
+        `the screen this journey ended on:\n${describeViolations(violations)}`,
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
   // Extra settings for the service, e.g. `test.use({ serviceEnv: { CORVANE_SEED_COURSES: '1000' } })`;
   // a file section that sets them gets workers of its own.
   serviceEnv: [{}, { scope: 'worker', option: true }],
