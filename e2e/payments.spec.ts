@@ -269,6 +269,42 @@ test.describe('membership payment', () => {
     const row = (await pending(service)).membershipRequests.find((r) => r.email === student.email)!;
     expect(row).toMatchObject({ status: 'submitted_for_verification' });
   });
+
+  test('at 200 % zoom the amount stays whole and the reference and UPI ID keep their copy buttons', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'zoom');
+    await signIn(page, service, student);
+    // A 390-point phone page zoomed to 200 % lays out in half the width.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openMembership(page);
+    await createRequest(page);
+
+    const amount = page.getByTestId('offer-banner').getByText('₹499.00', { exact: true });
+    const lineHeight = await amount.evaluate(
+      (el) => parseFloat(getComputedStyle(el).fontSize) * 1.6,
+    );
+    expect((await amount.boundingBox())!.height).toBeLessThan(lineHeight);
+
+    for (const [card, copy] of [
+      ['request-card', 'Copy payment reference'],
+      ['pay-card', 'Copy UPI ID'],
+    ] as const) {
+      const box = (await page.getByTestId(card).boundingBox())!;
+      const button = page.getByTestId(card).getByRole('button', { name: copy });
+      await button.scrollIntoViewIfNeeded();
+      const inner = (await button.boundingBox())!;
+      expect(inner.x + inner.width, copy).toBeLessThanOrEqual(box.x + box.width);
+    }
+    // The whole reference is readable: it wraps inside its box instead of running past it.
+    const reference = page.getByTestId('payment-reference');
+    const cardBox = (await page.getByTestId('request-card').boundingBox())!;
+    const referenceBox = (await reference.boundingBox())!;
+    expect(referenceBox.x + referenceBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(await reference.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
 });
 
 test.describe('a student with a payment history', () => {

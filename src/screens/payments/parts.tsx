@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   copyValue: {
     flex: 1,
+    // Lets a long reference wrap beside its copy button instead of pushing it off the card.
+    minWidth: 0,
     fontSize: 18,
     fontWeight: '800',
     color: palette.ink,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { useKeepAboveKeyboard, useShortDate } from '../../../runtime';
 import {
@@ -73,6 +73,8 @@ function MainBlock({
   onReferenceFocus: () => void;
 }) {
   const shortDate = useShortDate();
+  // A zoomed-in page is narrow: the amount shrinks rather than break in the middle of its digits.
+  const amountSize = Math.min(34, Math.round(useWindowDimensions().width / 8));
   const page = model.page!;
   const block = mainBlock({
     membershipStatus: page.membership.status,
@@ -117,7 +119,7 @@ function MainBlock({
     <>
       <View style={styles.banner} testID="offer-banner">
         <Text style={styles.bannerLabel}>CORVANE MEMBERSHIP</Text>
-        <Text style={styles.bannerAmount}>{amountText}</Text>
+        <Text style={[styles.bannerAmount, { fontSize: amountSize }]}>{amountText}</Text>
         <Text style={styles.bannerLine}>
           Payment is verified manually. Never share your UPI PIN, OTP, or banking password.
         </Text>
