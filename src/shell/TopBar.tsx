@@ -38,24 +38,26 @@ export function TopBar({
         <Text style={styles.title} role="heading" aria-level={1} testID="top-bar-title">
           {title}
         </Text>
-        <Pressable
-          role="button"
-          aria-label="Filter courses by language"
-          onPress={onLanguage}
-          hitSlop={6}
-          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-        >
-          <Glyph name="translate" size={20} color={palette.green} />
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Notifications"
-          onPress={onNotifications}
-          hitSlop={6}
-          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-        >
-          <Glyph name="bell-outline" size={20} color={palette.ink} />
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            aria-label="Filter courses by language"
+            onPress={onLanguage}
+            hitSlop={6}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          >
+            <Glyph name="translate" size={20} color={palette.green} />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Notifications"
+            onPress={onNotifications}
+            hitSlop={6}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          >
+            <Glyph name="bell-outline" size={20} color={palette.ink} />
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -77,11 +79,13 @@ const styles = StyleSheet.create({
   title: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 90,
+    flexBasis: 60,
     fontSize: 18,
     fontWeight: '800',
     color: palette.ink,
   },
+  // The two buttons wrap together, so they stay side by side at the row's end.
+  actions: { flexDirection: 'row', gap: 10, marginLeft: 'auto' },
   roundButton: {
     width: 40,
     height: 40,

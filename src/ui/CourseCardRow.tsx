@@ -42,8 +42,10 @@ export function CourseCardRow({
 }
 
 const styles = StyleSheet.create({
+  // At large zoom the texts go under the picture instead of shrinking to a letter's width.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 12,
@@ -62,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
 });

@@ -53,6 +53,8 @@ const styles = StyleSheet.create({
   searchFocused: { borderColor: palette.green },
   searchInput: {
     flex: 1,
+    // A text input is as wide as its size attribute unless told it may shrink.
+    minWidth: 0,
     fontSize: 16,
     color: palette.ink,
     paddingVertical: 12,

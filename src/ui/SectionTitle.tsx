@@ -34,8 +34,10 @@ export function SectionTitle({
 }
 
 const styles = StyleSheet.create({
+  // At large zoom the action goes under the title rather than off screen.
   sectionRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

@@ -34,6 +34,9 @@ it.each([
   ['white', 'deep'],
   ['quiet', 'quietTint'],
   ['danger', 'dangerTint'],
+  ['orangeText', 'white'],
+  ['orangeText', 'peach'],
+  ['white', 'orangeText'],
 ])('%s text on %s reaches 4.5:1', (text, surface) => {
   expect(contrast(kit[text]!, kit[surface]!)).toBeGreaterThanOrEqual(4.5);
 });

@@ -20,6 +20,8 @@ export const shades = {
   danger: '#b3412e',
   dangerTint: '#fdecea',
   quiet: '#696e6a',
+  // The orange darkened (same hue) for text and for white text on it: 4.5:1 on white and peach.
+  orangeText: '#a55c27',
   quietTint: '#eef0ee',
   backdrop: 'rgba(18, 32, 24, 0.45)',
   glass: 'rgba(255, 255, 255, 0.72)',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '../../../../service';
-import { Glyph, SectionTitle, palette } from '../../../../ui';
+import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
 import { chapterCaption, chapterKey, chapterMarks } from '../rules';
 import { cardStyles } from './styles';
 
@@ -88,8 +88,10 @@ function ChapterRow({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   chapters: { gap: 10 },
+  // At large zoom the texts go under the mark instead of shrinking to a sliver.
   chapter: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -107,8 +109,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markDone: { backgroundColor: palette.green },
-  chapterTexts: { flex: 1, gap: 2 },
+  chapterTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   chapterTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
   chapterCaption: { fontSize: 13, color: palette.sub },
-  preview: { color: palette.orange, fontWeight: '700' },
+  preview: { color: shades.orangeText, fontWeight: '700' },
 });

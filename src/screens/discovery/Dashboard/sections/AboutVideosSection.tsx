@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, SectionTitle, palette } from '../../../../ui';
+import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
 import { sectionStyles } from './styles';
 
 const VIDEOS = ['Our learning space', 'How we teach', 'Meet CORVANE'];
@@ -14,7 +14,7 @@ export function AboutVideosSection({ onHelp }: { onHelp: () => void }) {
         {VIDEOS.map((title, i) => (
           <LinearGradient
             key={title}
-            colors={i === 1 ? [palette.orange, '#d97a3a'] : [palette.green, palette.deep]}
+            colors={i === 1 ? [shades.orangeText, '#8c4b1f'] : [palette.green, palette.deep]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.video}
@@ -34,8 +34,18 @@ export function AboutVideosSection({ onHelp }: { onHelp: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  videos: { flexDirection: 'row', gap: 10 },
-  video: { flex: 1, minHeight: 128, borderRadius: 20, padding: 12, gap: 4, overflow: 'hidden' },
+  // At large zoom the tiles stack instead of squeezing their words apart.
+  videos: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  video: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 90,
+    minHeight: 128,
+    borderRadius: 20,
+    padding: 12,
+    gap: 4,
+    overflow: 'hidden',
+  },
   play: {
     width: 34,
     height: 34,
@@ -46,5 +56,5 @@ const styles = StyleSheet.create({
     marginBottom: 'auto',
   },
   title: { fontSize: 13, fontWeight: '800', color: palette.white },
-  caption: { fontSize: 11, color: 'rgba(255, 255, 255, 0.82)' },
+  caption: { fontSize: 11, color: palette.white },
 });
