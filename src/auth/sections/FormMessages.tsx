@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph, palette, shades } from '../../ui';
 
-/** The inline failure and the notice of the form, both announced as they appear. */
+/** The inline failure (announced at once) and the notice (announced when speech is free). */
 export function FormMessages({ error, notice }: { error: string; notice: string }) {
   return (
     <>
@@ -10,7 +10,7 @@ export function FormMessages({ error, notice }: { error: string; notice: string 
         <View
           style={[styles.message, styles.errorBox]}
           role="alert"
-          accessibilityLiveRegion="polite"
+          accessibilityLiveRegion="assertive"
         >
           <Glyph name="alert-circle" size={18} color={shades.danger} />
           <Text style={[styles.text, { color: shades.danger }]}>{error}</Text>
@@ -20,7 +20,7 @@ export function FormMessages({ error, notice }: { error: string; notice: string 
         <View
           style={[styles.message, styles.noticeBox]}
           testID="auth-notice"
-          role="alert"
+          role="status"
           accessibilityLiveRegion="polite"
         >
           <Glyph name="check-circle" size={18} color={palette.green} />
