@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: palette.white, borderColor: palette.line },
   chipText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tab: { flex: 1, paddingVertical: 10 },
+  // Equal halves while both fit; at large zoom the tabs stack in a wrapping row.
+  tab: { flexGrow: 1, flexShrink: 1, flexBasis: 110, paddingVertical: 10 },
   tabOff: { backgroundColor: 'transparent', borderColor: 'transparent' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },

@@ -42,7 +42,8 @@ export function StatCard({
 }
 
 const styles = StyleSheet.create({
-  statCard: { flex: 1 },
+  // Two share a row while they fit; in a wrapping row they stack at large zoom.
+  statCard: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   statIcon: {
     width: 38,
     height: 38,

@@ -92,6 +92,7 @@ export function Catalog(props: CatalogProps) {
 const styles = StyleSheet.create({
   typeRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 6,
     padding: 4,
     borderRadius: 999,

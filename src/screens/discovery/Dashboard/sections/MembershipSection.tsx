@@ -47,6 +47,7 @@ export function MembershipSection({ card }: { card: MembershipCard }) {
 const styles = StyleSheet.create({
   membership: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 20,
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0 12px 26px rgba(27, 77, 50, 0.28)',
   },
-  texts: { flex: 1, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
   title: { fontSize: 19, fontWeight: '900', color: palette.white },
   caption: { fontSize: 14, color: 'rgba(255, 255, 255, 0.82)' },
