@@ -1,17 +1,34 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../runtime';
 import type { VideoPlayer } from '../../platform';
-import { GlassCard, Glyph, palette } from '../../ui';
+import { GlassCard, Glyph, palette, shades } from '../../ui';
 
-/** The 220-unit frame holding the player, with the player's own controls. */
+export const VIDEO_FAILED =
+  'This video could not be played. You may not have access to this chapter yet, or the connection dropped.';
+
+/**
+ * The 220-unit frame holding the player, with the player's own controls. The service checks
+ * access only when the player fetches the video, so a refusal shows as the player's error: it is
+ * said under the frame rather than left as a dark box.
+ */
 export function VideoFrame({ player, label }: { player: VideoPlayer; label: string }) {
   const { platform } = useServices();
   const Video = platform.video.View;
+  const [failed, setFailed] = useState(false);
+  useEffect(() => player.on('statusChange', (status) => setFailed(status === 'error')), [player]);
   return (
-    <View style={styles.frame} testID="video-frame">
-      <Video player={player} label={label} style={styles.video} />
-    </View>
+    <>
+      <View style={styles.frame} testID="video-frame">
+        <Video player={player} label={label} style={styles.video} />
+      </View>
+      {failed ? (
+        <Text role="alert" style={styles.failed} testID="video-failed">
+          {VIDEO_FAILED}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -37,4 +54,13 @@ const styles = StyleSheet.create({
   video: { flex: 1, width: '100%', height: '100%' },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.sub },
+  failed: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '700',
+    color: shades.danger,
+    backgroundColor: shades.dangerTint,
+    borderRadius: 14,
+    padding: 12,
+  },
 });

@@ -4,6 +4,7 @@ import { ServiceError, type Chapter, type MobileApi } from '../../../service';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
+import { VIDEO_FAILED } from '../PlayerParts';
 import { LessonPlayer } from './LessonPlayer';
 
 const source = {
@@ -138,6 +139,17 @@ describe('LessonPlayer', () => {
     await open(api);
     expect(screen.getByText('Previous chapter')).toBeTruthy();
     expect(screen.queryByText('Next chapter')).toBeNull();
+  });
+
+  it('says so under the frame when the player cannot play the video, and keeps the chapter buttons', async () => {
+    // A chapter the student has no access to is refused only when the player fetches the video.
+    const { player } = await open(lessonApi());
+    expect(screen.queryByTestId('video-failed')).toBeNull();
+    act(() => player.emitStatus('error'));
+    expect(screen.getByRole('alert').props.children).toBe(VIDEO_FAILED);
+    expect(screen.getByText('Next chapter')).toBeTruthy();
+    act(() => player.emitStatus('readyToPlay'));
+    expect(screen.queryByTestId('video-failed')).toBeNull();
   });
 
   it.each<[string, Partial<MobileApi>, string]>([
