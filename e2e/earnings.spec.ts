@@ -196,6 +196,31 @@ test.describe('commissions and payouts', () => {
   });
 });
 
+test.describe('at 200 % zoom', () => {
+  test('the referral code reads on one line and the level sums stay inside their cards', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    // A 390-point phone page zoomed to 200 % lays out in half the width.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await tab(page, 'Referrals').click();
+    const code = page.getByTestId('referral-code');
+    await expect(code).toHaveText(demo.referralCode);
+    const oneLine = await code.evaluate(
+      (el) => el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 1.6,
+    );
+    expect(oneLine).toBe(true);
+
+    await openFromAccount(page, 'My earnings', 'My earnings');
+    const card = page.getByTestId('level-earnings-1');
+    await expect(card).toBeVisible();
+    const cardBox = (await card.boundingBox())!;
+    const sum = (await card.getByText(/^₹/).first().boundingBox())!;
+    expect(sum.x + sum.width).toBeLessThanOrEqual(cardBox.x + cardBox.width - 8);
+  });
+});
+
 test.describe('bank details', () => {
   test('saved normalised and still there after a reload; a refused save keeps the form', async ({
     page,

@@ -78,9 +78,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
     gap: 12,
   },
-  levelTitle: { flex: 1, fontSize: 16, fontWeight: '800', color: palette.ink },
+  // The sum moves under the title when a zoomed page leaves no room beside it.
+  levelTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    fontSize: 16,
+    fontWeight: '800',
+    color: palette.ink,
+  },
   levelEarned: { fontSize: 16, fontWeight: '900', color: palette.green },
   pending: { fontSize: 14, fontWeight: '600', color: palette.sub, marginTop: -6 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Button, GlassCard, palette } from '../../../../ui';
 
@@ -11,10 +11,16 @@ export function CodeCard({
   onCopy: () => void;
   onShare: () => void;
 }) {
+  // A zoomed-in page is narrow: the code shrinks rather than break in two, which reads as two codes.
+  const size = Math.min(28, Math.round(useWindowDimensions().width / 11));
   return (
     <GlassCard testID="code-card">
       <Text style={styles.label}>YOUR CODE</Text>
-      <Text style={styles.code} selectable testID="referral-code">
+      <Text
+        style={[styles.code, { fontSize: size, letterSpacing: size < 28 ? 1 : 2 }]}
+        selectable
+        testID="referral-code"
+      >
         {code.text}
       </Text>
       <Text style={styles.line}>Share your code with friends.</Text>
