@@ -6,7 +6,7 @@ import { BrandRow } from '../ui/BrandRow';
 import { Button } from '../ui/Button';
 import { Glyph } from '../ui/Glyph';
 import { Logo } from '../ui/Logo';
-import { palette } from '../ui/palette';
+import { palette, shades } from '../ui/palette';
 
 export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
   const insets = useSafeAreaInsets();
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.peach,
   },
-  freeTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: '#a55c27' },
+  freeTagText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: shades.orangeText },
   illustration: { height: 250, alignItems: 'center', justifyContent: 'center' },
   tiltedCard: {
     width: 210,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '10deg' }],
   },
   copy: { gap: 12 },
-  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.6, color: palette.orange },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.6, color: shades.orangeText },
   headline: { fontSize: 34, lineHeight: 40, fontWeight: '900', color: palette.ink },
   accent: { color: palette.green },
   body: { fontSize: 16, lineHeight: 23, color: palette.sub },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandRow, Glyph, palette } from '../../ui';
+import { BrandRow, Glyph, palette, shades } from '../../ui';
 
 /** The back link, the secure tag, the brand row and the mode's heading. */
 export function AuthHeader({
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   },
   secureText: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: palette.green },
   heading: { gap: 6 },
-  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.6, color: palette.orange },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.6, color: shades.orangeText },
   title: { fontSize: 30, lineHeight: 36, fontWeight: '900', color: palette.ink },
   subtitle: { fontSize: 15, lineHeight: 21, color: palette.sub },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { DocumentEntry } from '../../../../service';
-import { Button, GlassCard } from '../../../../ui';
+import { Button, GlassCard, shades } from '../../../../ui';
 import { cardStyles } from './styles';
 
 export function Resources({
@@ -42,5 +42,5 @@ export function Resources({
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, lineHeight: 19, color: '#b86a2e', fontWeight: '600' },
+  note: { fontSize: 13, lineHeight: 19, color: shades.orangeText, fontWeight: '600' },
 });

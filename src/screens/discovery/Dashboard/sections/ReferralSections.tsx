@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommissionBalance, DashboardRecord } from '../../../../service';
-import { Button, GlassCard, SectionTitle, formatAmount, palette } from '../../../../ui';
+import { Button, GlassCard, SectionTitle, formatAmount, palette, shades } from '../../../../ui';
 import { amountOf } from '../../courseRules';
 import { sectionStyles } from './styles';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   figure: { fontSize: 18, fontWeight: '900', color: palette.ink },
   caption: { fontSize: 13, color: palette.sub },
   referral: { borderRadius: 24, padding: 20, gap: 8, overflow: 'hidden' },
-  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: '#b86a2e' },
+  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: shades.orangeText },
   code: { fontSize: 28, fontWeight: '900', letterSpacing: 2, color: palette.ink },
   line: { fontSize: 14, color: palette.sub, marginBottom: 6 },
 });
