@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../runtime';
@@ -10,14 +9,20 @@ export const VIDEO_FAILED =
 
 /**
  * The 220-unit frame holding the player, with the player's own controls. The service checks
- * access only when the player fetches the video, so a refusal shows as the player's error: it is
- * said under the frame rather than left as a dark box.
+ * access only when the player fetches the video, so a refusal shows as the player's error
+ * (`failed`): it is said under the frame rather than left as a dark box.
  */
-export function VideoFrame({ player, label }: { player: VideoPlayer; label: string }) {
+export function VideoFrame({
+  player,
+  label,
+  failed,
+}: {
+  player: VideoPlayer;
+  label: string;
+  failed: boolean;
+}) {
   const { platform } = useServices();
   const Video = platform.video.View;
-  const [failed, setFailed] = useState(false);
-  useEffect(() => player.on('statusChange', (status) => setFailed(status === 'error')), [player]);
   return (
     <>
       <View style={styles.frame} testID="video-frame">

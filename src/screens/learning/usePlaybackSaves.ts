@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VideoPlayer, VideoSource } from '../../platform';
 import { endSave, periodicSave, wholeSeconds, type SaveRule } from './progressSaves';
@@ -17,6 +17,8 @@ export function usePlaybackSaves(
   const queue = useRef<SaveQueue | null>(null);
   const resume = useRef(0);
   const lastSaved = useRef(0);
+  // Listened to from the screen's start: the player may fail before the frame is drawn.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     queue.current ??= createSaveQueue();
@@ -24,6 +26,7 @@ export function usePlaybackSaves(
     const save = (position: number) => saves.push(() => send(position));
     const offs = [
       player.on('statusChange', (status) => {
+        setFailed(status === 'error');
         // Seek once, when the video is first ready.
         if (status !== 'readyToPlay' || resume.current <= 0) return;
         player.seek(resume.current);
@@ -57,5 +60,5 @@ export function usePlaybackSaves(
     [player, rule],
   );
 
-  return { startFrom, play };
+  return { startFrom, play, failed };
 }

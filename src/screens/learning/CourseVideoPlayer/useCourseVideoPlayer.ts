@@ -17,7 +17,7 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
     (position: number) => api.saveCourseVideoProgress(courseId, wholeSeconds(position), true),
     [api, courseId],
   );
-  const { startFrom, play } = usePlaybackSaves(player, courseVideoSaveRule, send);
+  const { startFrom, play, failed } = usePlaybackSaves(player, courseVideoSaveRule, send);
 
   const loads = useRef(0);
   const run = useCallback(
@@ -54,5 +54,5 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
     void run(false);
   }, [run]);
 
-  return { player, loading, message, source, retry };
+  return { player, loading, message, source, retry, videoFailed: failed };
 }

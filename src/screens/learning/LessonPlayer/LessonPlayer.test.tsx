@@ -141,11 +141,22 @@ describe('LessonPlayer', () => {
     expect(screen.queryByText('Next chapter')).toBeNull();
   });
 
-  it('says so under the frame when the player cannot play the video, and keeps the chapter buttons', async () => {
-    // A chapter the student has no access to is refused only when the player fetches the video.
-    const { player } = await open(lessonApi());
-    expect(screen.queryByTestId('video-failed')).toBeNull();
-    act(() => player.emitStatus('error'));
+  it('says so under the frame when the player cannot play the video, also when it fails at once', async () => {
+    // A chapter the student has no access to is refused only when the player fetches the video,
+    // which may happen before the frame has been drawn.
+    const held = deferred<typeof source>();
+    const platform = fakePlatform();
+    renderScreen(
+      <LessonPlayer lessonId={12} courseId={5} lessonTitle="Small talk" onSelect={jest.fn()} />,
+      { api: lessonApi({ videoSource: jest.fn(() => held.promise) }), platform },
+    );
+    const player = platform.videoPlayers[0]!;
+    const load = player.load.bind(player);
+    player.load = (media) => {
+      load(media);
+      player.emitStatus('error');
+    };
+    await act(async () => held.resolve(source));
     expect(screen.getByRole('alert').props.children).toBe(VIDEO_FAILED);
     expect(screen.getByText('Next chapter')).toBeTruthy();
     act(() => player.emitStatus('readyToPlay'));

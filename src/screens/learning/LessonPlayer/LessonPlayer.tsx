@@ -32,7 +32,11 @@ export function LessonPlayer(props: LessonPlayerProps) {
         title={lessonTitle}
         subtitle="Your position is saved as you watch."
       />
-      <VideoFrame player={model.player} label={`Video: ${lessonTitle}`} />
+      <VideoFrame
+        player={model.player}
+        label={`Video: ${lessonTitle}`}
+        failed={model.videoFailed}
+      />
       <View style={styles.chapterRow}>
         {previous ? (
           <Button

@@ -33,7 +33,7 @@ export function useLessonPlayer({
     (position: number) => api.saveLessonProgress(lessonId, wholeSeconds(position), true),
     [api, lessonId],
   );
-  const { startFrom, play } = usePlaybackSaves(player, lessonSaveRule, send);
+  const { startFrom, play, failed } = usePlaybackSaves(player, lessonSaveRule, send);
 
   // Each load has a number; only the newest one of an open screen may change its state.
   const loads = useRef(0);
@@ -70,5 +70,5 @@ export function useLessonPlayer({
     void open();
   }, [open]);
 
-  return { player, loading, message, lesson, retry };
+  return { player, loading, message, lesson, retry, videoFailed: failed };
 }
