@@ -298,6 +298,11 @@ test.describe('membership payment', () => {
       const inner = (await button.boundingBox())!;
       expect(inner.x + inner.width, copy).toBeLessThanOrEqual(box.x + box.width);
     }
+    // Button labels wrap whole rather than end in an ellipsis.
+    const pay = page
+      .getByRole('button', { name: 'Pay with a UPI app' })
+      .getByText('Pay with a UPI app');
+    expect(await pay.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     // The whole reference is readable: it wraps inside its box instead of running past it.
     const reference = page.getByTestId('payment-reference');
     const cardBox = (await page.getByTestId('request-card').boundingBox())!;

@@ -66,9 +66,8 @@ export function Button({
       ) : (
         <View style={styles.buttonRow}>
           {icon ? <Glyph name={icon} size={19} color={color} /> : null}
-          <Text style={[styles.buttonLabel, { color }]} numberOfLines={2}>
-            {label}
-          </Text>
+          {/* No line limit: at 200 % zoom a cut label hides what the button does. */}
+          <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
   },
   buttonSecondary: { backgroundColor: palette.mint, borderWidth: 1, borderColor: '#cfe5d5' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonLabel: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  buttonLabel: { flexShrink: 1, fontSize: 16, fontWeight: '800', textAlign: 'center' },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.82, transform: [{ scale: 0.99 }] },
 });
