@@ -190,6 +190,23 @@ test.describe('lesson player', () => {
   });
 });
 
+test.describe('chapter without access', () => {
+  test('"Next chapter" past the free preview says under the frame that the video could not be played', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo.fresh);
+    await openLesson(page, 0, '1. Getting started');
+    await expect(page.getByTestId('video-failed')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next chapter' }).click();
+    // The service refuses the video itself; the page stays, with its chapter buttons.
+    await expect(page.getByTestId('video-failed')).toHaveText(
+      'This video could not be played. You may not have access to this chapter yet, or the connection dropped.',
+    );
+    await expect(page.getByRole('button', { name: 'Previous chapter' })).toBeVisible();
+  });
+});
+
 test.describe('my learning', () => {
   test('courses under in progress and completed, and the empty invitation for a new student', async ({
     page,
