@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pageKeyboardDismissMode } from './pageKeyboard';
 import { usePageRefresh } from './pageRefresh';
 
 export type PageProps = {
@@ -33,7 +34,7 @@ export function Page({
       contentContainerStyle={styles.pageOuter}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={pageKeyboardDismissMode}
       automaticallyAdjustKeyboardInsets
       refreshControl={refresh.refreshControl}
       onScroll={refresh.onScroll}
