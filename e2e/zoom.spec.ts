@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { demo } from './demo';
+import { tab } from './discovery.helpers';
+import { expect, test } from './fixtures';
+
+// 200 % zoom of the 390-point phone: a 195-pixel wide view drawn at twice the density.
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+// Pictures only when asked for: E2E_SHOTS_DIR=/some/folder.
+const shots = process.env.E2E_SHOTS_DIR;
+if (shots) mkdirSync(shots, { recursive: true });
+
+/** What breaks at this width: controls past the edges, words split over two lines. */
+async function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const offscreen: string[] = [];
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, [role="link"], [role="tab"], input, [role="checkbox"], [role="radio"]',
+      ),
+    )) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Sideways strips scroll on purpose; what sits inside one may lie past the edge.
+      let scroller: HTMLElement | null = el.parentElement;
+      let inStrip = false;
+      while (scroller) {
+        const style = getComputedStyle(scroller);
+        if (/(auto|scroll)/.test(style.overflowX) && scroller.scrollWidth > scroller.clientWidth) {
+          inStrip = true;
+          break;
+        }
+        scroller = scroller.parentElement;
+      }
+      if (!inStrip && (box.left < -1 || box.right > width + 1)) {
+        offscreen.push(el.getAttribute('aria-label') || el.textContent || el.tagName);
+      }
+    }
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S*[A-Za-z]{2,}\S*/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        // A token wider than a card's line (a long status code) has to break; a word that a
+        // card could hold on one line is broken only by a squeezed layout.
+        const width = rects.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= window.innerWidth * 0.6) broken.push(match[0]);
+      }
+    }
+    return { offscreen, broken };
+  });
+}
+
+async function check(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  if (shots) await page.screenshot({ path: path.join(shots, `${name}-200.png`) });
+  const faults = await layoutFaults(page);
+  expect.soft(faults, name).toEqual({ offscreen: [], broken: [] });
+}
+
+test('at 200 % zoom no control leaves the screen and no word is split', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${service.url}/`);
+  await expect(page.getByText('Learn something. Become something.')).toBeVisible();
+  await check(page, 'welcome');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await check(page, 'login');
+  await page.getByRole('link', { name: 'Create a free account' }).click();
+  await expect(page.getByText('Create your free account')).toBeVisible();
+  await check(page, 'registration');
+
+  // The welcome screen has been passed: this launch goes straight to sign-in.
+  await page.getByRole('link', { name: 'sign in' }).click();
+  await page.getByLabel('Email address', { exact: true }).fill(demo.rich.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.rich.password);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await check(page, 'home');
+  await tab(page, 'Courses').click();
+  await expect(page.getByTestId('catalog')).toBeVisible();
+  await check(page, 'catalogue');
+  await page
+    .getByTestId(/^course-row-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('course-details')).toBeVisible();
+  await check(page, 'course-details');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await tab(page, 'Account').click();
+  await expect(page.getByTestId('account')).toBeVisible();
+  await check(page, 'account');
+});
