@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import type { UserRecord } from '../../../service';
 import { invite } from '../../../ui';
@@ -42,12 +42,19 @@ export function useDashboard({
   refreshKey?: number;
 }) {
   const { platform } = useServices();
-  const load = useDashboardLoad();
+  const fetched = useDashboardLoad();
   const isOpen = useIsOpen();
   const [search, setSearch] = useState('');
-  useRefreshKey(refreshKey, load.bump);
+  useRefreshKey(refreshKey, fetched.bump);
 
-  const record = load.data;
+  // A new outcome (a thousand courses at first) is drawn in a deferred render, which React splits
+  // into short tasks; until it is done the page keeps showing the previous outcome.
+  const { data, error, busy } = fetched;
+  const outcome = useMemo(() => ({ data, error, busy }), [data, error, busy]);
+  const shown = useDeferredValue(outcome);
+  const load = { ...fetched, ...shown };
+
+  const record = shown.data;
   const lowerCase = platform.locale.lowerCase;
   const lists = useMemo(
     () => (record ? dashboardLists(record, languageFilter) : undefined),
@@ -58,6 +65,13 @@ export function useDashboard({
     [lists, search, lowerCase],
   );
 
+  // Reading the local hour builds date formatters, which is slow enough to matter on a page that
+  // renders many times while it loads: once per record drawn is enough.
+  const greetingText = useMemo(
+    () => (record ? greeting(platform.locale.hour(), user.fullName) : ''),
+    [record, platform, user.fullName],
+  );
+
   const code = record?.referrals?.code ?? '';
   return {
     load,
@@ -66,7 +80,7 @@ export function useDashboard({
     suggestions,
     search,
     setSearch,
-    greeting: greeting(platform.locale.hour(), user.fullName),
+    greeting: greetingText,
     copyCode() {
       // The clipboard says when it did not take the text; then there is nothing to confirm.
       platform.clipboard.copy(code).then(
