@@ -50,6 +50,14 @@ describe('web files', () => {
     });
   });
 
+  it('lets go of the file of a 2xx answer that the caller turns down, without a share', async () => {
+    const { deps, log, runLater } = fakeDeps(206);
+    const result = await createFiles(deps).download('u', {}, 'certificate-9.png', 'image/png');
+    expect(result.status).toBe(206);
+    runLater();
+    expect(log).toEqual(['revoke blob:one']);
+  });
+
   it('refuses a name that is not one plain name, before fetching', async () => {
     const { deps, requests } = fakeDeps(200);
     await expect(

@@ -14,7 +14,8 @@ export type WebFileDeps = {
   later(run: () => void, ms: number): void;
 };
 
-// The browser reads the object URL after the click returns; give it time before letting go.
+// The browser reads the object URL after the click returns; give it time before letting go. The
+// release is set when the URL is made, so a file the caller turns down is let go too.
 const KEEP_URL_MS = 60_000;
 
 export function createFiles(deps: WebFileDeps): FilesFacility {
@@ -25,13 +26,14 @@ export function createFiles(deps: WebFileDeps): FilesFacility {
       if (answer.status < 200 || answer.status >= 300) return { status: answer.status };
       const body = await answer.blob();
       const blob = body.type === mimeType ? body : new Blob([body], { type: mimeType });
-      const file: DownloadedFile = { uri: deps.createObjectURL(blob), name: fileName, mimeType };
+      const uri = deps.createObjectURL(blob);
+      deps.later(() => deps.revokeObjectURL(uri), KEEP_URL_MS);
+      const file: DownloadedFile = { uri, name: fileName, mimeType };
       return { status: answer.status, file };
     },
     canShare: () => Promise.resolve(true),
     async share(file) {
       deps.saveAs(file.uri, file.name);
-      deps.later(() => deps.revokeObjectURL(file.uri), KEEP_URL_MS);
     },
   };
 }
