@@ -211,6 +211,11 @@ test.describe('at 200 % zoom', () => {
       (el) => el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 1.6,
     );
     expect(oneLine).toBe(true);
+    const codeCard = (await page.getByTestId('code-card').boundingBox())!;
+    for (const name of ['Copy code', 'Share invite']) {
+      const button = (await page.getByRole('button', { name }).boundingBox())!;
+      expect(button.x + button.width, name).toBeLessThanOrEqual(codeCard.x + codeCard.width - 8);
+    }
 
     await openFromAccount(page, 'My earnings', 'My earnings');
     const card = page.getByTestId('level-earnings-1');

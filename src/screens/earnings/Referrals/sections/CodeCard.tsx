@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   code: { fontSize: 28, fontWeight: '900', letterSpacing: 2, color: palette.ink },
   line: { fontSize: 15, color: palette.sub, marginTop: -4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  button: { flexGrow: 1, flexBasis: 140 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
 });
