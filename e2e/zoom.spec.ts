@@ -17,6 +17,13 @@ if (shots) mkdirSync(shots, { recursive: true });
 async function layoutFaults(page: Page) {
   return page.evaluate(() => {
     const width = window.innerWidth;
+    const inStrip = (el: HTMLElement) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
     const offscreen: string[] = [];
     for (const el of Array.from(
       document.querySelectorAll<HTMLElement>(
@@ -26,17 +33,7 @@ async function layoutFaults(page: Page) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Sideways strips scroll on purpose; what sits inside one may lie past the edge.
-      let scroller: HTMLElement | null = el.parentElement;
-      let inStrip = false;
-      while (scroller) {
-        const style = getComputedStyle(scroller);
-        if (/(auto|scroll)/.test(style.overflowX) && scroller.scrollWidth > scroller.clientWidth) {
-          inStrip = true;
-          break;
-        }
-        scroller = scroller.parentElement;
-      }
-      if (!inStrip && (box.left < -1 || box.right > width + 1)) {
+      if (!inStrip(el) && (box.left < -1 || box.right > width + 1)) {
         offscreen.push(el.getAttribute('aria-label') || el.textContent || el.tagName);
       }
     }
@@ -54,6 +51,11 @@ async function layoutFaults(page: Page) {
         // card could hold on one line is broken only by a squeezed layout.
         const width = rects.reduce((sum, r) => sum + r.width, 0);
         if (lines.size > 1 && width <= window.innerWidth * 0.6) broken.push(match[0]);
+        // Text past the edge is cut off for the reader.
+        const parent = node.parentElement;
+        if (parent && !inStrip(parent) && rects.some((r) => r.right > window.innerWidth + 1)) {
+          offscreen.push(match[0]);
+        }
       }
     }
     return { offscreen, broken };

@@ -81,7 +81,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 22 },
   column: { flex: 1, width: '100%', maxWidth: 520, gap: 22 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At large zoom the tag goes under the wordmark instead of past the screen's edge.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   freeTag: {
     borderRadius: 999,
     paddingHorizontal: 12,

@@ -45,7 +45,14 @@ export function AuthHeader({
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At large zoom the tag goes under the back link instead of past the screen's edge.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   backText: { fontSize: 15, fontWeight: '700', color: palette.ink },
   secureTag: {
