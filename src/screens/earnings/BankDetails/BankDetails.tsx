@@ -28,7 +28,8 @@ const fields: Field[] = [
     key: 'accHolderName',
     caption: 'ACCOUNT HOLDER NAME',
     placeholder: 'Name as shown on bank account',
-    settings: {},
+    // The platform's own default; the text field's default (no capitals) suits e-mail addresses.
+    settings: { autoCapitalize: 'sentences' },
   },
   {
     key: 'accNo',
