@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import type { UserRecord } from '../../../service';
 import { invite } from '../../../ui';
@@ -64,6 +64,13 @@ export function useDashboard({
     () => (lists ? searchSuggestions(lists.visibleCatalog, search, lowerCase) : []),
     [lists, search, lowerCase],
   );
+
+  // The first date formatter the app builds loads locale data, a long moment of its own: have it
+  // built while the catalogue is on its way rather than in the task that draws the page.
+  useEffect(() => {
+    const early = setTimeout(() => platform.locale.hour(), 0);
+    return () => clearTimeout(early);
+  }, [platform]);
 
   // Reading the local hour builds date formatters, which is slow enough to matter on a page that
   // renders many times while it loads: once per record drawn is enough.

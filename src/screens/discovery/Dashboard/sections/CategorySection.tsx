@@ -1,23 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
 import { Glyph, SectionTitle, palette } from '../../../../ui';
 import { CategoryVideoTile, TILE_WIDTH } from '../../CategoryVideoTile';
 import { courseKey } from '../../courseRules';
+import { LaterBlock } from './LaterBlock';
 import { sectionStyles } from './styles';
 
-// Shelves mount a few at a time, each batch in a task of its own, so that a catalogue of a
-// thousand courses never holds the page in one long render after sign-in.
+// Shelves mount a few at a time, each batch in a task of its own and as a transition (which React
+// splits into short tasks), so that a catalogue of a thousand courses never holds the page in one
+// long render after sign-in.
 const FIRST_SHELVES = 3;
 const SHELVES_PER_TASK = 3;
+// What a shelf is laid out as until the browser draws it (the band and one row of tiles).
+const SHELF_HEIGHT = 193;
 
 function useShelvesShown(total: number): number {
   const [shown, setShown] = useState(FIRST_SHELVES);
   useEffect(() => {
     if (shown >= total) return;
-    const next = setTimeout(() => setShown((n) => n + SHELVES_PER_TASK), 0);
+    const next = setTimeout(() => startTransition(() => setShown((n) => n + SHELVES_PER_TASK)), 0);
     return () => clearTimeout(next);
   }, [shown, total]);
   return shown;
@@ -41,16 +45,11 @@ export function CategorySection({
       {!hasCategories ? (
         <Text style={sectionStyles.note}>Course categories will appear here.</Text>
       ) : (
-        shelves
-          .slice(0, shown)
-          .map((shelf) => (
-            <Shelf
-              key={shelf.category}
-              category={shelf.category}
-              courses={shelf.courses}
-              onCourse={onCourse}
-            />
-          ))
+        shelves.slice(0, shown).map((shelf) => (
+          <LaterBlock key={shelf.category} height={SHELF_HEIGHT}>
+            <Shelf category={shelf.category} courses={shelf.courses} onCourse={onCourse} />
+          </LaterBlock>
+        ))
       )}
     </View>
   );
