@@ -64,7 +64,18 @@ async function layoutFaults(page: Page) {
 
 async function check(page: Page, name: string) {
   await page.waitForTimeout(400);
-  if (shots) await page.screenshot({ path: path.join(shots, `${name}-200.png`) });
+  if (shots) {
+    await page.screenshot({ path: path.join(shots, `${name}-200.png`) });
+    // Further down the page, most of a screenful at a time.
+    await page.mouse.move(97, 320);
+    for (const step of [2, 3, 4]) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(shots, `${name}-200-${step}.png`) });
+    }
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
+  }
   const faults = await layoutFaults(page);
   expect.soft(faults, name).toEqual({ offscreen: [], broken: [] });
 }
