@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demo } from './demo';
 import { expect, test } from './fixtures';
+import { registerStudent } from './students';
 
 async function fillRegistration(page: Page, email: string) {
   await page.getByLabel('Full name', { exact: true }).fill('Asha Verma');
@@ -87,20 +88,25 @@ test('sign out, then sign in with Remember me kept across a reload', async ({ pa
 
 test('forgot password: the reset link from the outbox sets a new password', async ({
   page,
+  request,
   service,
 }) => {
+  // A student of its own: the demo students' passwords stay as other journeys expect them.
+  const { email } = await registerStudent(request, service, 'forgot.password@example.com', {
+    fullName: 'Ravi Kumar',
+  });
   await page.goto(`${service.url}/`);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await page.getByText('Forgot password?').click();
-  await page.getByLabel('Email address', { exact: true }).fill(demo.fresh.email);
+  await page.getByLabel('Email address', { exact: true }).fill(email);
   const before = service.outbox().length;
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
-  await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(demo.fresh.email);
+  await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(email);
 
   await expect.poll(() => service.outbox().length).toBeGreaterThan(before);
   const mail = service.outbox().at(-1);
-  expect(mail?.to).toBe(demo.fresh.email);
+  expect(mail?.to).toBe(email);
   const link = new URL(mail?.links?.web ?? '');
   expect(mail?.links?.app).toBe(`corvanelearning://reset?token=${link.searchParams.get('token')}`);
 
@@ -112,7 +118,7 @@ test('forgot password: the reset link from the outbox sets a new password', asyn
   await page.getByRole('button', { name: 'Update password' }).click();
   await expect(page.getByText('Password updated. Sign in with your new password.')).toBeVisible();
 
-  await signIn(page, demo.fresh.email, 'a brand new secret');
+  await signIn(page, email, 'a brand new secret');
   await expect(shell(page)).toBeVisible();
 });
 
