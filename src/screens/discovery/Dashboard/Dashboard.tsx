@@ -4,7 +4,6 @@ import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { OpenRoute } from '../../../navigation';
 import { membershipCard, type CombinedDashboard } from './rules';
 import { AboutVideosSection } from './sections/AboutVideosSection';
-import { LaterBlock } from './sections/LaterBlock';
 import { CategorySection } from './sections/CategorySection';
 import {
   ContinueSection,
@@ -73,51 +72,29 @@ function DashboardPage({
         onAllCategories={() => onOpen('categories')}
         onCourse={onCourse}
       />
-      {/* Below the first screen: each height is about what the section measures on a phone, so
-          the page is close to its real length before the browser draws them. */}
-      <LaterBlock height={360}>
-        <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
-      </LaterBlock>
-      <LaterBlock height={130}>
-        <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
-      </LaterBlock>
-      <LaterBlock height={140}>
-        <MembershipSection card={membershipCard(record, shortDate)} />
-      </LaterBlock>
-      <LaterBlock height={150}>
-        <ContinueSection
-          course={lists.continueCourse}
-          hasLearning={record.learning.length > 0}
-          onMyLearning={() => onOpen('learning')}
-          onBrowse={openCourses}
-          onCourse={onCourse}
-        />
-      </LaterBlock>
-      <LaterBlock height={250}>
-        <JourneySection firstThree={lists.firstThree} onBrowse={openCourses} onCourse={onCourse} />
-      </LaterBlock>
-      <LaterBlock height={160}>
-        <EarningsSection
-          referrals={record.referrals}
-          balances={record.commissions?.balances ?? []}
-          onReferrals={() => onOpen('referrals')}
-          onCommissions={() => onOpen('commissions')}
-        />
-      </LaterBlock>
-      <LaterBlock height={190}>
-        <ReferralCodeSection
-          code={record.referrals?.code}
-          onCopy={model.copyCode}
-          onShare={model.shareCode}
-        />
-      </LaterBlock>
-      <LaterBlock height={140}>
-        <OtherCoursesSection
-          first={lists.firstThree[0]}
-          onBrowse={openCourses}
-          onCourse={onCourse}
-        />
-      </LaterBlock>
+      <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
+      <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
+      <MembershipSection card={membershipCard(record, shortDate)} />
+      <ContinueSection
+        course={lists.continueCourse}
+        hasLearning={record.learning.length > 0}
+        onMyLearning={() => onOpen('learning')}
+        onBrowse={openCourses}
+        onCourse={onCourse}
+      />
+      <JourneySection firstThree={lists.firstThree} onBrowse={openCourses} onCourse={onCourse} />
+      <EarningsSection
+        referrals={record.referrals}
+        balances={record.commissions?.balances ?? []}
+        onReferrals={() => onOpen('referrals')}
+        onCommissions={() => onOpen('commissions')}
+      />
+      <ReferralCodeSection
+        code={record.referrals?.code}
+        onCopy={model.copyCode}
+        onShare={model.shareCode}
+      />
+      <OtherCoursesSection first={lists.firstThree[0]} onBrowse={openCourses} onCourse={onCourse} />
     </Page>
   );
 }
