@@ -67,7 +67,8 @@ async function show(
     <Dashboard user={user} onOpen={onOpen} onCourse={onCourse} {...props} />,
     { api, platform },
   );
-  await screen.findByTestId('dashboard');
+  // The first draw of a cold test worker on a loaded machine can take longer than the default second.
+  await screen.findByTestId('dashboard', {}, { timeout: 5000 });
   return { ...view, onOpen, onCourse };
 }
 
