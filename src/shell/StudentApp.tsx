@@ -18,8 +18,6 @@ import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
-export { ALL_COURSES, ALL_LANGUAGES };
-
 /** The languages of the first catalogue page: no blanks, no repeats, in character-code order. */
 export function languageList(page: CataloguePage | null | undefined): string[] {
   const found = new Set<string>();

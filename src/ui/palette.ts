@@ -23,6 +23,8 @@ export const shades = {
   // The orange darkened (same hue) for text and for white text on it: 4.5:1 on white and peach.
   orangeText: '#a55c27',
   quietTint: '#eef0ee',
+  // Behind a course's picture when the course names no colour of its own.
+  courseBox: '#eaf5ec',
   backdrop: 'rgba(18, 32, 24, 0.45)',
   glass: 'rgba(255, 255, 255, 0.72)',
   glassBorder: 'rgba(255, 255, 255, 0.9)',

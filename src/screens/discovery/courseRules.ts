@@ -1,8 +1,6 @@
+import { ALL_LANGUAGES } from '../../navigation';
 import type { CourseSummary, LearningRecord } from '../../service';
-
-import { ALL_COURSES, ALL_LANGUAGES } from '../../navigation';
-
-export { ALL_COURSES, ALL_LANGUAGES };
+import { shades } from '../../ui';
 
 /** A record passes when no filter is set or its language equals the filter exactly. */
 export function languageMatch(record: { language?: string }, languageFilter: string): boolean {
@@ -23,7 +21,7 @@ export function amountOf(value: unknown): number {
 }
 
 export function rowBoxColour(course: CourseSummary): string {
-  return course.thumbnailColor || course.thumbnail_color || '#eaf5ec';
+  return course.thumbnailColor || course.thumbnail_color || shades.courseBox;
 }
 
 export function tileBoxColour(course: CourseSummary): string {

@@ -1,5 +1,6 @@
 import type { CategoryEntry, CourseSummary } from '../../../service';
-import { ALL_COURSES, asNumber, languageMatch, plural } from '../courseRules';
+import { ALL_COURSES } from '../../../navigation';
+import { asNumber, languageMatch, plural } from '../courseRules';
 
 export type CourseTypeFilter = 'all' | 'offer';
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { useRefreshKey, useServices } from '../../../runtime';
 import { catalogMatches, categoryChips } from './rules';
-import { ALL_COURSES, ALL_LANGUAGES } from '../courseRules';
+import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation';
 import { useCataloguePage } from '../useCataloguePage';
 
 export type CatalogInputs = {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { ALL_LANGUAGES, languageMatch } from '../courseRules';
+import { ALL_LANGUAGES } from '../../../navigation';
+import { languageMatch } from '../courseRules';
 import { useCataloguePage } from '../useCataloguePage';
 
 /** Page 1 of the catalogue, and its first two courses in the language filter as the popular ones. */

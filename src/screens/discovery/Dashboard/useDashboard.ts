@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import type { UserRecord } from '../../../service';
 import { invite } from '../../../ui';
 import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
-import { ALL_LANGUAGES } from '../courseRules';
+import { ALL_LANGUAGES } from '../../../navigation';
 import {
   PAGE_SIZE,
   combineDashboard,

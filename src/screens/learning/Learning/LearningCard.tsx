@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { LearningRecord } from '../../../service';
-import { CourseCardRow, formatAmount, palette, ProgressBar } from '../../../ui';
+import { CourseCardRow, formatAmount, palette, ProgressBar, shades } from '../../../ui';
 import { metaLine, priceOf, progressFill, progressOf } from './rules';
 
 export type LearningCardProps = { course: LearningRecord; onPress: () => void };
@@ -12,7 +12,7 @@ export const LearningCard = memo(function LearningCard({ course, onPress }: Lear
   return (
     <CourseCardRow
       pictureUrl={course.thumbnailUrl}
-      boxColor={course.thumbnailColor || '#eaf5ec'}
+      boxColor={course.thumbnailColor || shades.courseBox}
       onPress={onPress}
       testID={`learning-card-${course.slug ?? ''}`}
     >

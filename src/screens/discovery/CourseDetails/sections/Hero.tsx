@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CourseThumbnail, formatAmount, palette } from '../../../../ui';
+import { CourseThumbnail, formatAmount, palette, shades } from '../../../../ui';
 import { amountOf } from '../../courseRules';
 import { MetaChip } from '../../MetaChip';
 import type { CourseDetailsRecord } from '../rules';
@@ -9,7 +9,7 @@ import type { CourseDetailsRecord } from '../rules';
 export function Hero({ course }: { course: CourseDetailsRecord }) {
   return (
     <LinearGradient
-      colors={[course.thumbnailColor || '#eaf5ec', palette.white]}
+      colors={[course.thumbnailColor || shades.courseBox, palette.white]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={styles.hero}
