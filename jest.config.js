@@ -6,6 +6,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The first test of a suite also pays for loading the React Native modules in a cold worker,
+      // which on a busy machine runs past Jest's default five seconds.
+      testTimeout: 15_000,
     },
     {
       displayName: 'service',
