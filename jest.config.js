@@ -1,14 +1,15 @@
 // Two tiers in one run: the app (React Native preset) and the local service with its contract tests (plain Node).
 module.exports = {
+  // The first test of a suite also pays for transforming and loading the React Native modules in a
+  // cold worker, which runs past Jest's default five seconds on a fresh checkout. (A global option:
+  // Jest ignores it per project.)
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // The first test of a suite also pays for loading the React Native modules in a cold worker,
-      // which on a busy machine runs past Jest's default five seconds.
-      testTimeout: 15_000,
     },
     {
       displayName: 'service',
