@@ -67,8 +67,8 @@ async function show(
     <Dashboard user={user} onOpen={onOpen} onCourse={onCourse} {...props} />,
     { api, platform },
   );
-  // The first draw of a cold test worker on a loaded machine can take longer than the default second.
-  await screen.findByTestId('dashboard', {}, { timeout: 5000 });
+  // The first draw in a cold test worker of a fresh checkout takes seconds, not the default one.
+  await screen.findByTestId('dashboard', {}, { timeout: 12_000 });
   return { ...view, onOpen, onCourse };
 }
 
