@@ -1,33 +1,64 @@
 import { getCalendars, getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 import type { LocaleFacility } from './types';
 
 // expo-localization reads navigator.languages and Intl on web, so one module serves both builds.
-function languageTag(): string {
-  return getLocales()[0]?.languageTag || 'en-IN';
+// Each reading builds Intl objects (on the web a Locale and two number formats per language), and
+// the dashboard asks for the hour and the search lower-cases every course title: the readings and
+// the hour's formatter are kept until the phone's settings may have changed, that is until the app
+// comes back to the foreground or the browser says its languages changed.
+type Readings = { languageTag: string; timeZone: string; hourFormat?: Intl.DateTimeFormat };
+let readings: Readings | undefined;
+let watching = false;
+
+function forget() {
+  readings = undefined;
 }
 
-function timeZone(): string {
-  return getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+function read(): Readings {
+  if (!watching) {
+    watching = true;
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') forget();
+    });
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+      window.addEventListener('languagechange', forget);
+  }
+  return (readings ??= {
+    languageTag: getLocales()[0]?.languageTag || 'en-IN',
+    timeZone:
+      getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+  });
 }
 
 export const locale: LocaleFacility = {
-  languageTag,
-  timeZone,
+  languageTag: () => read().languageTag,
+  timeZone: () => read().timeZone,
   hour() {
-    const text = new Intl.DateTimeFormat('en-GB', {
-      hour: '2-digit',
-      hourCycle: 'h23',
-      timeZone: timeZone(),
-    }).format(new Date());
-    const hour = Number.parseInt(text, 10);
+    const now = read();
+    let text: string | undefined;
+    try {
+      now.hourFormat ??= new Intl.DateTimeFormat('en-GB', {
+        hour: '2-digit',
+        hourCycle: 'h23',
+        timeZone: now.timeZone,
+      });
+      text = now.hourFormat.format(new Date());
+    } catch {
+      // An unknown time zone name: the device's own clock below.
+    }
+    const hour = Number.parseInt(text ?? '', 10);
     return Number.isFinite(hour) ? hour % 24 : new Date().getHours();
   },
   lowerCase(text) {
     try {
-      return text.toLocaleLowerCase(languageTag());
+      return text.toLocaleLowerCase(read().languageTag);
     } catch {
       return text.toLowerCase();
     }
   },
 };
+
+/** For tests: the next reading asks the platform again. */
+export const forgetLocaleReadings = forget;

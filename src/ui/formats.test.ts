@@ -23,8 +23,14 @@ describe('formatAmount', () => {
     expect(formatAmount(1.234, 'BHD')).toMatch(/1\.23$/);
   });
 
-  it('does not fail on an unknown currency code', () => {
+  it('does not fail on an unknown currency code, asked again or not', () => {
     expect(formatAmount(5, 'NOT-A-CODE')).toBe('NOT-A-CODE 5.00');
+    expect(formatAmount(7, 'NOT-A-CODE')).toBe('NOT-A-CODE 7.00');
+  });
+
+  it('keeps each currency its own format when they are asked for in turn', () => {
+    const shown = [1, 2, 3].flatMap((n) => [formatAmount(n, 'USD'), formatAmount(n, 'INR')]);
+    expect(shown).toEqual(['$1.00', '₹1.00', '$2.00', '₹2.00', '$3.00', '₹3.00']);
   });
 });
 
@@ -40,6 +46,13 @@ describe('shortDate', () => {
     ['2025-03-05', { languageTag: 'en-US', timeZone: 'UTC' }, 'Mar 5, 2025'],
   ])('%p in %p → %p', (value, locale, shown) => {
     expect(shortDate(value, locale)).toBe(shown);
+  });
+
+  it('keeps each locale its own format when they are asked for in turn, and an unknown zone falls back to UTC', () => {
+    const other = { languageTag: 'en-US', timeZone: 'America/New_York' };
+    const broken = { languageTag: 'en-IN', timeZone: 'Not/A_Zone' };
+    const shown = [india, other, broken, india].map((l) => shortDate('2025-03-05T02:00:00Z', l));
+    expect(shown).toEqual(['5 Mar 2025', 'Mar 4, 2025', '5 Mar 2025', '5 Mar 2025']);
   });
 
   it.each([undefined, null, '', 'yesterday'])('%p shows a dash', (value) => {
