@@ -17,7 +17,15 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
-    const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: unknown[] };
+    // The WCAG 2.2 AA rules (target size among them, which axe leaves off by default) and axe's
+    // best practices.
+    const result = (await axe.run({
+      resultTypes: ['violations'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
+    })) as { violations: unknown[] };
     return result.violations;
   });
   // A11Y_ALL=1 reports the moderate and minor findings too, for a look by hand.
