@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { statusWords } from './formats';
 import { palette, shades } from './palette';
 
 /** "payment failed" → "Payment Failed"; the rest of each word stays as given. */
@@ -10,6 +11,7 @@ export function statusLabel(value: string): string {
   );
 }
 
+/** A status as words, each with a capital first letter; good only for exactly "active" and "Free". */
 export function StatusPill({ value }: { value: string }) {
   const good = value === 'active' || value === 'Free';
   return (
@@ -18,7 +20,7 @@ export function StatusPill({ value }: { value: string }) {
       testID={good ? 'status-pill-good' : 'status-pill-quiet'}
     >
       <Text style={[styles.pillText, { color: good ? palette.green : shades.quiet }]}>
-        {statusLabel(value)}
+        {statusLabel(statusWords(value))}
       </Text>
     </View>
   );

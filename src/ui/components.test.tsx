@@ -13,6 +13,8 @@ describe('StatusPill', () => {
     ['pending', 'Pending', false],
     ['payment failed', 'Payment Failed', false],
     ['submitted for verification', 'Submitted For Verification', false],
+    ['submitted_for_verification', 'Submitted For Verification', false],
+    ['verification_required', 'Verification Required', false],
   ])('%p shows %p, good: %p', (value, shown, good) => {
     renderScreen(<StatusPill value={value} />);
     expect(screen.getByText(shown)).toBeTruthy();

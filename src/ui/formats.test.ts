@@ -1,4 +1,35 @@
-import { formatAmount, shortDate } from './formats';
+import { amountInHundredths, formatAmount, shortDate, statusWords } from './formats';
+
+describe('amountInHundredths', () => {
+  it.each([
+    [499, '499.00'],
+    ['499', '499.00'],
+    [12.5, '12.50'],
+    [12.345, '12.35'],
+    [1.005, '1.01'],
+    [1.004, '1.00'],
+    [' 0.125 ', '0.13'],
+    [0.994999, '0.99'],
+    [9.995, '10.00'],
+    [1e21, '1000000000000000000000.00'],
+    [1e-7, '0.00'],
+    ['1.2e2', '120.00'],
+    ['.5', '0.50'],
+    [-12.345, '-12.34'],
+    [-12.3451, '-12.35'],
+    [-0.001, '0.00'],
+    [0, '0.00'],
+  ])('%j → %s', (amount, text) => {
+    expect(amountInHundredths(amount)).toBe(text);
+  });
+
+  it.each([undefined, null, '', '  ', 'abc', '12,50', NaN, Infinity, '1e500', '.', 'e5'])(
+    '%j is no amount',
+    (amount) => {
+      expect(amountInHundredths(amount as never)).toBeNull();
+    },
+  );
+});
 
 describe('formatAmount', () => {
   it.each([
@@ -12,9 +43,22 @@ describe('formatAmount', () => {
     [499, null, '₹499.00'],
     ['not a number', 'INR', '₹0.00'],
     [-499, 'INR', '-₹499.00'],
+    [1.005, 'INR', '₹1.01'],
+    [-0.001, 'INR', '₹0.00'],
+    [-0.005, 'INR', '₹0.00'],
+    [-0, 'INR', '₹0.00'],
+    ['-0.00', 'INR', '₹0.00'],
+    [Infinity, 'INR', '₹0.00'],
   ])('%p %p → %p', (amount, currency, shown) => {
     expect(formatAmount(amount, currency)).toBe(shown);
   });
+
+  it.each([1.005, 2.675, 0.125, 10.235, 1234.565, 99.995, '0.145', 1e-7, 8.345])(
+    'rounds %p as the payment link does',
+    (amount) => {
+      expect(formatAmount(amount, 'INR').replace(/[₹,]/g, '')).toBe(amountInHundredths(amount));
+    },
+  );
 
   it('keeps the usual fraction digits of other currencies, never more than two', () => {
     expect(formatAmount(1500, 'JPY')).toBe('JP¥1,500');
@@ -57,5 +101,19 @@ describe('shortDate', () => {
 
   it.each([undefined, null, '', 'yesterday'])('%p shows a dash', (value) => {
     expect(shortDate(value, india)).toBe('—');
+  });
+});
+
+describe('statusWords', () => {
+  it.each([
+    ['submitted_for_verification', 'Submitted for verification'],
+    ['payment_failed', 'Payment failed'],
+    ['approved', 'Approved'],
+    ['Free', 'Free'],
+    ['_odd__code_', 'Odd code'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p reads %p', (status, words) => {
+    expect(statusWords(status)).toBe(words);
   });
 });

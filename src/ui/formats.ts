@@ -1,9 +1,56 @@
 import type { Amount } from '../service';
 
-function numberOf(amount: Amount | null | undefined): number {
-  if (amount === null || amount === undefined || amount === '') return 0;
-  const value = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(value) ? value : 0;
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * The amount with exactly two decimals, rounded half up, or null when it is no finite number; the
+ * one rounding of money, shared by the amount format and the UPI payment link so that the student
+ * pays what the screen shows. It works on the decimal digits themselves: 1.005 is 1.00499… as a
+ * binary double, yet the student was asked for 1.005 and pays 1.01. Never "-0.00".
+ */
+export function amountInHundredths(amount: Amount | null | undefined): string | null {
+  if (amount === null || amount === undefined) return null;
+  // A number's shortest text that reads back as itself is what was written in the record.
+  const written = typeof amount === 'number' ? String(amount) : amount.trim();
+  let match = decimalOf(written);
+  if (!match && typeof amount === 'string' && written !== '') {
+    // Other numeric texts ("0x1F", "Infinity") go the way Number reads them.
+    match = decimalOf(String(Number(written)));
+  }
+  if (!match) return null;
+  const { negative: signed, whole, fraction, exponent } = match;
+
+  // All digits as one integer text, with the decimal point `point` places from its left.
+  let digits = whole + fraction;
+  let point = whole.length + exponent;
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  if (digits.length < point + 3) digits += '0'.repeat(point + 3 - digits.length);
+
+  // Hundredths are kept; the next digit and any after it decide the rounding.
+  const kept = digits.slice(0, point + 2);
+  const next = digits.charCodeAt(point + 2) - 48;
+  const rest = /[1-9]/.test(digits.slice(point + 3));
+  const negative = signed && /[1-9]/.test(digits);
+  // Ties go to the larger value: up for positive amounts, towards zero for negative ones.
+  const up = negative ? next > 5 || (next === 5 && rest) : next >= 5;
+  const cents = (BigInt(kept) + (up ? 1n : 0n)).toString().padStart(3, '0');
+  const out = `${cents.slice(0, -2)}.${cents.slice(-2)}`;
+  return negative && out !== '0.00' ? `-${out}` : out;
+}
+
+function decimalOf(
+  text: string,
+): { negative: boolean; whole: string; fraction: string; exponent: number } | null {
+  const match = DECIMAL.exec(text);
+  if (!match) return null;
+  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
+  const exponent = Number(exponentText);
+  // Beyond ±400 no double is finite or non-zero, so no amount is written that way.
+  if (whole + fraction === '' || Math.abs(exponent) > 400) return null;
+  return { negative: sign === '-', whole, fraction, exponent };
 }
 
 // Building a number format is far slower than using one, and a list of a thousand courses asks
@@ -40,7 +87,8 @@ function moneyFormat(code: string): Intl.NumberFormat | null {
  */
 export function formatAmount(amount: Amount | null | undefined, currency?: string | null): string {
   const code = currency ? currency : 'INR';
-  const value = numberOf(amount);
+  // Rounded first, by the rule the payment link uses; a missing or unreadable amount shows as 0.
+  const value = Number(amountInHundredths(amount) ?? 0);
   const format = moneyFormat(code);
   return format ? format.format(value) : `${code} ${value.toFixed(2)}`;
 }
@@ -76,4 +124,13 @@ export function shortDate(value: string | null | undefined, locale: DateLocale):
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return '—';
   return dateFormat(locale.languageTag, locale.timeZone).format(time);
+}
+
+/**
+ * A status code as words: "submitted_for_verification" → "Submitted for verification". The one
+ * rule for every status the student reads (the status pill, the payment history, the dashboard).
+ */
+export function statusWords(status: string | null | undefined): string {
+  const words = (status ?? '').replace(/_+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }

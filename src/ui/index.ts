@@ -23,5 +23,11 @@ export { RadioChips } from './RadioChips';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { useFocusRing } from './useFocusRing';
-export { formatAmount, shortDate, type DateLocale } from './formats';
+export {
+  amountInHundredths,
+  formatAmount,
+  shortDate,
+  statusWords,
+  type DateLocale,
+} from './formats';
 export { invite, inviteLink, type Invite } from './inviteLink';

@@ -7,31 +7,33 @@ describe('upiAmount', () => {
   it.each([
     [499, '499.00'],
     ['499', '499.00'],
-    [12.5, '12.50'],
-    [12.345, '12.35'],
     [1.005, '1.01'],
-    [1.004, '1.00'],
-    [' 0.125 ', '0.13'],
-    [0.994999, '0.99'],
-    [9.995, '10.00'],
-    [1e21, '1000000000000000000000.00'],
-    [1e-7, '0.00'],
-    ['1.2e2', '120.00'],
-    ['.5', '0.50'],
-    [-12.345, '-12.34'],
-    [-12.3451, '-12.35'],
-    [-0.001, '0.00'],
-    [0, '0.00'],
-  ])('%j → %s', (amount, text) => {
+    [0.005, '0.01'],
+  ])('%j asks for %s', (amount, text) => {
     expect(upiAmount(amount)).toBe(text);
   });
 
-  it.each([undefined, null, '', '  ', 'abc', '12,50', NaN, Infinity, '1e500', '.', 'e5'])(
-    '%j is no amount',
+  // A payment of nothing or less is never meant, and neither is one the screen cannot show.
+  it.each([0, '0', 0.004, '0.0049', -0.001, -12.34, '-1', undefined, '', 'abc', NaN, Infinity])(
+    '%j asks for no payment',
     (amount) => {
       expect(upiAmount(amount as never)).toBeNull();
     },
   );
+
+  it.each([0, -5, 0.001])('an amount of %p opens no link, with the alert', async (amount) => {
+    const platform = fakePlatform();
+    expect(upiLink(settings, { paymentReference: 'R', amount })).toBeNull();
+    await openUpiPayment(platform, settings, { paymentReference: 'R', amount });
+    expect(platform.openedUrls).toEqual([]);
+    expect(platform.alerts).toEqual([
+      {
+        title: 'Payment details unavailable',
+        message: 'Refresh the payment request and try again.',
+        buttons: [],
+      },
+    ]);
+  });
 });
 
 describe('upiLink', () => {

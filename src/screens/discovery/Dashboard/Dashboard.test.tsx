@@ -84,7 +84,7 @@ describe('Dashboard load', () => {
       within(screen.getByTestId('shelf-Art')).getByLabelText('Open Painting later'),
     ).toBeTruthy();
     expect(screen.getByText('Gold · pending')).toBeTruthy();
-    expect(screen.getByText('Payment status: submitted')).toBeTruthy();
+    expect(screen.getByText('Payment status: Submitted')).toBeTruthy();
     expect(screen.getByText('₹1,500.00')).toBeTruthy();
     expect(screen.getByText('₹2.00')).toBeTruthy();
     expect(screen.getByText('3 active')).toBeTruthy();

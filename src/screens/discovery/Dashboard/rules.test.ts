@@ -201,7 +201,15 @@ describe('membershipCard', () => {
     ],
     [
       { membership: { status: 'active' }, latestPayment: { status: 'approved' } },
-      { title: 'Active membership', caption: 'Payment status: approved', pill: 'active' },
+      { title: 'Active membership', caption: 'Payment status: Approved', pill: 'active' },
+    ],
+    [
+      { membership: { status: 'none' }, latestPayment: { status: 'submitted_for_verification' } },
+      {
+        title: 'Free learner account',
+        caption: 'Payment status: Submitted for verification',
+        pill: 'Free',
+      },
     ],
     [
       { membership: { status: 'none' }, latestPayment: null },

@@ -5,6 +5,7 @@ import type {
   DashboardRecord,
   LearningRecord,
 } from '../../../service';
+import { statusWords } from '../../../ui';
 import { asNumber, languageMatch } from '../courseRules';
 
 export const PAGE_SIZE = 20;
@@ -130,7 +131,8 @@ export function membershipCard(
   const membership = record.membership ?? {};
   // A dashboard without a membership status is a free account, not a status word of ''.
   const status = membership.status || 'none';
-  const paymentCaption = `Payment status: ${record.latestPayment?.status || 'no payments recorded'}`;
+  const paymentStatus = statusWords(record.latestPayment?.status);
+  const paymentCaption = `Payment status: ${paymentStatus || 'no payments recorded'}`;
   if (status === 'active') {
     return {
       title: membership.planName || 'Active membership',

@@ -241,7 +241,64 @@ describe('UpiMembershipPayment', () => {
     expect(platform.alerts.at(-1)).toMatchObject({ title: 'Payment still pending' });
   });
 
-  it('on return to the app replaces the typed values with the service’s and keeps the picked screenshot', async () => {
+  it('on return to the app keeps what was typed, chosen and picked while the request stands as it was', async () => {
+    const platform = fakePlatform();
+    platform.pickerResults.push({
+      uri: 'file:///shot.png',
+      fileName: 'a.png',
+      mimeType: 'image/png',
+    });
+    const w = world([
+      { id: 7, status: 'pending', paymentReference: 'REF7', transactionReference: 'OLD1' },
+    ]);
+    await show(w, platform);
+    fireEvent.changeText(
+      screen.getByLabelText('UPI TRANSACTION ID / UTR (IF AVAILABLE)'),
+      'TYPED9',
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'PhonePe' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Failed' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Completed' }));
+    fireEvent.press(button('Choose payment screenshot'));
+    await settle();
+
+    // The photo picker itself sends the app to the background and back on Android.
+    w.rows[0]!.reason = 'Noted by the service.';
+    w.api.dashboard = jest.fn(() =>
+      Promise.resolve({ membership: { status: 'active', startsAt: '2026-01-05T06:00:00Z' } }),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
+    await act(async () => platform.emitAppState('background'));
+    await act(async () => platform.emitAppState('active'));
+    expect(w.api.getPaymentRequest).toHaveBeenCalledWith(7);
+    // The membership is the service's: now active, so the active card shows.
+    expect(screen.getByText('Your membership is active')).toBeTruthy();
+
+    w.api.dashboard = jest.fn(() => Promise.resolve({ membership: { status: 'none' } }));
+    await act(async () => platform.emitAppState('active'));
+    expect(screen.getByText('Noted by the service.')).toBeTruthy();
+    expect(screen.getByLabelText('UPI TRANSACTION ID / UTR (IF AVAILABLE)').props.value).toBe(
+      'TYPED9',
+    );
+    expect(screen.getByRole('radio', { name: 'PhonePe' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.getByRole('radio', { name: 'Pending' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Completed' }));
+    expect(screen.getByLabelText('Payment screenshot')).toBeTruthy();
+    fireEvent.press(button('Submit for verification'));
+    await settle();
+    expect(w.submitted[0]).toMatchObject({
+      transactionReference: 'TYPED9',
+      paymentMethod: 'phonepe',
+      reportedStatus: 'completed',
+      image: { uri: 'file:///shot.png' },
+    });
+  });
+
+  it('on return to the app after the request moved on, fills the form from the service and keeps the picked screenshot', async () => {
     const platform = fakePlatform();
     platform.pickerResults.push({
       uri: 'file:///shot.png',

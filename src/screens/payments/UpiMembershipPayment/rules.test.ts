@@ -4,6 +4,7 @@ import {
   idempotencyKey,
   mainBlock,
   openRequestOf,
+  sameRequestState,
   submitLabel,
 } from './rules';
 
@@ -187,5 +188,21 @@ describe('formFieldsOf', () => {
         reportedStatus: 'failed',
       }),
     ).toEqual({ transactionReference: 'UTR1', paymentMethod: 'phonepe', reportedStatus: 'failed' });
+  });
+});
+
+describe('sameRequestState', () => {
+  it.each([
+    [{ id: 7, status: 'pending' }, { id: 7, status: 'pending', reason: 'x' }, true],
+    [{ id: 7, status: 'pending' }, { id: '7', status: 'pending' }, true],
+    [{ id: 7, status: 'pending' }, { id: 7, status: 'verification_required' }, false],
+    [{ id: 7, status: 'pending' }, { id: 8, status: 'pending' }, false],
+    [{ id: 7, status: 'pending' }, { status: 'pending' }, false],
+    [{ status: 'pending' }, { status: 'pending' }, false],
+    [{ id: '', status: 'pending' }, { id: '', status: 'pending' }, false],
+    [undefined, { id: 7, status: 'pending' }, false],
+    [{ id: 7, status: 'pending' }, undefined, false],
+  ])('%j then %j: kept %p', (shown, returned, kept) => {
+    expect(sameRequestState(shown, returned)).toBe(kept);
   });
 });

@@ -117,6 +117,22 @@ export function formFieldsOf(request: PaymentRequest | undefined) {
   };
 }
 
+/**
+ * Whether a foreground refresh found the request the form was filled from unchanged: the same id
+ * in the same status. Then what the student typed, chose or picked stays; a request that moved on
+ * (asked for more information, say) fills the form afresh.
+ */
+export function sameRequestState(
+  shown: PaymentRequest | undefined,
+  returned: PaymentRequest | undefined,
+): boolean {
+  const id = idText(shown?.id);
+  return id !== null && id === idText(returned?.id) && shown?.status === returned?.status;
+}
+
+const idText = (id: PaymentRequest['id'] | null | undefined): string | null =>
+  id === undefined || id === null || id === '' ? null : String(id);
+
 /** Why the details cannot be sent yet, or null when they can. */
 export function detailsProblem(input: {
   reportedStatus: ReportedStatus;
@@ -162,7 +178,3 @@ export function submitLabel(
   if (status === 'submitted_for_verification') return 'Update verification details';
   return reported === 'completed' ? 'Submit for verification' : 'Save payment status';
 }
-
-/** "submitted_for_verification" → "submitted for verification" (the pill capitalises each word). */
-export const statusWords = (status: string | undefined): string =>
-  (status ?? '').replace(/_/g, ' ');

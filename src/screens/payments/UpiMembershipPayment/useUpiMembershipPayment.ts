@@ -16,6 +16,7 @@ import {
   formFieldsOf,
   idempotencyKey,
   openRequestOf,
+  sameRequestState,
   submittedAlert,
   type ReportedStatus,
 } from './rules';
@@ -102,7 +103,14 @@ export function useUpiMembershipPayment() {
     void fetchPage();
   }, [fetchPage]);
 
-  // Coming back from the UPI app: the request and the membership as the service now has them.
+  // The foreground refresh compares its answer with the request on screen when the answer comes.
+  const shownRequest = useRef<PaymentRequest | undefined>(undefined);
+  useEffect(() => {
+    shownRequest.current = openRequest;
+  }, [openRequest]);
+
+  // Coming back from the UPI app (or, on Android, from the photo picker): the request and the
+  // membership as the service now has them.
   const openId = hasId(openRequest) ? String(openRequest!.id) : null;
   const requestId = openRequest?.id;
   useEffect(() => {
@@ -118,11 +126,13 @@ export function useUpiMembershipPayment() {
           ]);
           if (!listening) return;
           const returned = answer?.request;
+          const unchanged = sameRequestState(shownRequest.current, returned);
           setOpenRequest((current) =>
             sameId(current, returned) ? { ...current, ...returned } : current,
           );
-          // What the service holds replaces what was typed and not yet sent.
-          fillForm(returned);
+          // Nothing the student typed, chose or picked is lost while the request stands as it was;
+          // a request that moved on brings its own values.
+          if (!unchanged) fillForm(returned);
           setPage((data) => data && { ...data, membership: dashboard?.membership ?? {} });
         } catch (failure) {
           if (listening) setMessage(messageOf(failure));

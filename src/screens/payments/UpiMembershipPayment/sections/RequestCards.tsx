@@ -2,7 +2,7 @@ import { useShortDate } from '../../../../runtime';
 import { Button, GlassCard, formatAmount } from '../../../../ui';
 import { Body, Caption, CardTitle, CopyValue, TitleWithStatus } from '../../parts';
 import type { MembershipModel } from '../useUpiMembershipPayment';
-import { amountOf, currencyOf, statusWords } from '../rules';
+import { amountOf, currencyOf } from '../rules';
 
 export function RequestCard({ model }: { model: MembershipModel }) {
   const shortDate = useShortDate();
@@ -13,7 +13,7 @@ export function RequestCard({ model }: { model: MembershipModel }) {
   );
   return (
     <GlassCard testID="request-card">
-      <TitleWithStatus title="Payment request" status={statusWords(request.status)} />
+      <TitleWithStatus title="Payment request" status={request.status ?? ''} />
       <Caption>YOUR PAYMENT REFERENCE</Caption>
       <CopyValue
         value={request.paymentReference ?? ''}
