@@ -162,9 +162,24 @@ describe('course access and progress', () => {
     });
     expect(png.statusCode).toBe(200);
     expect(png.headers.get('content-type')).toBe('image/png');
-    // Rewatching later never takes the completion back.
-    await save(playable[0]!.id!, s.auth, 1);
-    expect((await lessons(free.id, s.auth))[0]?.completedAt).toBeTruthy();
+    // Rewatching from the start moves the resume position but never takes the completion back:
+    // not the chapter's, nor the course's progress, nor its certificate.
+    for (const position of [0, 1]) {
+      expect((await save(playable[0]!.id!, s.auth, position)).json()).toMatchObject({
+        positionSeconds: position,
+        completedAt: expect.any(String),
+        progress: 100,
+      });
+      const first = (await lessons(free.id, s.auth))[0] as { positionSeconds?: number };
+      expect(first).toMatchObject({ positionSeconds: position, completedAt: expect.any(String) });
+    }
+    const after = (await app.call({ url: '/api/student/learning', headers: s.auth }))
+      .json()
+      .data.find((c: { slug: string }) => c.slug === free.slug);
+    expect(after).toMatchObject({ progress: 100, completedAt: entry.completedAt });
+    expect(
+      (await app.call({ url: '/api/student/certificates', headers: s.auth })).json().data,
+    ).toEqual(certificates.data);
   });
 
   it.each([[-1], ['12'], [null], [Number.NaN]])('refuses the position %p', async (position) => {

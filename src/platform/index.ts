@@ -1,10 +1,12 @@
 import { alert } from './alert';
 import { appState } from './appState';
 import { clipboard } from './clipboard';
+import { connectivity } from './connectivity';
 import { files } from './files';
 import { imagePicker } from './imagePicker';
 import { links } from './links';
 import { locale } from './locale';
+import { plainStorage } from './plainStorage';
 import { secureRandom } from './secureRandom';
 import { share } from './share';
 import type { Platform } from './types';
@@ -17,6 +19,8 @@ export const realPlatform: Platform = {
   alert,
   links,
   appState,
+  connectivity,
+  plainStorage,
   clipboard,
   share,
   locale,

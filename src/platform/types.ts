@@ -29,6 +29,18 @@ export type AppStateFacility = {
   subscribe(listener: (state: AppStateName) => void): () => void;
 };
 
+/** A small key-value store for values that are not secret, kept across launches. */
+export type PlainStorageFacility = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type ConnectivityFacility = {
+  /** Notices of the network coming back after it was lost; returns the unsubscribe. */
+  subscribeReturn(listener: () => void): () => void;
+};
+
 export type ClipboardFacility = { copy(text: string): Promise<void> };
 
 export type ShareFacility = {
@@ -130,6 +142,8 @@ export type Platform = {
   alert: AlertFacility;
   links: LinksFacility;
   appState: AppStateFacility;
+  connectivity: ConnectivityFacility;
+  plainStorage: PlainStorageFacility;
   clipboard: ClipboardFacility;
   share: ShareFacility;
   locale: LocaleFacility;

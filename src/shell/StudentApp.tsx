@@ -11,6 +11,7 @@ import {
   type TabName,
 } from '../navigation';
 import { useIsOpen, useServices } from '../runtime';
+import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { CataloguePage, UserRecord } from '../service';
 import { palette } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
@@ -46,6 +47,7 @@ export function StudentApp({
   const [languages, setLanguages] = useState<string[]>([]);
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
+  useResendKeptSaves(user);
 
   useEffect(() => {
     api.courses().then(

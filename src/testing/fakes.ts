@@ -108,6 +108,10 @@ export type FakePlatform = Platform & {
   /** Delivers a URL to the running app, as a link tapped while it is open. */
   emitLink(url: string): void;
   emitAppState(state: AppStateName): void;
+  /** The network comes back after it was lost. */
+  emitNetworkReturn(): void;
+  /** What plain storage holds, by key; a test may fill it before the screen starts. */
+  plainStored: Map<string, string>;
   /** How many link and app-state listeners are subscribed now. */
   listenerCount(): { links: number; appState: number };
   /**
@@ -152,6 +156,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const videoPlayers: FakeVideoPlayer[] = [];
   const linkListeners = new Set<(url: string) => void>();
   const stateListeners = new Set<(state: AppStateName) => void>();
+  const networkListeners = new Set<() => void>();
+  const plainStored = new Map<string, string>();
   const pickerResults: FakePlatform['pickerResults'] = [];
   const pickerCalls: FakePlatform['pickerCalls'] = [];
   // Distinct, predictable draws, so that two keys made in one test differ.
@@ -188,6 +194,26 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         };
       },
     },
+    connectivity: {
+      subscribeReturn(listener) {
+        networkListeners.add(listener);
+        return () => {
+          networkListeners.delete(listener);
+        };
+      },
+    },
+    plainStorage: {
+      getItem: (key) => Promise.resolve(plainStored.get(key) ?? null),
+      setItem(key, value) {
+        plainStored.set(key, value);
+        return Promise.resolve();
+      },
+      deleteItem(key) {
+        plainStored.delete(key);
+        return Promise.resolve();
+      },
+    },
+    plainStored,
     clipboard: {
       copy(text) {
         copied.push(text);
@@ -272,6 +298,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     emitAppState(state) {
       for (const listener of [...stateListeners]) listener(state);
     },
+    emitNetworkReturn() {
+      for (const listener of [...networkListeners]) listener();
+    },
     listenerCount: () => ({ links: linkListeners.size, appState: stateListeners.size }),
   };
 
@@ -279,6 +308,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     'alert',
     'links',
     'appState',
+    'connectivity',
+    'plainStorage',
     'clipboard',
     'share',
     'locale',

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VideoPlayer, VideoSource } from '../../platform';
+import { useServices } from '../../runtime';
+import { keptSavesFor, type SaveTarget } from './keptSaves';
 import { endSave, periodicSave, wholeSeconds, type SaveRule } from './progressSaves';
 import { createSaveQueue, type SaveQueue } from './saveQueue';
 
 /**
- * Resume and progress saves of one player screen. `send` saves a position in whole seconds.
- * The queue belongs to the screen and is never cancelled: saves already queued when the screen
- * closes still go out, one after another.
+ * Resume and progress saves of one player screen, for `target`. The queue belongs to the screen
+ * and is never cancelled: saves already queued when the screen closes still go out, one after
+ * another. A save that fails is kept on the device and sent again later (keptSaves).
  */
-export function usePlaybackSaves(
-  player: VideoPlayer,
-  rule: SaveRule,
-  send: (position: number) => Promise<unknown>,
-) {
+export function usePlaybackSaves(player: VideoPlayer, rule: SaveRule, target: SaveTarget) {
+  const { api, platform } = useServices();
+  const kept = keptSavesFor(api, platform.plainStorage);
+  const { kind, id } = target;
   const queue = useRef<SaveQueue | null>(null);
   const resume = useRef(0);
   const lastSaved = useRef(0);
@@ -23,7 +24,8 @@ export function usePlaybackSaves(
   useEffect(() => {
     queue.current ??= createSaveQueue();
     const saves = queue.current;
-    const save = (position: number) => saves.push(() => send(position));
+    const save = (position: number) =>
+      saves.push(() => kept.save({ kind, id }, wholeSeconds(position)));
     const offs = [
       player.on('statusChange', (status) => {
         setFailed(status === 'error');
@@ -44,7 +46,7 @@ export function usePlaybackSaves(
       player.on('playToEnd', () => save(endSave(player.currentTime(), player.duration()))),
     ];
     return () => offs.forEach((off) => off());
-  }, [player, rule, send]);
+  }, [player, rule, kept, kind, id]);
 
   /** Where playback resumes and where the periodic saves count from. */
   const startFrom = useCallback((position: number) => {

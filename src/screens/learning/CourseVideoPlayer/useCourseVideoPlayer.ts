@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIsOpen, useServices } from '../../../runtime';
 import { messageOf, type Identifier, type MediaSource } from '../../../service';
-import { courseVideoSaveRule, savedPosition, wholeSeconds } from '../progressSaves';
+import { courseVideoSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 
 export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
@@ -13,11 +13,8 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
   const [message, setMessage] = useState('');
   const [source, setSource] = useState<MediaSource | null>(null);
 
-  const send = useCallback(
-    (position: number) => api.saveCourseVideoProgress(courseId, wholeSeconds(position), true),
-    [api, courseId],
-  );
-  const { startFrom, play, failed } = usePlaybackSaves(player, courseVideoSaveRule, send);
+  const target = useMemo(() => ({ kind: 'course-video' as const, id: courseId }), [courseId]);
+  const { startFrom, play, failed } = usePlaybackSaves(player, courseVideoSaveRule, target);
 
   const loads = useRef(0);
   const run = useCallback(

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIsOpen, useServices } from '../../../runtime';
 import { messageOf, type Chapter, type Identifier, type MediaSource } from '../../../service';
-import { lessonSaveRule, savedPosition, wholeSeconds } from '../progressSaves';
+import { lessonSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 import { findChapter } from './rules';
 
@@ -29,11 +29,8 @@ export function useLessonPlayer({
   const [message, setMessage] = useState('');
   const [lesson, setLesson] = useState<LessonState | null>(null);
 
-  const send = useCallback(
-    (position: number) => api.saveLessonProgress(lessonId, wholeSeconds(position), true),
-    [api, lessonId],
-  );
-  const { startFrom, play, failed } = usePlaybackSaves(player, lessonSaveRule, send);
+  const target = useMemo(() => ({ kind: 'lesson' as const, id: lessonId }), [lessonId]);
+  const { startFrom, play, failed } = usePlaybackSaves(player, lessonSaveRule, target);
 
   // Each load has a number; only the newest one of an open screen may change its state.
   const loads = useRef(0);
