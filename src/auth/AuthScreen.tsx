@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassCard, Glyph, Page, palette } from '../ui';
+import { Button, GlassCard, Glyph, Page, palette, useFieldChain } from '../ui';
 import type { AuthForm, AuthMode } from './rules';
 import { AuthHeader } from './sections/AuthHeader';
 import { FormMessages } from './sections/FormMessages';
@@ -36,14 +36,37 @@ const HEADINGS: Record<AuthMode, { title: string; subtitle: string; submit: stri
   },
 };
 
+/** Each mode's text fields in their order on screen, for the return key's way through them. */
+const FIELD_ORDER: Record<AuthMode, (keyof AuthForm)[]> = {
+  login: ['email', 'password'],
+  register: [
+    'fullName',
+    'dateOfBirth',
+    'mobileNumber',
+    'email',
+    'whatsappNumber',
+    'referralCode',
+    'password',
+    'confirmPassword',
+  ],
+  forgot: ['email'],
+  reset: ['password', 'confirmPassword'],
+};
+
 export function AuthScreen(inputs: AuthInputs) {
   const model = useAuthScreen(inputs);
   const insets = useSafeAreaInsets();
   const { mode, form, busy } = model;
   const heading = HEADINGS[mode];
+  // Enter runs the same checks as the button (an unticked agreement says so), not while busy.
+  const chain = useFieldChain(
+    FIELD_ORDER[mode].length,
+    busy ? undefined : () => void model.submit(),
+  );
   const field = (name: keyof AuthForm) => ({
     value: form[name],
     onChange: (value: string) => model.setField(name, value),
+    ...chain(FIELD_ORDER[mode].indexOf(name)),
   });
   const submitDisabled = mode === 'register' && !model.acceptedTerms;
 

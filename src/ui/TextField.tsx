@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { palette } from './palette';
@@ -10,6 +11,8 @@ export type TextFieldProps = {
   onChange: (value: string) => void;
   /** The caption when none is given. */
   placeholder?: string;
+  /** The input itself, for a form that moves the focus on (see useFieldChain). */
+  ref?: Ref<TextInput>;
 } & Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder' | 'style'>;
 
 /** A captioned text input that draws its own focus ring in the accent colour. */
@@ -19,6 +22,7 @@ export function TextField({
   onChange,
   placeholder,
   autoCapitalize = 'none',
+  ref,
   ...entry
 }: TextFieldProps) {
   const ring = useFocusRing();
@@ -26,6 +30,7 @@ export function TextField({
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChange}
         accessibilityLabel={caption}

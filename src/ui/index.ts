@@ -23,6 +23,7 @@ export { RadioChips } from './RadioChips';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { useFocusRing } from './useFocusRing';
+export { useFieldChain, type ChainedField } from './useFieldChain';
 export {
   amountInHundredths,
   formatAmount,

@@ -1,3 +1,4 @@
+import type { ChainedField } from '../../ui';
 import type { AuthForm } from '../rules';
 import type { useAuthScreen } from '../useAuthScreen';
 
@@ -7,4 +8,4 @@ export type AuthModel = ReturnType<typeof useAuthScreen>;
 export type FieldBinding = (name: keyof AuthForm) => {
   value: string;
   onChange: (value: string) => void;
-};
+} & ChainedField;

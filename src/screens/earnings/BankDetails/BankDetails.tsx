@@ -11,6 +11,7 @@ import {
   TextField,
   palette,
   shades,
+  useFieldChain,
 } from '../../../ui';
 import { useKeepAboveKeyboard } from '../../../runtime';
 import type { BankForm } from './rules';
@@ -61,6 +62,7 @@ export function BankDetails() {
   const model = useBankDetails();
   const scrollRef = useRef<ScrollView | null>(null);
   const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
+  const chain = useFieldChain(fields.length, model.busy ? undefined : () => void model.save());
 
   if (model.loading) return <LoadingState />;
 
@@ -90,7 +92,7 @@ export function BankDetails() {
       ) : null}
       <GlassCard>
         <View style={styles.form}>
-          {fields.map((field) => (
+          {fields.map((field, index) => (
             <TextField
               key={field.key}
               caption={field.caption}
@@ -99,6 +101,7 @@ export function BankDetails() {
               onChange={(value) => model.edit(field.key, value)}
               onFocus={keepAboveKeyboard}
               {...field.settings}
+              {...chain(index)}
             />
           ))}
           <Button
