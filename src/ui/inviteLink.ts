@@ -1,4 +1,4 @@
-import { encodePathParameter } from '../service/encoding';
+import { encodePathParameter } from '../service';
 
 const REGISTER_LINK = 'corvanelearning://register?ref=';
 

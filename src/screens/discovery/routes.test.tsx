@@ -5,7 +5,7 @@ import { fakeApi } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { routeContext } from '../../testing/routeContext';
 import { discoveryOverlays } from './routes';
-import { course } from './testFixtures';
+import { course } from '../../testing/catalogueFixtures';
 
 const context = (params: object, more: Partial<Omit<RouteContext, 'params' | 'nav'>> = {}) =>
   routeContext(params, { title: 'Courses', user: { fullName: 'Asha' }, ...more });

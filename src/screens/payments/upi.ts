@@ -1,6 +1,5 @@
 import type { AlertFacility, LinksFacility } from '../../platform';
-import type { Amount, MembershipPaymentSettings } from '../../service';
-import { encodePathParameter } from '../../service/encoding';
+import { encodePathParameter, type Amount, type MembershipPaymentSettings } from '../../service';
 import { amountInHundredths } from '../../ui';
 
 /** The members of a membership or course payment request that the link reads. */

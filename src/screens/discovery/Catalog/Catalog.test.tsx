@@ -7,7 +7,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { Catalog, type CatalogProps } from './Catalog';
 import { Categories } from '../Categories/Categories';
 import { CourseRow } from '../CourseRow';
-import { bigCatalogue, course } from '../testFixtures';
+import { bigCatalogue, course } from '../../../testing/catalogueFixtures';
 
 const page: CataloguePage = {
   data: [

@@ -5,7 +5,7 @@ import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { deferred } from '../../../testing/deferred';
 import { Dashboard, type DashboardProps } from './Dashboard';
-import { bigCatalogue, course } from '../testFixtures';
+import { bigCatalogue, course } from '../../../testing/catalogueFixtures';
 
 const user = { fullName: 'Asha Rao' };
 

@@ -1,15 +1,15 @@
-import { toBase64 } from './encoding';
-import { ServiceError } from './errors';
-import type { ImageRecord, SignInResponse, UserRecord } from './records';
+import { refusal, REQUEST_FAILED, SESSION_EXPIRED, ServiceError, unreachableText } from './errors';
+import {
+  isObject,
+  nonEmptyText,
+  normaliseBaseUrl,
+  parseJson,
+  TimedOut,
+  withDeadline,
+} from './http';
 
 export const REFRESH_KEY = 'tovin.refresh.v1';
 export const WELCOME_KEY = 'tovin.welcome.v1';
-
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-const REQUEST_FAILED = 'Could not complete your request.';
-const UPLOAD_FAILED = 'Could not submit the image.';
-const IMAGE_FAILED = 'Could not load the payment QR code. Please try again.';
-const IMAGE_UNREADABLE = 'Could not read the payment QR image.';
 
 /** Secure key-value storage, as the platform provides it. */
 export type SecureStorage = {
@@ -43,69 +43,6 @@ export type RequestOptions = {
 
 export type RequestLayer = ReturnType<typeof createRequestLayer>;
 
-/** Normal form of the base address, without its one trailing "/". */
-export function normaliseBaseUrl(baseUrl: string): string {
-  let href: string;
-  try {
-    href = new URL(baseUrl).href;
-  } catch (cause) {
-    throw new ServiceError(`The service address "${baseUrl}" is not an absolute URL.`, { cause });
-  }
-  return href.endsWith('/') ? href.slice(0, -1) : href;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function parseJson(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function failureOf(status: number, body: unknown, fallback: string): ServiceError {
-  const message = (isObject(body) && nonEmptyText(body.error)) || fallback;
-  return new ServiceError(message, { status });
-}
-
-/** The HTTP client's own failure, carried as a service error with the client's wording. */
-function transportFailure(cause: unknown, fallback: string): ServiceError {
-  if (cause instanceof ServiceError) return cause;
-  const message = cause instanceof Error && cause.message ? cause.message : fallback;
-  return new ServiceError(message, { cause });
-}
-
-class TimedOut extends Error {
-  constructor(ms: number) {
-    super(`No complete answer within ${ms} ms.`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/**
- * Runs one exchange, headers and body, under a deadline. A stalled answer would otherwise keep
- * a screen loading for good: the HTTP clients set no limit of their own on a body that stops.
- */
-function withDeadline<T>(ms: number, exchange: (signal?: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimedOut(ms));
-      controller?.abort();
-    }, ms);
-  });
-  return Promise.race([exchange(controller?.signal), expired]).finally(() => clearTimeout(timer));
-}
-
 export function createRequestLayer(world: {
   baseUrl: string;
   fetch: typeof fetch;
@@ -119,7 +56,7 @@ export function createRequestLayer(world: {
   const exclusive =
     storage.exclusive?.bind(storage) ?? (<T>(_name: string, task: () => Promise<T>) => task());
   const timeouts = { ...DEFAULT_TIMEOUTS, ...world.timeouts };
-  const unreachable = `Cannot reach the CORVANE service at ${baseUrl}. Check that the backend is running and your device can reach this computer.`;
+  const unreachable = unreachableText(baseUrl);
   const timedOut = (cause: unknown) =>
     cause instanceof TimedOut ? new ServiceError(unreachable, { cause }) : null;
 
@@ -152,7 +89,7 @@ export function createRequestLayer(world: {
       throw new ServiceError(unreachable, { cause });
     }
     if (status >= 200 && status <= 299) return answer;
-    throw failureOf(status, answer, REQUEST_FAILED);
+    throw refusal(status, answer, REQUEST_FAILED);
   }
 
   // Another instance (a second tab, a second copy of the app) may swap the stored credential
@@ -229,75 +166,14 @@ export function createRequestLayer(world: {
     }
   }
 
-  /** `makeForm` runs once per attempt: a form that has been sent cannot be sent again. */
-  async function uploadAuthenticated(
-    path: string,
-    makeForm: () => FormData | Promise<FormData>,
-  ): Promise<unknown> {
-    await requireToken(SESSION_EXPIRED);
-    const post = async (): Promise<{ status: number; text: string }> => {
-      const body = await makeForm();
-      if (accessToken === null) throw new ServiceError(SESSION_EXPIRED);
-      const init: RequestInit = {
-        method: 'POST',
-        headers: { 'X-Auth-Client': 'mobile', Authorization: `Bearer ${accessToken}` },
-        body,
-      };
-      try {
-        return await withDeadline(timeouts.transfer, async (signal) => {
-          const response = await httpFetch(baseUrl + path, signal ? { ...init, signal } : init);
-          return { status: response.status, text: await response.text() };
-        });
-      } catch (cause) {
-        throw timedOut(cause) ?? transportFailure(cause, UPLOAD_FAILED);
-      }
-    };
-
-    let response = await post();
-    if (response.status === 401 && (await refreshSession()) !== null) response = await post();
-    const answer = parseJson(response.text);
-    if (response.status >= 200 && response.status <= 299) return answer;
-    throw failureOf(response.status, answer, UPLOAD_FAILED);
-  }
-
-  async function privateImageSource(path: string): Promise<ImageRecord> {
-    const token = await requireToken(SESSION_EXPIRED);
-    const init: RequestInit = {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${token}`, 'X-Auth-Client': 'mobile' },
-    };
-    return withDeadline(timeouts.transfer, async (signal) => {
-      let response: Response;
-      try {
-        response = await httpFetch(baseUrl + path, signal ? { ...init, signal } : init);
-      } catch (cause) {
-        throw transportFailure(cause, IMAGE_FAILED);
-      }
-      if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
-      let bytes: Uint8Array;
-      try {
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch (cause) {
-        throw new ServiceError(IMAGE_UNREADABLE, { cause });
-      }
-      try {
-        const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
-        return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
-      } catch (cause) {
-        throw new ServiceError(IMAGE_UNREADABLE, { cause });
-      }
-    }).catch((failure: unknown) => {
-      throw timedOut(failure) ?? failure;
-    });
-  }
-
-  async function saveSession(response: unknown): Promise<UserRecord> {
-    const record = (isObject(response) ? response : {}) as SignInResponse;
+  /** Keeps the session of a sign-in answer; resolves to its `user` member, else an empty record. */
+  async function saveSession(response: unknown): Promise<Record<string, unknown>> {
+    const record = isObject(response) ? response : {};
     sessionGeneration++;
     accessToken = nonEmptyText(record.accessToken);
     const credential = nonEmptyText(record.refreshToken);
     if (credential !== null) await storage.setItem(REFRESH_KEY, credential);
-    return isObject(record.user) ? (record.user as UserRecord) : {};
+    return isObject(record.user) ? record.user : {};
   }
 
   /** Ends the local session whatever the service says; the service's failure comes after. */
@@ -328,11 +204,22 @@ export function createRequestLayer(world: {
     send,
     authenticated,
     refreshSession,
-    uploadAuthenticated,
-    privateImageSource,
     saveSession,
     endSession,
     requireToken,
     hasToken: () => accessToken !== null,
+    token: () => accessToken,
+    /** Runs one exchange of a file or image, request and answer, under the transfer deadline. */
+    transfer<T>(
+      path: string,
+      init: RequestInit,
+      exchange: (request: () => Promise<Response>) => Promise<T>,
+    ): Promise<T> {
+      return withDeadline(timeouts.transfer, (signal) =>
+        exchange(() => httpFetch(baseUrl + path, signal ? { ...init, signal } : init)),
+      );
+    },
+    /** A transfer that ran out of time fails as unreachable; any other failure stays as it is. */
+    timedOut,
   };
 }

@@ -1,7 +1,13 @@
 // Fakes for the client's tests: a recording fetch with scripted answers and an in-memory store.
-import { ServiceError } from './errors';
-import { createMobileApi, type SecureStorage, type ServiceWorld, type Timeouts } from './index';
-import type { PickedImage } from './records';
+import {
+  createMobileApi,
+  ServiceError,
+  type MobileApi,
+  type PickedImage,
+  type SecureStorage,
+  type ServiceWorld,
+  type Timeouts,
+} from '../service';
 
 export const BASE = 'http://localhost:4000/api';
 
@@ -165,3 +171,90 @@ export async function failureOf(promise: Promise<unknown>): Promise<[string, num
   }
   throw new Error('The call succeeded.');
 }
+
+/** The failure a call ends in, which must be a service error. */
+export async function serviceFailure(promise: Promise<unknown>): Promise<ServiceError> {
+  try {
+    await promise;
+  } catch (failure) {
+    expect(failure).toBeInstanceOf(ServiceError);
+    return failure as ServiceError;
+  }
+  throw new Error('expected a failure');
+}
+
+export const REFRESH_KEY = 'tovin.refresh.v1';
+export const WELCOME_KEY = 'tovin.welcome.v1';
+export const UNREACHABLE = `Cannot reach the CORVANE service at ${BASE}. Check that the backend is running and your device can reach this computer.`;
+export const EXPIRED = 'Your session has expired. Please sign in again.';
+/** The clock of `signedIn`, as stamped into file names. */
+export const MS = 1767225600123;
+
+export const refreshes = (sent: Sent[]) => sent.filter((r) => r.path === '/auth/refresh');
+
+/** A service that renews `old-credential` into token "t1" and credential "c1", and so on. */
+export function renewingService(
+  rest: (request: Sent) => Reply | Promise<Reply> = () => ({ json: {} }),
+) {
+  let round = 0;
+  return (request: Sent): Reply | Promise<Reply> => {
+    if (request.path === '/auth/refresh') {
+      round++;
+      return { json: { accessToken: `t${round}`, refreshToken: `c${round}` } };
+    }
+    return rest(request);
+  };
+}
+
+/** Signed in with token "tok"; every other request answers `rest`. */
+export async function signedIn(
+  rest: (request: Sent) => Reply = () => ({ json: { ok: true } }),
+  extra: Parameters<typeof setup>[1] = {},
+) {
+  const world = setup(
+    (request) =>
+      request.path === '/auth/login'
+        ? { json: { accessToken: 'tok', refreshToken: 'cred', user: {} } }
+        : rest(request),
+    { now: () => MS, ...extra },
+  );
+  await world.api.login('a@b.in', 'pw', true);
+  world.sent.length = 0;
+  return world;
+}
+
+export const AUTH_JSON = {
+  'Content-Type': 'application/json',
+  'X-Auth-Client': 'mobile',
+  Authorization: 'Bearer tok',
+};
+export const AUTH = { 'X-Auth-Client': 'mobile', Authorization: 'Bearer tok' };
+
+export type JsonCase = [
+  name: string,
+  call: (api: MobileApi) => Promise<unknown>,
+  method: string,
+  path: string,
+  body: string | undefined,
+];
+
+/** Each signed-in JSON operation: its one request as sent, and the answer passed back as it came. */
+export function itSendsEachAsJson(cases: JsonCase[]) {
+  test.each<JsonCase>(cases)('%s', async (_, call, method, path, body) => {
+    const { api, sent } = await signedIn(() => ({ json: { data: [{ id: 1 }] } }));
+    await expect(call(api)).resolves.toEqual({ data: [{ id: 1 }] });
+    expect(sent).toEqual([
+      { url: BASE + path, path, method, headers: body === undefined ? AUTH : AUTH_JSON, body },
+    ]);
+  });
+}
+
+export const pickedImage = (over: Partial<PickedImage> = {}): PickedImage => ({
+  uri: 'file:///picked/shot.png',
+  fileName: 'shot.png',
+  mimeType: 'image/png',
+  ...over,
+});
+
+/** A picker file as the native side hands it over: bytes, but no type of its own. */
+export const pickerFile = async (picked: PickedImage) => new Blob([`bytes of ${picked.uri}`]);

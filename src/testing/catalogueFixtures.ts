@@ -1,4 +1,4 @@
-import type { CataloguePage, CourseSummary } from '../../service';
+import type { CataloguePage, CourseSummary } from '../service';
 
 export function course(slug: string, more: CourseSummary = {}): CourseSummary {
   return {

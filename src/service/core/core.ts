@@ -1,0 +1,76 @@
+import { SESSION_EXPIRED, ServiceError, UPLOAD_FAILED } from './errors';
+import type { MediaSource, PickedImage } from './records';
+import { createRequestLayer, type SecureStorage, type Timeouts } from './requestLayer';
+import {
+  fetchFormFile,
+  mediaSource,
+  nonEmpty,
+  privateImageSource,
+  uploadAuthenticated,
+} from './transfers';
+
+/** Everything the client needs from outside, so that tests can hand it fakes. */
+export type ServiceWorld = {
+  /** The base address, e.g. "http://localhost:4000/api". */
+  baseUrl: string;
+  fetch: typeof fetch;
+  storage: SecureStorage;
+  /** When a call that gets no complete answer fails as unreachable; defaults 30 s and 120 s. */
+  timeouts?: Timeouts;
+  /** Milliseconds since the epoch; default Date.now. */
+  now?: () => number;
+  /** How a picked image becomes a file part; default: fetch its `uri` and take the Blob. */
+  formFile?: (image: PickedImage) => Promise<Blob>;
+};
+
+/** What every area's operations are built from: one per client, holding the one session. */
+export type Core = ReturnType<typeof createCore>;
+
+export function createCore(world: ServiceWorld) {
+  const layer = createRequestLayer(world);
+  const now = world.now ?? Date.now;
+  const formFile = world.formFile ?? fetchFormFile(world.fetch);
+
+  /** The image's own name and type, else a name stamped with the upload's time and JPEG. */
+  async function imagePart(image: PickedImage, prefix: string) {
+    const name = nonEmpty(image.fileName) ? image.fileName : `${prefix}-${Math.floor(now())}.jpg`;
+    const type = nonEmpty(image.mimeType) ? image.mimeType : 'image/jpeg';
+    let file: Blob;
+    try {
+      file = await formFile(image);
+    } catch (cause) {
+      throw new ServiceError(UPLOAD_FAILED, { cause });
+    }
+    // Only a Blob of this runtime can be re-typed; a platform file object (which merely looks
+    // like a Blob) would be turned into text, so it keeps its own type.
+    if (file.type !== type && file instanceof Blob) {
+      try {
+        file = new Blob([file], { type });
+      } catch {
+        // Kept as it is: the bytes matter more than the declared type.
+      }
+    }
+    return { name, file };
+  }
+
+  return {
+    layer,
+    /** Sends without the access token. */
+    open: (path: string, options: { method?: string; body?: unknown } = {}) =>
+      layer.send(path, { ...options, auth: false }),
+    get: (path: string) => layer.authenticated(path),
+    post: (path: string, body: unknown = {}) => layer.authenticated(path, { method: 'POST', body }),
+    put: (path: string, body: unknown) => layer.authenticated(path, { method: 'PUT', body }),
+    patch: (path: string, body: unknown = {}) =>
+      layer.authenticated(path, { method: 'PATCH', body }),
+    upload: (path: string, makeForm: () => FormData | Promise<FormData>) =>
+      uploadAuthenticated(layer, path, makeForm),
+    privateImage: (path: string) => privateImageSource(layer, path),
+    media: (
+      path: string,
+      message: string = SESSION_EXPIRED,
+      withClient = true,
+    ): Promise<MediaSource> => mediaSource(layer, path, message, withClient),
+    imagePart,
+  };
+}

@@ -1,0 +1,79 @@
+import { BASE, setup, failureOf, EXPIRED, signedIn } from '../../testing/serviceWorld';
+
+describe('private images', () => {
+  test('the answer becomes a Base64 data URI of its content type', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0x10]);
+    const { api, sent } = await signedIn(() => ({
+      bytes,
+      headers: { 'content-type': 'image/png' },
+    }));
+    await expect(api.paymentScreenshotSource(44)).resolves.toEqual({
+      uri: `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
+    });
+    await api.membershipQrSource();
+    expect(sent.map((r) => [r.url, r.method, r.headers, r.body])).toEqual([
+      [
+        `${BASE}/student/payment-requests/44/screenshot`,
+        'GET',
+        { Authorization: 'Bearer tok', 'X-Auth-Client': 'mobile' },
+        undefined,
+      ],
+      [
+        `${BASE}/student/membership-qr`,
+        'GET',
+        { Authorization: 'Bearer tok', 'X-Auth-Client': 'mobile' },
+        undefined,
+      ],
+    ]);
+  });
+
+  test.each([0, 1, 2, 3, 4, 5, 255, 256, 1000])(
+    'Base64 of %i bytes matches the standard form',
+    async (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
+      const { api } = await signedIn(() => ({ bytes, headers: { 'content-type': 'image/jpeg' } }));
+      const { uri } = await api.membershipQrSource();
+      expect(uri).toBe(`data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`);
+    },
+  );
+
+  test('a refused image fails with its own message and is not retried', async () => {
+    const { api, sent } = await signedIn(() => ({ status: 401, json: { error: 'expired' } }));
+    expect(await failureOf(api.paymentScreenshotSource(44))).toEqual([
+      'Could not load the payment QR code. Please try again.',
+      undefined,
+    ]);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('an answer that breaks off while read', async () => {
+    const breaking = () =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(new Uint8Array([1, 2]));
+            controller.error(new Error('connection reset'));
+          },
+        }),
+        { status: 200, headers: { 'content-type': 'image/png' } },
+      );
+    const { api } = await signedIn(breaking);
+    expect(await failureOf(api.paymentScreenshotSource(3))).toEqual([
+      'Could not read the payment QR image.',
+      undefined,
+    ]);
+  });
+
+  test('without network the HTTP client’s own failure is reported', async () => {
+    const { api } = await signedIn(() => 'offline');
+    expect(await failureOf(api.membershipQrSource())).toEqual([
+      'Network request failed',
+      undefined,
+    ]);
+  });
+
+  test('with no session to restore', async () => {
+    const { api } = setup(() => ({ json: {} }));
+    await expect(api.membershipQrSource()).rejects.toThrow(EXPIRED);
+  });
+});
