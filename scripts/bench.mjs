@@ -1,12 +1,24 @@
 // Benchmark, not a test: builds the web app and a blank Expo app of the same SDK (from our own
 // node_modules, in a temporary folder), serves both through the local service and prints, side by
-// side, what a student's browser pays for the first load, the first paint, the welcome screen and
-// a reload with a stored session; then the 1 000-course dashboard, Lighthouse and the service's
-// throughput, and each goal as met or not met.
-//   npm run bench [-- --runs=5] [--no-lighthouse] [--no-dashboard] [--no-service]
+// side, what a student's browser pays for the first load, the way to the home screen and a real
+// relaunch with a stored session; then the 1 000-course dashboard, Lighthouse, the native Hermes
+// bundles and the service's throughput, and each goal as met or not met beside its baseline.
+//   npm run bench [-- --runs=5] [--no-lighthouse] [--no-dashboard] [--no-native] [--no-service]
+// Fair measuring: every cold run has a browser profile of its own, the app and the blank take
+// turns at going first in every pair, and each goal is decided on a median.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,13 +28,16 @@ const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const flag = (name) => process.argv.includes(`--${name}`);
 const RUNS = Math.max(1, Math.min(15, Number(option('runs')) || 5));
+const LIGHTHOUSE_RUNS = 3;
 const CPU = 4;
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const student = {
   email: process.env.CORVANE_DEMO_STUDENT_EMAIL || 'asha.rao@example.com',
   password: process.env.CORVANE_DEMO_STUDENT_PASSWORD || 'CorvaneDemo1!',
 };
 const children = [];
+let work;
 
 // ---------------------------------------------------------------------------------------------
 // Builds
@@ -40,22 +55,28 @@ function run(command, args, cwd, label) {
   return Date.now() - started;
 }
 
+const exportArgs = (outDir, platforms, maps) => [
+  'expo',
+  'export',
+  ...platforms.flatMap((p) => ['-p', p]),
+  '--output-dir',
+  outDir,
+  ...(maps ? ['--source-maps'] : []),
+];
+
 function exportApp(outDir) {
   run(process.execPath, [path.join(root, 'scripts/glyphs.mjs')], root, 'the icon font step');
-  return run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    root,
-    'the app export',
-  );
+  return run('npx', exportArgs(outDir, ['web'], false), root, 'the app export');
 }
 
 const BLANK_TEXT = 'Open up App.js to start working on your app!';
 
-// The blank app a new Expo project starts as: one screen, registerRootComponent, same packages.
-function exportBlank(dir) {
-  mkdirSync(dir, { recursive: true });
+// The blank app a new Expo project starts as: one screen, registerRootComponent, a favicon (the
+// template has one; ours stands in, so both pay the same for it), same packages.
+function makeBlank(dir) {
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  copyFileSync(path.join(root, 'assets/favicon.png'), path.join(dir, 'assets/favicon.png'));
   writeFileSync(
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
@@ -63,7 +84,11 @@ function exportBlank(dir) {
   writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+      },
     }),
   );
   writeFileSync(
@@ -79,9 +104,94 @@ function exportBlank(dir) {
       '',
     ].join('\n'),
   );
+  return dir;
+}
+
+function exportBlank(dir) {
   const out = path.join(dir, 'dist');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], dir, 'the blank export');
+  run('npx', exportArgs(out, ['web'], false), dir, 'the blank export');
   return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Native bundles: Hermes bytecode sizes, and where the bytes come from by the source map
+
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of a generated file per source, from its source map (a Hermes map is one long line). */
+function bytesBySource(map, lineLengths) {
+  const sizes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const points = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        let digit = VLQ.indexOf(ch);
+        const more = digit & 32;
+        digit &= 31;
+        value += digit << shift;
+        if (more) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      points.push([column, values.length > 1 ? source : -1]);
+    }
+    // A Hermes map covers the functions' bytecode only: its last mapping ends there.
+    const length = lineLengths ? (lineLengths[index] ?? 0) : (points.at(-1)?.[0] ?? 0);
+    points.forEach(([at, from], i) => {
+      const end = i + 1 < points.length ? points[i + 1][0] : length;
+      const name = from < 0 ? '(unmapped)' : map.sources[from];
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - at));
+    });
+  });
+  return sizes;
+}
+
+function packageOf(source) {
+  const found = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (found) return found[1];
+  if (/(^|\/)src\//.test(source))
+    return `our code (src/${source.split(/(?:^|\/)src\//)[1]?.split('/')[0]})`;
+  return source.startsWith('(') ? source : 'other';
+}
+
+function hermesBundles(outDir) {
+  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  const found = {};
+  for (const platform of ['android', 'ios']) {
+    const bundle = metadata.fileMetadata?.[platform]?.bundle;
+    if (!bundle) continue;
+    const file = path.join(outDir, bundle);
+    const size = statSync(file).size;
+    const byPackage = new Map();
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      const lines = file.endsWith('.hbc')
+        ? null
+        : readFileSync(file, 'utf8')
+            .split('\n')
+            .map((l) => l.length);
+      let mapped = 0;
+      for (const [source, bytes] of bytesBySource(map, lines)) {
+        const name = packageOf(source);
+        byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+        mapped += bytes;
+      }
+      byPackage.set('(strings, tables and headers)', size - mapped);
+    }
+    found[platform] = { file: bundle, size, hermes: file.endsWith('.hbc'), byPackage };
+  }
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -113,8 +223,8 @@ function serve(webDir, dataDir, seed = 0) {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-// Runs in the page before anything else: paints, long tasks, and when a text first shows.
-function instrument({ waitFor }) {
+// Runs in the page before anything else: long tasks, and when each awaited element first shows.
+function instrument(waitFor) {
   const bench = { longTasks: [], marks: {} };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -159,6 +269,7 @@ function instrument({ waitFor }) {
 function kindOf(url, mime, type) {
   const at = new URL(url);
   if (at.pathname.startsWith('/api/')) return 'api';
+  if (/^\/favicon\.[a-z]+$/.test(at.pathname)) return 'favicon';
   if (type === 'Document' || mime === 'text/html') return 'html';
   if (type === 'Script' || mime.includes('javascript')) return 'js';
   if (type === 'Font' || /\.(ttf|otf|woff2?)$/.test(at.pathname)) return 'font';
@@ -174,7 +285,7 @@ async function network(context, page) {
   const requests = new Map();
   let lastChange = Date.now();
   const tally = () => {
-    const bytes = { html: 0, js: 0, font: 0, image: 0, api: 0, other: 0 };
+    const bytes = { html: 0, js: 0, font: 0, favicon: 0, image: 0, api: 0, other: 0 };
     let cached = 0;
     for (const r of requests.values()) {
       if (r.fromCache) cached++;
@@ -191,13 +302,11 @@ async function network(context, page) {
     if (!r) return;
     r.kind = kindOf(e.response.url, e.response.mimeType ?? '', e.type);
     r.fromCache = Boolean(e.response.fromDiskCache || e.response.fromMemoryCache);
-    r.status = e.response.status;
   });
   const finish = (e, failed) => {
     const r = requests.get(e.requestId);
     if (!r) return;
     r.done = true;
-    r.failed = failed;
     r.bytes = failed ? 0 : e.encodedDataLength;
     lastChange = Date.now();
   };
@@ -225,77 +334,138 @@ async function readPage(page) {
     );
     const { longTasks, marks } = window.__bench;
     return {
-      firstPaint: paint['first-paint'],
-      firstContentfulPaint: paint['first-contentful-paint'],
+      firstPaint: paint['first-contentful-paint'] ?? paint['first-paint'],
       marks,
       longTasks: longTasks.filter((t) => t.ms > 50),
     };
   });
 }
 
-const TARGETS = {
-  app: { waitFor: { screen: { text: 'Create a free account' } } },
-  blank: { waitFor: { screen: { text: BLANK_TEXT } } },
-};
-
-async function firstLoad(browser, url, which) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const net = await network(context, page);
-  let atScreen;
-  await page.exposeFunction('__benchMark', () => (atScreen ??= net.tally()));
-  await page.addInitScript(instrument, TARGETS[which]);
-  await page.goto(`${url}/`);
-  await page.waitForFunction(() => window.__bench?.marks.screen > 0, null, { timeout: 60_000 });
-  await net.quiet();
-  const seen = await readPage(page);
-  const all = net.tally();
-  await context.close();
-  return {
-    firstPaint: seen.firstContentfulPaint ?? seen.firstPaint,
-    screen: seen.marks.screen,
-    longTasks: seen.longTasks,
-    toScreen: atScreen ?? all,
-    all,
-  };
+/** A browser with a profile folder of its own (a fresh one unless given), as a student's is. */
+async function openBrowser(profile = mkdtempSync(path.join(work, 'profile-'))) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: browserArgs,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, profile };
 }
 
-async function storedSessionReloads(browser, url, runs) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const net = await network(context, page);
-  await page.addInitScript(instrument, {
-    waitFor: { greeting: { selector: '[data-testid="dashboard-greeting"]' } },
-  });
-  await page.goto(`${url}/`);
+async function signIn(page) {
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await page.getByLabel('Email address', { exact: true }).fill(student.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(student.password);
   await page.getByRole('button', { name: 'Sign in securely' }).click();
-  await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-  await net.quiet();
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    net.reset();
-    await page.reload();
-    await page.waitForFunction(() => window.__bench?.marks.greeting > 0, null, {
-      timeout: 60_000,
+}
+
+/** Everything sent that a page is made of: HTML, JS, fonts and the favicon (not API answers). */
+const shipped = (t) => t.bytes.html + t.bytes.js + t.bytes.font + t.bytes.favicon;
+
+/**
+ * A first visit on a fresh profile: the welcome (or the blank's one screen); for the app, then the
+ * sign-in and the home screen, counting every byte sent until the greeting shows.
+ */
+async function coldRun(url, which) {
+  const { context, page } = await openBrowser();
+  try {
+    const net = await network(context, page);
+    let atScreen;
+    await page.exposeFunction('__benchMark', (name) => {
+      if (name === 'screen') atScreen ??= net.tally();
     });
+    await page.addInitScript(instrument, {
+      screen: { text: which === 'app' ? 'Create a free account' : BLANK_TEXT },
+    });
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => window.__bench?.marks.screen > 0, null, { timeout: 60_000 });
     await net.quiet();
     const seen = await readPage(page);
-    const t = net.tally();
-    const sent = net
-      .list()
-      .filter((r) => r.done && r.bytes > 0)
-      .map((r) => `${new URL(r.url).pathname} ${r.bytes}`);
-    results.push({ greeting: seen.marks.greeting, longTasks: seen.longTasks, ...t, sent });
+    const settled = net.tally();
+    const result = {
+      firstPaint: seen.firstPaint,
+      screen: seen.marks.screen,
+      longTasks: seen.longTasks,
+      toScreen: atScreen ?? settled,
+      settled,
+    };
+    if (which === 'app') {
+      await signIn(page);
+      await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+      result.toHome = net.tally();
+      await net.quiet();
+      result.homeSettled = net.tally();
+    }
+    return result;
+  } finally {
+    await context.close();
   }
-  await context.close();
+}
+
+/**
+ * A real relaunch: sign in once with Remember me on a profile, close the browser, then open it
+ * again on that profile and go to the app, as often as asked. Timed from the navigation.
+ */
+async function relaunches(url, runs) {
+  const first = await openBrowser();
+  await first.page.goto(`${url}/`);
+  await signIn(first.page);
+  await first.page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+  await first.page.waitForTimeout(1000);
+  await first.context.close();
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await openBrowser(first.profile);
+    try {
+      const net = await network(context, page);
+      await page.addInitScript(instrument, {
+        greeting: { selector: '[data-testid="dashboard-greeting"]' },
+      });
+      await page.goto(`${url}/`);
+      await page.waitForFunction(() => window.__bench?.marks.greeting > 0, null, {
+        timeout: 60_000,
+      });
+      await net.quiet();
+      const seen = await readPage(page);
+      results.push({ greeting: seen.marks.greeting, longTasks: seen.longTasks, ...net.tally() });
+    } finally {
+      await context.close();
+    }
+  }
   return results;
 }
 
+/** The earlier figure: page.reload() in one open browser, whose memory caches stay warm. */
+async function reloads(url, runs) {
+  const { context, page } = await openBrowser();
+  try {
+    const net = await network(context, page);
+    await page.addInitScript(instrument, {
+      greeting: { selector: '[data-testid="dashboard-greeting"]' },
+    });
+    await page.goto(`${url}/`);
+    await signIn(page);
+    await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+    await net.quiet();
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      net.reset();
+      await page.reload();
+      await page.waitForFunction(() => window.__bench?.marks.greeting > 0, null, {
+        timeout: 60_000,
+      });
+      await net.quiet();
+      const seen = await readPage(page);
+      results.push({ greeting: seen.marks.greeting, longTasks: seen.longTasks, ...net.tally() });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
-// Lighthouse, the dashboard benchmark, the service benchmark
+// Lighthouse, child benchmarks
 
 async function lighthouseOf(url) {
   const { default: lighthouse } = await import('lighthouse');
@@ -306,13 +476,12 @@ async function lighthouseOf(url) {
   });
   try {
     // The default configuration is the mobile preset: a slow 4G network and a 4× slower CPU, simulated.
-    const result = await lighthouse(`${url}/`, {
+    const { lhr } = await lighthouse(`${url}/`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const { lhr } = result;
     const audit = (id) => lhr.audits[id]?.numericValue;
     return {
       version: lhr.lighthouseVersion,
@@ -341,16 +510,35 @@ function childScript(script, args) {
   });
 }
 
-async function dashboard(webDir, cpu) {
+const benchJson = (out) => {
+  const line = out.split('\n').find((l) => l.startsWith('BENCH_JSON '));
+  return line ? JSON.parse(line.slice('BENCH_JSON '.length)) : undefined;
+};
+
+async function dashboard(webDir, cpu, runs) {
   const { code, out } = await childScript('bench-dashboard.mjs', [
     `--web-dir=${webDir}`,
     `--cpu=${cpu}`,
-    '--runs=1',
+    `--runs=${runs}`,
     '--json',
   ]);
-  const line = out.split('\n').find((l) => l.startsWith('BENCH_JSON '));
-  if (code !== 0 || !line) return { failed: out.trim().split('\n').slice(-5).join('\n') };
-  return JSON.parse(line.slice('BENCH_JSON '.length));
+  const figures = benchJson(out);
+  if (code !== 0 || !figures) return { failed: out.trim().split('\n').slice(-5).join('\n') };
+  return figures;
+}
+
+/** Another benchmark script of the project, printed as it prints itself (its own goals included). */
+async function printChild(title, script, args = []) {
+  console.log(`\n${title} (scripts/${script})`);
+  if (!existsSync(path.join(root, 'scripts', script))) {
+    console.log('  not there yet');
+    return undefined;
+  }
+  const { code, out } = await childScript(script, args);
+  for (const l of out.split('\n'))
+    if (l.trim() && !l.startsWith('BENCH_JSON ')) console.log(`  ${l.trimEnd()}`);
+  if (code !== 0) console.log(`  (exited with ${code})`);
+  return { code, out };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -368,7 +556,7 @@ const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KB` : '—');
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—');
 const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '—';
-const shipped = (t) => t.bytes.html + t.bytes.js + t.bytes.font;
+const longest = (r) => Math.max(0, ...r.longTasks.map((t) => t.ms));
 
 function table(rows) {
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
@@ -380,11 +568,14 @@ function table(rows) {
 
 function machine() {
   const cpus = os.cpus();
-  return `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} threads, ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.platform()} ${os.release()}, Node ${process.version}`;
+  return `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} threads, ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.platform()} ${os.release()}, Node ${process.version}, load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
 }
 
 async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
+  work = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const stopAll = () => {
     for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
   };
@@ -394,232 +585,294 @@ async function main() {
   });
   const goals = [];
   const goal = (text, met, figure) => goals.push({ text, met, figure });
-  const readme = [];
-  let browserName = 'Chromium';
   try {
-    console.log(`CORVANE web benchmark — ${new Date().toISOString()}`);
+    console.log(`CORVANE benchmark — ${new Date().toISOString()}`);
     console.log(`Machine: ${machine()}`);
     console.log('Building the app and a blank Expo app of the same SDK…');
     const appDir = path.join(work, 'app');
-    const [appBuildMs, blankDir] = [exportApp(appDir), exportBlank(path.join(work, 'blank'))];
-    console.log(`  app export ${ms(appBuildMs)}; both in ${work}`);
+    const blankRoot = makeBlank(path.join(work, 'blank'));
+    const appBuildMs = exportApp(appDir);
+    const blankDir = exportBlank(blankRoot);
+    console.log(`  web exports: app ${ms(appBuildMs)}; both in ${work}`);
 
     const appUrl = await serve(appDir, path.join(work, 'app-data'));
     const blankUrl = await serve(blankDir, path.join(work, 'blank-data'));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    browserName = `Chromium ${browser.version()}`;
+    const browserName = `Chromium ${await chromium
+      .launch({ executablePath: chromiumPath })
+      .then(async (b) => [b.version(), await b.close()][0])}`;
     console.log(`${browserName}, 390×844, CPU ${CPU}× slower, loopback network`);
 
-    // Alternating app and blank, so a slow moment of the machine hits both alike.
+    // -- First load and the way home: app and blank take turns at going first.
     const loads = { app: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
-      loads.app.push(await firstLoad(browser, appUrl, 'app'));
-      loads.blank.push(await firstLoad(browser, blankUrl, 'blank'));
+      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const which of order)
+        loads[which].push(await coldRun(which === 'app' ? appUrl : blankUrl, which));
     }
-    const pick = (list, f) => median(list.map(f));
     const A = loads.app;
     const B = loads.blank;
+    const pick = (list, f) => median(list.map(f));
+    const blankLoad = pick(B, (r) => shipped(r.settled));
+    const toWelcome = pick(A, (r) => shipped(r.toScreen));
+    const toHome = pick(A, (r) => shipped(r.toHome));
     const firstPaint = [pick(A, (r) => r.firstPaint), pick(B, (r) => r.firstPaint)];
     const screenAt = [pick(A, (r) => r.screen), pick(B, (r) => r.screen)];
-    const toScreen = [pick(A, (r) => shipped(r.toScreen)), pick(B, (r) => shipped(r.toScreen))];
-    const allShipped = [pick(A, (r) => shipped(r.all)), pick(B, (r) => shipped(r.all))];
-    const font = pick(A, (r) => r.all.bytes.font);
-    const js = [pick(A, (r) => r.all.bytes.js), pick(B, (r) => r.all.bytes.js)];
-    const longest = (r) => Math.max(0, ...r.longTasks.map((t) => t.ms));
-    const count = (r) => r.longTasks.length;
-
     console.log(
-      `\nFirst load, fresh cache, median of ${RUNS} (bytes as sent: compressed, with headers)`,
+      `\nFirst load on a fresh profile, median of ${RUNS} pairs taking turns (bytes as sent: compressed, with headers; HTML + JS + fonts + favicon)`,
     );
     table([
       ['', 'app', 'blank', 'ratio'],
       [
-        'JS + fonts + HTML until the first screen',
-        kb(toScreen[0]),
-        kb(toScreen[1]),
-        ratio(...toScreen),
+        'until the first screen (app: welcome)',
+        kb(toWelcome),
+        kb(pick(B, (r) => shipped(r.toScreen))),
+        ratio(toWelcome, blankLoad),
       ],
       [
-        '  … and what follows it (next screen’s code)',
-        kb(allShipped[0]),
-        kb(allShipped[1]),
-        ratio(...allShipped),
+        'first load, all it fetches by itself',
+        kb(pick(A, (r) => shipped(r.settled))),
+        kb(blankLoad),
+        ratio(
+          pick(A, (r) => shipped(r.settled)),
+          blankLoad,
+        ),
       ],
-      ['  of which JS', kb(js[0]), kb(js[1]), ratio(...js)],
-      ['  of which the icon font', kb(font), '—', ''],
+      ['welcome → sign-in → home (greeting)', kb(toHome), '', ratio(toHome, blankLoad)],
       [
-        'other requests (favicon, API)',
-        kb(pick(A, (r) => r.all.bytes.image + r.all.bytes.other + r.all.bytes.api)),
-        kb(pick(B, (r) => r.all.bytes.image + r.all.bytes.other + r.all.bytes.api)),
+        '  of which JS',
+        kb(pick(A, (r) => r.toHome.bytes.js)),
+        kb(pick(B, (r) => r.settled.bytes.js)),
+        '',
+      ],
+      [
+        '  of which fonts',
+        kb(pick(A, (r) => r.toHome.bytes.font)),
+        kb(pick(B, (r) => r.settled.bytes.font)),
+        '',
+      ],
+      [
+        '  of which HTML + favicon',
+        kb(pick(A, (r) => r.toHome.bytes.html + r.toHome.bytes.favicon)),
+        kb(pick(B, (r) => r.settled.bytes.html + r.settled.bytes.favicon)),
+        '',
+      ],
+      [
+        '  API answers until home (not counted above)',
+        kb(pick(A, (r) => r.toHome.bytes.api)),
+        '',
         '',
       ],
       ['first contentful paint', ms(firstPaint[0]), ms(firstPaint[1]), ratio(...firstPaint)],
-      ['first screen painted (app: welcome)', ms(screenAt[0]), ms(screenAt[1]), ratio(...screenAt)],
-      ['long tasks > 50 ms (count, median)', pick(A, count), pick(B, count), ''],
-      ['longest task', ms(pick(A, longest)), ms(pick(B, longest)), ''],
+      ['first screen painted (app: welcome, 750 ms splash)', ms(screenAt[0]), ms(screenAt[1]), ''],
+      ['longest task until it settled', ms(pick(A, longest)), ms(pick(B, longest)), ''],
     ]);
     goal(
-      'first load as served ≤ 2.0 × the blank app',
-      toScreen[0] <= 2 * toScreen[1],
-      `${ratio(...toScreen)} × (${kb(toScreen[0])} / ${kb(toScreen[1])}); with the next screen’s code fetched after it ${ratio(...allShipped)} ×`,
+      '1. sign-in to home ≤ 2.0 × the blank’s first load (JS + fonts + HTML + favicon as sent)',
+      toHome <= 2 * blankLoad,
+      `${ratio(toHome, blankLoad)} × (${kb(toHome)} / ${kb(blankLoad)}); welcome alone ${ratio(toWelcome, blankLoad)} ×`,
     );
-    goal('icon font ≤ 10 KB', font <= 10 * 1024, kb(font));
-    goal(
-      'first paint ≤ 1.3 × the blank app’s',
-      firstPaint[0] <= 1.3 * firstPaint[1],
-      `${ratio(...firstPaint)} × (${ms(firstPaint[0])} / ${ms(firstPaint[1])})`,
-    );
-    goal(
-      'welcome painted ≤ first paint + 750 ms + 100 ms',
-      screenAt[0] <= firstPaint[0] + 850,
-      `${ms(screenAt[0])} = first paint + ${ms(screenAt[0] - firstPaint[0])}`,
-    );
-    readme.push([
-      'First load, JS + fonts + HTML as sent',
-      kb(toScreen[0]),
-      kb(toScreen[1]),
-      ratio(...toScreen),
-    ]);
-    readme.push(['Icon font', kb(font), '—', '']);
-    readme.push([
-      'First paint, 4× CPU (median of 5)',
-      ms(firstPaint[0]),
-      ms(firstPaint[1]),
-      ratio(...firstPaint),
-    ]);
-    readme.push(['Welcome painted, 4× CPU', ms(screenAt[0]), ms(screenAt[1]), '']);
 
-    const reloads = await storedSessionReloads(browser, appUrl, RUNS);
-    const reloadBytes = median(
-      reloads.map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)),
-    );
-    const reloadGreeting = median(reloads.map((r) => r.greeting));
-    console.log(`\nReload with a stored session (signed in, Remember me), median of ${RUNS}`);
+    // -- Relaunch with a stored session.
+    const relaunch = await relaunches(appUrl, RUNS);
+    const reload = await reloads(appUrl, RUNS);
+    const relaunchAt = median(relaunch.map((r) => r.greeting));
+    const relaunchTask = median(relaunch.map(longest));
+    console.log(`\nStored session (signed in with Remember me), ${CPU}× CPU, median of ${RUNS}`);
     table([
-      ['everything sent, API answers included', kb(reloadBytes)],
-      ['  of which JS + fonts + HTML', kb(median(reloads.map(shipped)))],
-      ['  of which API answers', kb(median(reloads.map((r) => r.bytes.api)))],
-      ['from the browser’s cache (requests)', median(reloads.map((r) => r.cached))],
-      ['time to the greeting', ms(reloadGreeting)],
-      ['long tasks > 50 ms (count)', median(reloads.map((r) => r.longTasks.length))],
+      ['', 'relaunch', 'reload', ''],
+      ['time to the greeting', ms(relaunchAt), ms(median(reload.map((r) => r.greeting)))],
+      ['longest task', ms(relaunchTask), ms(median(reload.map(longest)))],
       [
-        'longest task',
-        ms(median(reloads.map((r) => Math.max(0, ...r.longTasks.map((t) => t.ms))))),
+        'long tasks > 50 ms',
+        median(relaunch.map((r) => r.longTasks.length)),
+        median(reload.map((r) => r.longTasks.length)),
+      ],
+      [
+        'JS + fonts + HTML + favicon sent',
+        kb(median(relaunch.map(shipped))),
+        kb(median(reload.map(shipped))),
+      ],
+      [
+        'API answers sent',
+        kb(median(relaunch.map((r) => r.bytes.api))),
+        kb(median(reload.map((r) => r.bytes.api))),
+      ],
+      [
+        'requests from the cache',
+        median(relaunch.map((r) => r.cached)),
+        median(reload.map((r) => r.cached)),
       ],
     ]);
-    if (flag('verbose'))
-      console.log(`  sent on the last reload: ${reloads.at(-1)?.sent.join(', ')}`);
-    goal('stored-session reload ≤ 60 KB', reloadBytes <= 60 * 1024, kb(reloadBytes));
-    readme.push([
-      'Stored-session reload, bytes / time to greeting',
-      `${kb(reloadBytes)} / ${ms(reloadGreeting)}`,
-      '',
-      '',
-    ]);
-    await browser.close();
+    console.log(
+      '  relaunch: the browser closed and opened again on the same profile, timed from the navigation; reload: page.reload() in an open browser',
+    );
+    goal(
+      '2. relaunch with a stored session at 4× CPU: greeting ≤ 1.6 s',
+      relaunchAt <= 1600,
+      `${ms(relaunchAt)} (page.reload() ${ms(median(reload.map((r) => r.greeting)))})`,
+    );
+    goal('2. relaunch: no task > 200 ms', relaunchTask <= 200, `longest ${ms(relaunchTask)}`);
 
-    if (!flag('no-lighthouse')) {
-      console.log('\nLighthouse, mobile preset (simulated slow 4G, 4× CPU)');
-      const lhApp = await lighthouseOf(appUrl);
-      const lhBlank = await lighthouseOf(blankUrl);
-      table([
-        ['', 'app', 'blank', 'ratio'],
-        ['performance score', lhApp.score, lhBlank.score, ''],
-        ['first contentful paint', ms(lhApp.fcp), ms(lhBlank.fcp), ratio(lhApp.fcp, lhBlank.fcp)],
-        ['largest contentful paint', ms(lhApp.lcp), ms(lhBlank.lcp), ratio(lhApp.lcp, lhBlank.lcp)],
-        ['total blocking time', ms(lhApp.tbt), ms(lhBlank.tbt), ''],
-        ['total bytes', kb(lhApp.bytes), kb(lhBlank.bytes), ratio(lhApp.bytes, lhBlank.bytes)],
-      ]);
-      console.log(`  Lighthouse ${lhApp.version}`);
-      goal('Lighthouse mobile performance ≥ 90', lhApp.score >= 90, String(lhApp.score));
-      goal('largest contentful paint ≤ 2.5 s', lhApp.lcp <= 2500, ms(lhApp.lcp));
-      readme.push(['Lighthouse mobile: score', lhApp.score, lhBlank.score, '']);
-      readme.push([
-        'Lighthouse: FCP / LCP',
-        `${ms(lhApp.fcp)} / ${ms(lhApp.lcp)}`,
-        `${ms(lhBlank.fcp)} / ${ms(lhBlank.lcp)}`,
-        '',
-      ]);
-      readme.push(['Lighthouse: TBT', ms(lhApp.tbt), ms(lhBlank.tbt), '']);
-    }
-
+    // -- The 1 000-course dashboard.
     if (!flag('no-dashboard')) {
       console.log(
-        '\nDashboard with 1 000 courses, sign-in press to the last shelf (scripts/bench-dashboard.mjs)',
+        `\nDashboard with 1 000 courses, sign-in press to the last shelf, ${CPU}× CPU, median of ${RUNS} (scripts/bench-dashboard.mjs)`,
       );
-      const rows = [['', 'CPU 1×', `CPU ${CPU}×`]];
-      const [d1, d4] = [await dashboard(appDir, 1), await dashboard(appDir, CPU)];
-      for (const d of [d1, d4]) if (d.failed) console.log(`  a run failed:\n${d.failed}`);
-      rows.push(['press → greeting', ms(d1.greetingMs), ms(d4.greetingMs)]);
-      rows.push(['press → last shelf’s tiles', ms(d1.lastShelfMs), ms(d4.lastShelfMs)]);
-      rows.push(['long tasks after the press', d1.longTasks ?? '—', d4.longTasks ?? '—']);
-      rows.push(['  their total', ms(d1.longTaskTotalMs), ms(d4.longTaskTotalMs)]);
-      rows.push(['  the longest', ms(d1.longestTaskMs), ms(d4.longestTaskMs)]);
-      table(rows);
-      goal(
-        `1 000-course dashboard at ${CPU}× CPU: no long task over 200 ms after the press`,
-        d4.longestTaskMs <= 200,
-        ms(d4.longestTaskMs),
-      );
-      readme.push([
-        `1 000-course dashboard at ${CPU}× CPU: longest task after sign-in`,
-        ms(d4.longestTaskMs),
-        '',
-        '',
+      const d = await dashboard(appDir, CPU, RUNS);
+      if (d.failed) console.log(`  failed:\n${d.failed}`);
+      table([
+        ['press → greeting', ms(d.greetingMs)],
+        ['press → last shelf’s tiles', ms(d.lastShelfMs)],
+        ['long tasks after the press', d.longTasks ?? '—'],
+        ['  their total', ms(d.longTaskTotalMs)],
+        ['  the longest (the press’s own task counted)', ms(d.longestTaskMs)],
       ]);
+      goal(
+        '3. 1 000-course dashboard at 4× CPU: longest task after the press ≤ 150 ms',
+        d.longestTaskMs <= 150,
+        ms(d.longestTaskMs),
+      );
     }
 
+    // -- Lighthouse: turns alternate which app goes first.
+    if (!flag('no-lighthouse')) {
+      console.log(
+        `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}`,
+      );
+      const lh = { app: [], blank: [] };
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        for (const which of order)
+          lh[which].push(await lighthouseOf(which === 'app' ? appUrl : blankUrl));
+      }
+      const m = (which, key) => median(lh[which].map((r) => r[key]));
+      table([
+        ['', 'app', 'blank', 'ratio'],
+        ['performance score', m('app', 'score'), m('blank', 'score'), ''],
+        [
+          '  each run',
+          lh.app.map((r) => r.score).join(' '),
+          lh.blank.map((r) => r.score).join(' '),
+          '',
+        ],
+        [
+          'first contentful paint',
+          ms(m('app', 'fcp')),
+          ms(m('blank', 'fcp')),
+          ratio(m('app', 'fcp'), m('blank', 'fcp')),
+        ],
+        [
+          'largest contentful paint',
+          ms(m('app', 'lcp')),
+          ms(m('blank', 'lcp')),
+          ratio(m('app', 'lcp'), m('blank', 'lcp')),
+        ],
+        [
+          'total blocking time',
+          ms(m('app', 'tbt')),
+          ms(m('blank', 'tbt')),
+          ratio(m('app', 'tbt'), m('blank', 'tbt')),
+        ],
+        [
+          'total bytes',
+          kb(m('app', 'bytes')),
+          kb(m('blank', 'bytes')),
+          ratio(m('app', 'bytes'), m('blank', 'bytes')),
+        ],
+      ]);
+      console.log(`  Lighthouse ${lh.app[0]?.version}`);
+      goal(
+        '4. Lighthouse mobile score ≥ 95',
+        m('app', 'score') >= 95,
+        `${m('app', 'score')} (blank ${m('blank', 'score')})`,
+      );
+      goal(
+        '4. Lighthouse total blocking time ≤ 1.5 × the blank’s',
+        m('app', 'tbt') <= 1.5 * m('blank', 'tbt'),
+        `${ratio(m('app', 'tbt'), m('blank', 'tbt'))} × (${ms(m('app', 'tbt'))} / ${ms(m('blank', 'tbt'))})`,
+      );
+    }
+
+    // -- Native bundles.
+    if (!flag('no-native')) {
+      console.log('\nNative bundles (expo export -p android -p ios, Hermes bytecode)');
+      const appNative = path.join(work, 'native-app');
+      const blankNative = path.join(work, 'native-blank');
+      run('npx', exportArgs(appNative, ['android', 'ios'], true), root, 'the app’s native export');
+      run(
+        'npx',
+        exportArgs(blankNative, ['android', 'ios'], true),
+        blankRoot,
+        'the blank’s native export',
+      );
+      const ours = hermesBundles(appNative);
+      const theirs = hermesBundles(blankNative);
+      const rows = [['', 'app', 'blank', 'ratio']];
+      const ratios = [];
+      for (const platform of ['android', 'ios']) {
+        const [a, b] = [ours[platform], theirs[platform]];
+        if (!a || !b) continue;
+        ratios.push(a.size / b.size);
+        rows.push([
+          `${platform} bundle${a.hermes ? ' (Hermes)' : ' (JS, not Hermes)'}`,
+          kb(a.size),
+          kb(b.size),
+          ratio(a.size, b.size),
+        ]);
+      }
+      table(rows);
+      const a = ours.android ?? ours.ios;
+      const b = theirs.android ?? theirs.ios;
+      if (a && b) {
+        const names = new Set([...a.byPackage.keys(), ...b.byPackage.keys()]);
+        const diff = [...names]
+          .map((n) => [n, (a.byPackage.get(n) ?? 0) - (b.byPackage.get(n) ?? 0)])
+          .filter(([, d]) => Math.abs(d) >= 1024)
+          .sort((x, y) => y[1] - x[1]);
+        console.log(
+          `  the difference by package (${ours.android ? 'android' : 'ios'} bytecode, from the source map):`,
+        );
+        table(diff.slice(0, 25).map(([n, d]) => [`  ${n}`, `${d >= 0 ? '+' : ''}${kb(d)}`]));
+        const rest = diff.slice(25).reduce((sum, [, d]) => sum + d, 0);
+        if (diff.length > 25)
+          console.log(`    … ${diff.length - 25} more packages, ${kb(rest)} in all`);
+      }
+      const worst = Math.max(...ratios);
+      goal(
+        '5. native Hermes bundles ≤ 1.3 × a blank app’s',
+        ratios.length > 0 && worst <= 1.3,
+        ratios.length ? `${worst.toFixed(2)} × (the larger of android, ios)` : 'no bundles',
+      );
+    }
+
+    // -- Other benchmarks of the project (their own goals print with them).
+    await printChild('Video streaming', 'bench-streaming.mjs');
+    await printChild('Catalogue scroll', 'bench-catalogue-scroll.mjs');
+
+    // -- The service.
     if (!flag('no-service')) {
-      const script = path.join(root, 'scripts', 'bench-service.mjs');
-      if (!existsSync(script)) {
-        console.log('\nService throughput: scripts/bench-service.mjs is not there yet.');
+      const result = await printChild('Service throughput', 'bench-service.mjs', ['--json']);
+      const figures = result && benchJson(result.out);
+      if (figures) {
+        const share = figures.pageOne / figures.bare;
         goal(
-          'catalogue throughput at 1 000 courses ≥ 80 % of that at 48',
-          false,
-          'not measured (no scripts/bench-service.mjs)',
+          'service: catalogue page 1 at 1 000 courses ≥ 20 % of bare Fastify',
+          share >= 0.2,
+          `${(share * 100).toFixed(1)} % (${Math.round(figures.pageOne)} / ${Math.round(figures.bare)} requests/s)`,
         );
       } else {
-        console.log('\nService throughput (scripts/bench-service.mjs)');
-        const { code, out } = await childScript('bench-service.mjs', []);
-        for (const l of out.split('\n')) if (l.trim()) console.log(`  ${l.trim()}`);
-        const rate = (label) =>
-          Number(new RegExp(`${label}\\s+(\\d+) req/s`).exec(out)?.[1] ?? NaN);
-        const at48 = rate('catalogue, 48 courses');
-        const at1000 = rate('catalogue, 1 000 courses');
-        if (code === 0 && Number.isFinite(at48) && Number.isFinite(at1000)) {
-          goal(
-            'catalogue throughput at 1 000 courses ≥ 80 % of that at 48',
-            at1000 >= 0.8 * at48,
-            `${Math.round((100 * at1000) / at48)} % (${Math.round(at1000)} / ${Math.round(at48)} requests/s)`,
-          );
-          readme.push([
-            'Catalogue requests/s at 48 / 1 000 courses',
-            `${Math.round(at48)} / ${Math.round(at1000)}`,
-            '',
-            '',
-          ]);
-        } else {
-          goal(
-            'catalogue throughput at 1 000 courses ≥ 80 % of that at 48',
-            false,
-            `not read from its output (exit ${code})`,
-          );
-        }
+        goal(
+          'service: catalogue page 1 at 1 000 courses ≥ 20 % of bare Fastify',
+          false,
+          'not measured',
+        );
       }
     }
 
     console.log('\nGoals');
     for (const g of goals)
       console.log(`  ${g.met ? 'met    ' : 'NOT MET'}  ${g.text}: ${g.figure}`);
-    console.log('\nREADME table');
-    console.log(
-      `Measured ${new Date().toISOString().slice(0, 10)} on ${machine()}, ${browserName}.`,
-    );
-    console.log('\n| figure | app | blank Expo app | ratio |\n|---|---|---|---|');
-    for (const r of readme) console.log(`| ${r.join(' | ')} |`);
+    console.log(`\nMeasured ${new Date().toISOString()} on ${machine()}, ${browserName}.`);
   } finally {
     stopAll();
     await Promise.all(
