@@ -7,6 +7,7 @@ import { imagePicker } from './imagePicker';
 import { links } from './links';
 import { locale } from './locale';
 import { plainStorage } from './plainStorage';
+import { qrCode } from './qrCode';
 import { secureRandom } from './secureRandom';
 import { share } from './share';
 import type { Platform } from './types';
@@ -27,5 +28,6 @@ export const realPlatform: Platform = {
   files,
   imagePicker,
   secureRandom,
+  qrCode,
   video,
 };

@@ -94,6 +94,14 @@ export type SecureRandomFacility = {
   below(bound: number): number;
 };
 
+export type QrCodeFacility = {
+  /**
+   * A picture of `text` as a QR code (an image URI), for a student paying from a computer with the
+   * phone's UPI app; null where no code is shown (phones, which open the UPI app themselves).
+   */
+  image(text: string): Promise<string | null>;
+};
+
 /** A protected video: every request for `uri` must carry `headers`. */
 export type VideoSource = { uri: string; headers: Record<string, string> };
 
@@ -150,5 +158,6 @@ export type Platform = {
   files: FilesFacility;
   imagePicker: ImagePickerFacility;
   secureRandom: SecureRandomFacility;
+  qrCode: QrCodeFacility;
   video: VideoFacility;
 };

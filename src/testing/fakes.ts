@@ -259,6 +259,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     secureRandom: {
       below: (bound) => (123456789 + 1000 * draws++) % bound,
     },
+    // Like a phone: no code to scan, unless a test gives a QR facility of its own.
+    qrCode: { image: () => Promise.resolve(null) },
     pickerResults,
     pickerCalls,
     video: {
@@ -316,6 +318,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     'files',
     'imagePicker',
     'secureRandom',
+    'qrCode',
   ] as const) {
     const given = options[key];
     if (given !== undefined) (fake as Record<string, unknown>)[key] = given;

@@ -133,4 +133,46 @@ describe('CoursePurchase', () => {
     expect(screen.getByLabelText('UPI transaction reference').props.value).toBe('UTR999');
     expect(onDone).not.toHaveBeenCalled();
   });
+
+  it('shows the link the button opens as a code to scan where the platform draws one', async () => {
+    const drawn: string[] = [];
+    const platform = fakePlatform({
+      qrCode: {
+        image: (text) => {
+          drawn.push(text);
+          return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
+        },
+      },
+    });
+    await show(offer, api(), platform);
+    expect(screen.queryByLabelText('UPI payment QR code')).toBeNull();
+    fireEvent.press(button('Submit & pay ₹100.00'));
+    await act(async () => {});
+    expect(screen.getByLabelText('UPI payment QR code')).toBeTruthy();
+    expect(screen.getByText('Scan with any UPI app on your phone')).toBeTruthy();
+    fireEvent.press(button('Pay with a UPI app'));
+    await act(async () => {});
+    expect(platform.openedUrls).toHaveLength(2);
+    expect(drawn).toEqual([platform.openedUrls[1]]);
+  });
+
+  it('keeps the typed UTR and the picked screenshot when the app comes back from another', async () => {
+    const platform = fakePlatform();
+    platform.pickerResults.push({ uri: 'file:///c.png', fileName: 'c.png', mimeType: 'image/png' });
+    const pending = { status: 'pending', paymentReference: 'CRV9', amount: 100 };
+    const { service } = await show({ ...offer, purchase: pending }, api(), platform);
+    fireEvent.changeText(screen.getByLabelText('UPI transaction reference'), 'UTR777777');
+    fireEvent.press(button('Attach payment screenshot (optional)'));
+    await act(async () => {});
+    await act(async () => platform.emitAppState('background'));
+    await act(async () => platform.emitAppState('active'));
+    expect(screen.getByLabelText('UPI transaction reference').props.value).toBe('UTR777777');
+    fireEvent.press(button('Submit purchase for verification'));
+    await act(async () => {});
+    expect(service.createCoursePurchase).toHaveBeenCalledWith(5, 'UTR777777', {
+      uri: 'file:///c.png',
+      fileName: 'c.png',
+      mimeType: 'image/png',
+    });
+  });
 });

@@ -13,6 +13,7 @@ import {
   ScreenshotPreview,
   TextLink,
 } from '../parts';
+import { UpiQrCode } from '../UpiQrCode';
 import { headingAmount, priceOf } from './rules';
 import { useCoursePurchase } from './useCoursePurchase';
 
@@ -93,6 +94,7 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
                   icon="cellphone-arrow-down"
                   onPress={model.payWithUpi}
                 />
+                <UpiQrCode link={model.payLink} />
                 <Caption>PAYEE UPI ID</Caption>
                 <CopyValue
                   value={settings?.upiId ?? ''}

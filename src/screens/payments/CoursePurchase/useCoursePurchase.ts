@@ -8,7 +8,7 @@ import {
   type CoursePaymentRequest,
   type MembershipPaymentSettings,
 } from '../../../service';
-import { openUpiPayment } from '../upi';
+import { openUpiPayment, upiLink } from '../upi';
 import { usePaymentSteps } from '../usePaymentSteps';
 import { checkReference, resumedRequest } from './rules';
 
@@ -88,6 +88,7 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     busy,
     createRequest,
     payWithUpi,
+    payLink: upiLink(settings, request),
     copyReference: () => copy(request?.paymentReference ?? '', 'Payment reference copied.'),
     copyUpiId: () => copy(settings?.upiId ?? '', 'UPI ID copied.'),
     chooseScreenshot,

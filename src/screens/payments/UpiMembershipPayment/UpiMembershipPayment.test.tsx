@@ -371,4 +371,30 @@ describe('UpiMembershipPayment', () => {
     fireEvent.press(button('Try again'));
     expect(await screen.findByText('Start your membership request')).toBeTruthy();
   });
+
+  it('draws the link the button opens as a code to scan where the platform shows one, never on a phone', async () => {
+    const pending = [{ id: 7, status: 'pending', paymentReference: 'REF7', amount: 499 }];
+    await show(world(pending));
+    expect(screen.getByText('Pay with UPI')).toBeTruthy();
+    expect(screen.queryByLabelText('UPI payment QR code')).toBeNull();
+    expect(screen.queryByText('Scan with any UPI app on your phone')).toBeNull();
+
+    const drawn: string[] = [];
+    const platform = fakePlatform({
+      qrCode: {
+        image: (text) => {
+          drawn.push(text);
+          return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
+        },
+      },
+    });
+    await show(world(pending), platform);
+    expect(await screen.findByLabelText('UPI payment QR code')).toBeTruthy();
+    fireEvent.press(button('Pay with a UPI app'));
+    await settle();
+    expect(drawn).toEqual(platform.openedUrls);
+    expect(drawn).toEqual([
+      'upi://pay?pa=learn%40bank&pn=A%20Tutor&tr=REF7&tn=REF7&am=499.00&cu=INR',
+    ]);
+  });
 });

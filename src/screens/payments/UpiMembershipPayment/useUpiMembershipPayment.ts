@@ -9,7 +9,7 @@ import {
   type MembershipPaymentSettings,
   type PaymentRequest,
 } from '../../../service';
-import { openUpiPayment } from '../upi';
+import { openUpiPayment, upiLink } from '../upi';
 import { usePaymentSteps } from '../usePaymentSteps';
 import {
   detailsProblem,
@@ -164,6 +164,8 @@ export function useUpiMembershipPayment() {
   const settings = page?.settings ?? {};
 
   const payWithUpi = () => openUpiPayment(platform, settings, openRequest);
+  // What the button hands over, also drawn as a code to scan where the platform shows one.
+  const payLink = upiLink(settings, openRequest);
 
   const copyReference = () =>
     copy(openRequest?.paymentReference ?? '', 'Payment reference copied.');
@@ -225,6 +227,7 @@ export function useUpiMembershipPayment() {
     load,
     createRequest,
     payWithUpi,
+    payLink,
     copyReference,
     copyUpiId,
     chooseScreenshot,

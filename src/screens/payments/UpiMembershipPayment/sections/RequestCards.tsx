@@ -1,6 +1,7 @@
 import { useShortDate } from '../../../../runtime';
 import { Button, GlassCard, formatAmount } from '../../../../ui';
 import { Body, Caption, CardTitle, CopyValue, TitleWithStatus } from '../../parts';
+import { UpiQrCode } from '../../UpiQrCode';
 import type { MembershipModel } from '../useUpiMembershipPayment';
 import { amountOf, currencyOf } from '../rules';
 
@@ -52,6 +53,7 @@ export function PayCard({ model }: { model: MembershipModel }) {
       </Body>
       {/* Not held by the busy flag: opening the UPI app sends nothing to the service. */}
       <Button label="Pay with a UPI app" icon="cellphone-arrow-down" onPress={model.payWithUpi} />
+      <UpiQrCode link={model.payLink} />
       <Caption>PAYEE</Caption>
       <Body>{settings.recipientName ?? ''}</Body>
       <Caption>UPI ID</Caption>
