@@ -1,7 +1,9 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { cataloguePage, dialog, signIn, tab, topBarTitle } from './discovery.helpers';
 import { demo } from './demo';
@@ -24,6 +26,12 @@ async function look(page: Page, name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
   await page.setViewportSize(viewport);
+}
+
+/** The text of the QR code drawn in `image`, read from its pixels as a phone's camera would. */
+async function qrText(image: Locator): Promise<string | null> {
+  const png = PNG.sync.read(await image.screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 let students = 0;
@@ -309,6 +317,115 @@ test.describe('membership payment', () => {
     const referenceBox = (await reference.boundingBox())!;
     expect(referenceBox.x + referenceBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     expect(await reference.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+});
+
+test.describe('paying in a student’s real day', () => {
+  test('coming back from another app keeps what was typed until the request itself changes', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'keep');
+    await signIn(page, service, student);
+    await openMembership(page);
+    await createRequest(page);
+    const id = (await pending(service)).membershipRequests.find(
+      (r) => r.email === student.email,
+    )!.id;
+
+    const utr = page.getByLabel('UPI TRANSACTION ID / UTR (IF AVAILABLE)');
+    await utr.fill('UTR8080808080');
+    await page.getByRole('radio', { name: 'PhonePe' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose payment screenshot' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: proofImage });
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+
+    const refreshed = () =>
+      page.waitForResponse(
+        (r) =>
+          r.request().method() === 'GET' &&
+          new URL(r.url()).pathname === `/api/student/payment-requests/${id}`,
+      );
+    let answered = refreshed();
+    await backFromAnotherApp(page);
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(utr).toHaveValue('UTR8080808080');
+    await expect(page.getByRole('radio', { name: 'PhonePe' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await look(page, 'membership-kept-after-return');
+
+    // An administrator asks for more: the request moved on, so the form is the service's again.
+    await service.admin('request-info', String(id), 'Please attach the full screenshot.');
+    answered = refreshed();
+    await backFromAnotherApp(page);
+    await answered;
+    await expect(page.getByText('Please attach the full screenshot.')).toBeVisible();
+    await expect(page.getByTestId('request-card').getByText('Verification Required')).toBeVisible();
+    await expect(utr).toHaveValue('');
+    await expect(page.getByRole('radio', { name: 'PhonePe' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+  });
+
+  test('on a computer the Pay with UPI card shows a QR code of the very link the button opens', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'qr');
+    const links = await recordOutgoingLinks(page);
+    await signIn(page, service, student);
+    await openMembership(page);
+    await createRequest(page);
+
+    const code = page.getByTestId('pay-card').getByRole('img', { name: 'UPI payment QR code' });
+    await expect(code).toBeVisible();
+    await expect(page.getByText('Scan with any UPI app on your phone')).toBeVisible();
+    await code.scrollIntoViewIfNeeded();
+    const box = (await code.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(200);
+    expect(box.height).toBeGreaterThanOrEqual(200);
+    const scanned = await qrText(code);
+    await look(page, 'membership-qr');
+
+    await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
+    await expect.poll(() => links.length).toBe(1);
+    expect(links[0]).toMatch(/^upi:\/\/pay\?pa=corvane-demo%40example&/);
+    expect(scanned).toBe(links[0]);
+
+    // A course purchase draws its own link the same way.
+    page = await returnInNewTab(page, service);
+    const courseLinks = await recordOutgoingLinks(page);
+    const first = await cataloguePage(request, service, 1);
+    const course = first.data.find(
+      (c) => c.courseType !== 'offer' && Number((c as { price?: number }).price) > 0,
+    )!;
+    await openCourse(page, course.slug);
+    await page.getByTestId('purchase-button').click();
+    await page.getByTestId('create-course-request').click();
+    await expect.poll(() => courseLinks.length).toBe(1);
+    page = await returnInNewTab(page, service);
+    await openCourse(page, course.slug);
+    await page.getByTestId('purchase-button').click();
+    const courseCode = page
+      .getByTestId('pay-card')
+      .getByRole('img', { name: 'UPI payment QR code' });
+    await expect(courseCode).toBeVisible();
+    await courseCode.scrollIntoViewIfNeeded();
+    expect(await qrText(courseCode)).toBe(courseLinks[0]);
+    expect(courseLinks[0]).toMatch(
+      /^upi:\/\/pay\?pa=corvane-demo%40example&pn=CORVANE%20Learning&tr=CRVC/,
+    );
+    await look(page, 'course-purchase-qr');
   });
 });
 
