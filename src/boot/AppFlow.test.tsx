@@ -27,7 +27,7 @@ async function advance(ms: number) {
 
 /** Every tab offers a sign-out, as the account screens do. */
 function SignOutProbe({ nav }: RouteContext) {
-  return <Pressable role="button" aria-label="probe sign out" onPress={nav.logout} />;
+  return <Pressable role="button" aria-label="probe sign out" onPress={nav.signOut} />;
 }
 const signOutRoutes = {
   tabs: Object.fromEntries(

@@ -1,6 +1,8 @@
 export { ALL_COURSES, ALL_LANGUAGES } from './filters';
 export {
+  openChapter,
   overlayKey,
+  type Filters,
   type Navigation,
   type NoParams,
   type OpenRoute,

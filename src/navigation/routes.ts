@@ -40,7 +40,18 @@ export type OpenRoute = <N extends RouteName>(
   ...params: NoParams extends RouteParams[N] ? [RouteParams[N]?] : [RouteParams[N]]
 ) => void;
 
-/** The shell's navigation, as each route's actions use it (the route table's effects). */
+/** The filters every screen of the catalogue shares; the shell keeps them while the app runs. */
+export type Filters = {
+  /** The catalogue category chosen last (`ALL_COURSES` for none). */
+  category: string;
+  /** The language chosen in the top bar's sheet (`ALL_LANGUAGES` for none). */
+  language: string;
+};
+
+/**
+ * The shell's navigation, the same few actions for every screen: a screen says where it wants to
+ * go with `open` and the route's typed parameters, and nothing is kept per screen.
+ */
 export type Navigation = {
   /** Replaces the overlay with this route; there is no stack. */
   open: OpenRoute;
@@ -49,21 +60,11 @@ export type Navigation = {
   /** Closes the overlay and selects the tab. */
   selectTab: (tab: TabName) => void;
   /** The sign-out action of the app. */
-  logout: () => void;
-  /** Opens "details" for the course. */
-  course: (slug: string) => void;
-  /** Closes the overlay, selects "learning", raises the refresh counter. */
-  enrolled: () => void;
-  /** Closes the overlay, raises the refresh counter. */
-  done: () => void;
-  /** Keeps the category, closes the overlay, selects "courses". */
-  selectCategory: (category: string) => void;
-  /** Keeps the catalogue category chosen last. */
-  setCategory: (category: string) => void;
-  /** Opens "course-video" for a course-video chapter, "player" for any other. */
-  play: (courseId: Identifier, chapter: Chapter) => void;
-  /** The catalogue as an overlay when shown from an overlay, else the "courses" tab. */
-  explore: () => void;
+  signOut: () => void;
+  /** Raises the refresh signal (`refreshKey`), so that shown screens load again. */
+  refresh: () => void;
+  /** Changes the shared filters; the catalogue opens with the category kept here. */
+  setFilters: (change: Partial<Filters>) => void;
 };
 
 /** Everything a route is drawn with. `params` is typed by the route's name. */
@@ -74,9 +75,9 @@ export type RouteContext<N extends RouteName | TabName = RouteName | TabName> = 
   params: N extends RouteName ? RouteParams[N] : NoParams;
   /** True when the screen is shown as an overlay, false on its tab. */
   isOverlay: boolean;
-  languageFilter: string;
+  languageFilter: Filters['language'];
   /** The catalogue category chosen last (`ALL_COURSES` for none). */
-  initialCategory: string;
+  initialCategory: Filters['category'];
   refreshKey: number;
   nav: Navigation;
 };
@@ -102,5 +103,14 @@ export function overlayKey(overlay: OverlayRecord): string {
       return `course-video:${String(overlay.courseId ?? '')}`;
     default:
       return overlay.name;
+  }
+}
+
+/** A chapter plays in "course-video" when it is the course's own video, else in "player". */
+export function openChapter(open: OpenRoute, courseId: Identifier, chapter: Chapter): void {
+  if (chapter.isCourseVideo === true) {
+    open('course-video', { courseId, title: chapter.title });
+  } else {
+    open('player', { courseId, lessonId: chapter.id ?? '', lessonTitle: chapter.title });
   }
 }

@@ -5,39 +5,60 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import type { CataloguePage, MobileApi } from '../service';
 import { fakeApi } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import type { RouteContext, RouteName, Route } from '../navigation';
+import { openChapter, type RouteContext, type RouteName, type Route } from '../navigation';
 import { routeTable, type RouteTable } from './routeTable';
 import { StudentApp } from './StudentApp';
 
 let mounts: string[] = [];
 
-/** Stands in for every screen: shows its inputs and offers each shell action as a button. */
+/** Stands in for every screen: shows its inputs and offers the shell's actions as the routes use them. */
 function Probe({ nav, ...props }: RouteContext) {
   const [local, setLocal] = useState(0);
   useEffect(() => {
     mounts.push(props.title);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const actions: [string, () => void][] = [
-    ['details', () => nav.course('intro-to-ai')],
+    ['details', () => nav.open('details', { slug: 'intro-to-ai' })],
     ['unknown', () => nav.open('no-such-route' as RouteName)],
     ['notifications', () => nav.open('notifications')],
     ['learning overlay', () => nav.open('learning')],
     ['offers', () => nav.open('courses', { courseType: 'offer' })],
-    ['enrolled', nav.enrolled],
+    [
+      'enrolled',
+      () => {
+        nav.selectTab('learning');
+        nav.refresh();
+      },
+    ],
     ['buy', () => nav.open('course-purchase', { course: { id: 11, title: 'AI' } })],
-    ['done', nav.done],
-    ['play lesson', () => nav.play(11, { id: 1, title: 'One' })],
-    ['play course video', () => nav.play(11, { id: 9, title: 'Full course', isCourseVideo: true })],
+    [
+      'done',
+      () => {
+        nav.back();
+        nav.refresh();
+      },
+    ],
+    ['play lesson', () => openChapter(nav.open, 11, { id: 1, title: 'One' })],
+    [
+      'play course video',
+      () => openChapter(nav.open, 11, { id: 9, title: 'Full course', isCourseVideo: true }),
+    ],
     [
       'next chapter',
       () => {
         // The player's chapter choice: the open overlay's course.
         const { courseId } = props.params as { courseId?: number };
-        if (courseId !== undefined) nav.play(courseId, { id: 2, title: 'Two' });
+        if (courseId !== undefined) openChapter(nav.open, courseId, { id: 2, title: 'Two' });
       },
     ],
-    ['category', () => nav.selectCategory('Design')],
-    ['explore', nav.explore],
+    [
+      'category',
+      () => {
+        nav.setFilters({ category: 'Design' });
+        nav.selectTab('courses');
+      },
+    ],
+    ['explore', () => (props.isOverlay ? nav.open('courses') : nav.selectTab('courses'))],
     ['categories', () => nav.open('categories')],
     ['bump local', () => setLocal((n) => n + 1)],
   ];

@@ -76,36 +76,14 @@ export function StudentApp({
       open,
       back,
       selectTab,
-      logout: onLogout,
-      course: (slug) => open('details', { slug }),
-      enrolled: () => {
-        setOverlay(null);
-        setTab('learning');
-        setRefreshKey((n) => n + 1);
-      },
-      done: () => {
-        setOverlay(null);
-        setRefreshKey((n) => n + 1);
-      },
-      selectCategory: (category) => {
-        setInitialCategory(category);
-        setOverlay(null);
-        setTab('courses');
-      },
-      setCategory: setInitialCategory,
-      play: (courseId, chapter) => {
-        if (chapter.isCourseVideo === true) {
-          open('course-video', { courseId, title: chapter.title });
-        } else {
-          open('player', { courseId, lessonId: chapter.id ?? '', lessonTitle: chapter.title });
-        }
-      },
-      explore: () => {
-        if (isOverlay) open('courses');
-        else selectTab('courses');
+      signOut: onLogout,
+      refresh: () => setRefreshKey((n) => n + 1),
+      setFilters: ({ category, language }) => {
+        if (category !== undefined) setInitialCategory(category);
+        if (language !== undefined) setLanguageFilter(language);
       },
     }),
-    [open, back, selectTab, onLogout, isOverlay],
+    [open, back, selectTab, onLogout],
   );
 
   const context: RouteContext = useMemo(() => {
@@ -123,6 +101,12 @@ export function StudentApp({
   }, [overlay, isOverlay, title, user, languageFilter, initialCategory, refreshKey, nav]);
 
   const drawn = route ?? routes.tabs[tab];
+  // Drawn again only when its context changes: the callbacks a route hands its screen stay the
+  // same while the shell's own state (the language sheet, the language list) changes.
+  const body = useMemo(
+    () => (drawn.render as (context: RouteContext) => React.ReactNode)(context),
+    [drawn, context],
+  );
   const bodyKey = route && overlay ? `overlay:${overlayKey(overlay)}` : `tab:${tab}`;
 
   return (
@@ -134,7 +118,7 @@ export function StudentApp({
         onNotifications={() => open('notifications')}
       />
       <View style={styles.body} testID="shell-body" key={bodyKey}>
-        {(drawn.render as (context: RouteContext) => React.ReactNode)(context)}
+        {body}
       </View>
       {overlay ? null : <TabBar tab={tab} onSelect={selectTab} />}
       <LanguageSheet

@@ -6,14 +6,9 @@ export function fakeNavigation(): jest.Mocked<Navigation> {
     open: jest.fn(),
     back: jest.fn(),
     selectTab: jest.fn(),
-    logout: jest.fn(),
-    course: jest.fn(),
-    enrolled: jest.fn(),
-    done: jest.fn(),
-    selectCategory: jest.fn(),
-    setCategory: jest.fn(),
-    play: jest.fn(),
-    explore: jest.fn(),
+    signOut: jest.fn(),
+    refresh: jest.fn(),
+    setFilters: jest.fn(),
   };
 }
 

@@ -18,14 +18,14 @@ describe('account routes', () => {
     expect(ctx.nav.open).toHaveBeenCalledWith('bank-details');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     platform.pressAlertButton('Sign out');
-    expect(ctx.nav.logout).toHaveBeenCalledTimes(1);
+    expect(ctx.nav.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('settings gets the signed-in user and the shell’s sign-out; profile shows the user', () => {
     const ctx = context();
     renderScreen(<>{accountOverlays.settings.render(ctx)}</>);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(ctx.nav.logout).toHaveBeenCalledTimes(1);
+    expect(ctx.nav.signOut).toHaveBeenCalledTimes(1);
     screen.unmount();
     renderScreen(<>{accountOverlays.profile.render(ctx)}</>);
     expect(screen.getByText('asha.rao@example.com')).toBeTruthy();

@@ -9,7 +9,7 @@ export const accountTabs: TabRoutes<'account'> = {
   account: {
     title: 'Account',
     render: ({ user, nav }) => (
-      <Account user={user} onOpen={(name) => nav.open(name)} onLogout={nav.logout} />
+      <Account user={user} onOpen={(name) => nav.open(name)} onLogout={nav.signOut} />
     ),
   },
 };
@@ -18,7 +18,7 @@ export const accountOverlays: OverlayRoutes<'profile' | 'settings' | 'notificati
   profile: { title: 'My profile', render: ({ user }) => <Profile user={user} /> },
   settings: {
     title: 'Settings',
-    render: ({ user, nav }) => <Settings user={user} onLogout={nav.logout} />,
+    render: ({ user, nav }) => <Settings user={user} onLogout={nav.signOut} />,
   },
   notifications: { title: 'Notifications', render: () => <Notifications /> },
   help: { title: 'Help & support', render: () => <Help /> },

@@ -33,11 +33,12 @@ describe('discovery routes', () => {
     expect(screen.getByText('1 course')).toBeTruthy();
   });
 
-  it('wires the categories’ choice to the shell’s category action', async () => {
+  it('a category chosen in the categories keeps it and selects the courses tab', async () => {
     const props = context({});
     renderScreen(<>{discoveryOverlays.categories.render(props)}</>, { api: api() });
     fireEvent.press(await screen.findByTestId('category-card-1'));
-    expect(props.nav.selectCategory).toHaveBeenCalledWith('Music');
+    expect(props.nav.setFilters).toHaveBeenCalledWith({ category: 'Music' });
+    expect(props.nav.selectTab).toHaveBeenCalledWith('courses');
   });
 
   it('opens the details of the overlay’s slug', async () => {

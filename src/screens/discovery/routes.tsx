@@ -1,4 +1,4 @@
-import type { OverlayRoutes, TabRoutes } from '../../navigation';
+import { openChapter, type OverlayRoutes, type TabRoutes } from '../../navigation';
 import { Catalog } from './Catalog/Catalog';
 import { Categories } from './Categories/Categories';
 import { CourseDetails } from './CourseDetails/CourseDetails';
@@ -12,7 +12,7 @@ export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
         user={user}
         languageFilter={languageFilter}
         onOpen={nav.open}
-        onCourse={nav.course}
+        onCourse={(slug) => nav.open('details', { slug })}
         refreshKey={refreshKey}
       />
     ),
@@ -21,11 +21,11 @@ export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
     title: 'Courses',
     render: ({ nav, refreshKey, initialCategory, languageFilter }) => (
       <Catalog
-        onCourse={nav.course}
+        onCourse={(slug) => nav.open('details', { slug })}
         onCategories={() => nav.open('categories')}
         refreshKey={refreshKey}
         initialCategory={initialCategory}
-        onCategoryChange={nav.setCategory}
+        onCategoryChange={(category) => nav.setFilters({ category })}
         languageFilter={languageFilter}
       />
     ),
@@ -39,9 +39,12 @@ export const discoveryOverlays: OverlayRoutes<'details' | 'categories' | 'course
       <CourseDetails
         slug={params.slug}
         onBuy={(course) => nav.open('course-purchase', { course })}
-        onEnrolled={nav.enrolled}
+        onEnrolled={() => {
+          nav.selectTab('learning');
+          nav.refresh();
+        }}
         onJoinMembership={() => nav.open('membership')}
-        onPlay={nav.play}
+        onPlay={(courseId, chapter) => openChapter(nav.open, courseId, chapter)}
         languageFilter={languageFilter}
       />
     ),
@@ -50,8 +53,11 @@ export const discoveryOverlays: OverlayRoutes<'details' | 'categories' | 'course
     title: 'Explore categories',
     render: ({ nav, languageFilter }) => (
       <Categories
-        onSelect={nav.selectCategory}
-        onOpenCourse={nav.course}
+        onSelect={(category) => {
+          nav.setFilters({ category });
+          nav.selectTab('courses');
+        }}
+        onOpenCourse={(slug) => nav.open('details', { slug })}
         languageFilter={languageFilter}
       />
     ),
@@ -60,12 +66,12 @@ export const discoveryOverlays: OverlayRoutes<'details' | 'categories' | 'course
     title: 'Courses',
     render: ({ params, nav, refreshKey, initialCategory, languageFilter }) => (
       <Catalog
-        onCourse={nav.course}
+        onCourse={(slug) => nav.open('details', { slug })}
         onCategories={() => nav.open('categories')}
         refreshKey={refreshKey}
         initialCategory={initialCategory}
         initialCourseType={params.courseType}
-        onCategoryChange={nav.setCategory}
+        onCategoryChange={(category) => nav.setFilters({ category })}
         languageFilter={languageFilter}
       />
     ),

@@ -15,7 +15,7 @@ const chapters = [
 ];
 
 describe('learning routes', () => {
-  it('plays the lesson of the route and steps on with its course id', async () => {
+  it('plays the lesson of the route and steps on to the next chapter of its course', async () => {
     const ctx = context({ courseId: 5, lessonId: 31, lessonTitle: 'Greetings' });
     const api = fakeApi({
       videoSource: jest.fn(() => Promise.resolve({ uri: 'u', headers: {} })),
@@ -24,7 +24,10 @@ describe('learning routes', () => {
     renderScreen(<>{learningOverlays.player.render(ctx)}</>, { api });
     fireEvent.press(await screen.findByText('Next chapter'));
     expect(api.videoSource).toHaveBeenCalledWith(31);
-    expect(ctx.nav.play).toHaveBeenCalledWith(5, chapters[1]);
+    expect(ctx.nav.open).toHaveBeenCalledWith('course-video', {
+      courseId: 5,
+      title: 'Conversation practice in full',
+    });
   });
 
   it('plays the course video of the route under its title', async () => {
@@ -41,16 +44,17 @@ describe('learning routes', () => {
   });
 
   it.each([
-    ['tab', () => learningTabs.learning],
-    ['overlay', () => learningOverlays.learning],
-  ])('My learning as %s opens courses and explores through the shell', async (_kind, route) => {
-    const ctx = context({}, { languageFilter: 'English' });
+    ['tab', () => learningTabs.learning, false],
+    ['overlay', () => learningOverlays.learning, true],
+  ])('My learning as %s explores the catalogue', async (kind, route, isOverlay) => {
+    const ctx = context({}, { languageFilter: 'English', isOverlay });
     const api = fakeApi({
       learning: () =>
         Promise.resolve({ data: [{ slug: 'hindi', title: 'Hindi', language: 'Hindi' }] }),
     });
     renderScreen(<>{route().render(ctx)}</>, { api });
     fireEvent.press(await screen.findByText('Explore courses'));
-    expect(ctx.nav.explore).toHaveBeenCalledTimes(1);
+    if (kind === 'tab') expect(ctx.nav.selectTab).toHaveBeenCalledWith('courses');
+    else expect(ctx.nav.open).toHaveBeenCalledWith('courses');
   });
 });

@@ -1,4 +1,9 @@
-import type { OverlayRoutes, RouteContext, TabRoutes } from '../../navigation';
+import {
+  openChapter,
+  type OverlayRoutes,
+  type RouteContext,
+  type TabRoutes,
+} from '../../navigation';
 import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
 import { Learning } from './Learning/Learning';
 import { LessonPlayer } from './LessonPlayer/LessonPlayer';
@@ -7,10 +12,10 @@ import { MyCertificates } from './MyCertificates/MyCertificates';
 // A tab of its own, and an overlay when another screen sends the student there: drawn alike.
 const myLearning = {
   title: 'My learning',
-  render: ({ nav, refreshKey, languageFilter }: RouteContext) => (
+  render: ({ nav, refreshKey, languageFilter, isOverlay }: RouteContext) => (
     <Learning
-      onCourse={nav.course}
-      onExplore={nav.explore}
+      onCourse={(slug) => nav.open('details', { slug })}
+      onExplore={() => (isOverlay ? nav.open('courses') : nav.selectTab('courses'))}
       refreshKey={refreshKey}
       languageFilter={languageFilter}
     />
@@ -31,7 +36,7 @@ export const learningOverlays: OverlayRoutes<
         lessonId={params.lessonId}
         courseId={params.courseId}
         lessonTitle={params.lessonTitle ?? ''}
-        onSelect={(chapter) => nav.play(params.courseId, chapter)}
+        onSelect={(chapter) => openChapter(nav.open, params.courseId, chapter)}
       />
     ),
   },

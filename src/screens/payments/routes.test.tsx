@@ -26,7 +26,7 @@ describe('payments routes', () => {
     expect(history.nav.open).toHaveBeenCalledWith('membership');
   });
 
-  it('a submitted course purchase closes through the shell’s done', async () => {
+  it('a submitted course purchase closes the overlay and raises the refresh signal', async () => {
     const purchase = context({
       course: { id: 3, title: 'Guitar', purchase: { status: 'pending', paymentReference: 'CRV3' } },
     });
@@ -42,6 +42,7 @@ describe('payments routes', () => {
     fireEvent.changeText(screen.getByLabelText('UPI transaction reference'), 'UTR0003');
     fireEvent.press(screen.getByRole('button', { name: 'Submit purchase for verification' }));
     await act(async () => {});
-    expect(purchase.nav.done).toHaveBeenCalledTimes(1);
+    expect(purchase.nav.back).toHaveBeenCalledTimes(1);
+    expect(purchase.nav.refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,15 @@ import { UpiMembershipPayment } from './UpiMembershipPayment';
 export const paymentsOverlays: OverlayRoutes<'course-purchase' | 'membership' | 'payments'> = {
   'course-purchase': {
     title: 'Course payment',
-    render: ({ params, nav }) => <CoursePurchase course={params.course} onDone={nav.done} />,
+    render: ({ params, nav }) => (
+      <CoursePurchase
+        course={params.course}
+        onDone={() => {
+          nav.back();
+          nav.refresh();
+        }}
+      />
+    ),
   },
   membership: {
     title: 'Offer courses',
