@@ -11,3 +11,13 @@ export class UnsafeFileNameError extends Error {
 export function requireSafeFileName(fileName: string): void {
   if (!SAFE_NAME.test(fileName)) throw new UnsafeFileNameError();
 }
+
+/** How long a download may go without a byte before it counts as broken off. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+export class DownloadStalledError extends Error {
+  constructor() {
+    super('The download stopped: nothing arrived for 30 seconds. Please try again.');
+    this.name = 'DownloadStalledError';
+  }
+}

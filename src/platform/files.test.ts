@@ -1,17 +1,38 @@
-import { createFiles, UnsafeFileNameError, type NativeFileDeps } from './files';
+import {
+  createFiles,
+  DownloadStalledError,
+  UnsafeFileNameError,
+  type NativeFileDeps,
+} from './files';
+import type { TransferProgress } from './types';
 
-function fakeDeps(outcome: { status?: number; failure?: Error; sharing?: boolean } = {}) {
-  const calls: { downloads: unknown[][]; shares: unknown[][]; removed: string[] } = {
-    downloads: [],
-    shares: [],
-    removed: [],
+type Outcome = { status?: number; failure?: Error; sharing?: boolean; never?: boolean };
+
+function fakeDeps(outcome: Outcome = {}) {
+  const calls = {
+    downloads: [] as unknown[][],
+    shares: [] as unknown[][],
+    removed: [] as string[],
+    cancelled: 0,
   };
+  const timers = new Set<{ run: () => void; ms: number }>();
+  let report: (progress: TransferProgress) => void = () => undefined;
   const deps: NativeFileDeps = {
-    downloadToCache(...args) {
-      calls.downloads.push(args);
-      return outcome.failure
-        ? Promise.reject(outcome.failure)
-        : Promise.resolve({ status: outcome.status ?? 200, uri: `file:///cache/${args[2]}` });
+    cacheUri: (name) => `file:///cache/${name}`,
+    downloadToCache(url, headers, fileName, onProgress) {
+      calls.downloads.push([url, headers, fileName]);
+      report = onProgress;
+      const done = outcome.never
+        ? new Promise<never>(() => undefined)
+        : outcome.failure
+          ? Promise.reject(outcome.failure)
+          : Promise.resolve({ status: outcome.status ?? 200, uri: `file:///cache/${fileName}` });
+      return {
+        done,
+        cancel: async () => {
+          calls.cancelled += 1;
+        },
+      };
     },
     remove(uri) {
       calls.removed.push(uri);
@@ -22,8 +43,15 @@ function fakeDeps(outcome: { status?: number; failure?: Error; sharing?: boolean
       calls.shares.push(args);
       return Promise.resolve();
     },
+    startTimer(run, ms) {
+      const timer = { run, ms };
+      timers.add(timer);
+      return () => timers.delete(timer);
+    },
   };
-  return { deps, calls };
+  /** Lets the one running deadline expire. */
+  const expire = () => [...timers].forEach((t) => t.run());
+  return { deps, calls, timers, expire, report: (p: TransferProgress) => report(p) };
 }
 
 describe('native files', () => {
@@ -56,20 +84,44 @@ describe('native files', () => {
   });
 
   it.each([[201], [206], [403], [500]])(
-    'reports the exact status %p and removes the body of a refusal',
+    'reports the exact status %p and removes what it wrote',
     async (status) => {
       const { deps, calls } = fakeDeps({ status });
       const result = await createFiles(deps).download('u', {}, 'a.pdf', 'application/pdf');
-      expect(result.status).toBe(status);
-      expect(result.file !== undefined).toBe(status < 300);
-      expect(calls.removed).toEqual(status < 300 ? [] : ['file:///cache/a.pdf']);
+      expect(result).toEqual({ status });
+      expect(calls.removed).toEqual(['file:///cache/a.pdf']);
     },
   );
 
-  it('passes on a failure that carries no answer', async () => {
+  it('passes on a failure that carries no answer, and removes what was written', async () => {
     const failure = new Error('The Internet connection appears to be offline.');
-    const files = createFiles(fakeDeps({ failure }).deps);
-    await expect(files.download('u', {}, 'a.pdf', 'application/pdf')).rejects.toBe(failure);
+    const { deps, calls } = fakeDeps({ failure });
+    await expect(createFiles(deps).download('u', {}, 'a.pdf', 'application/pdf')).rejects.toBe(
+      failure,
+    );
+    expect(calls.removed).toEqual(['file:///cache/a.pdf']);
+  });
+
+  it('reports progress, and fails an answer that stops sending for 30 s even when the module never settles', async () => {
+    const { deps, calls, timers, expire, report } = fakeDeps({ never: true });
+    const seen: TransferProgress[] = [];
+    const pending = createFiles(deps).download('u', {}, 'a.pdf', 'application/pdf', (p) =>
+      seen.push(p),
+    );
+    expect([...timers].map((t) => t.ms)).toEqual([30_000]);
+    report({ received: 100, total: 400 });
+    report({ received: 200, total: 400 });
+    // Each part winds the one deadline back.
+    expect(timers.size).toBe(1);
+    expect(seen).toEqual([
+      { received: 100, total: 400 },
+      { received: 200, total: 400 },
+    ]);
+    expire();
+    await expect(pending).rejects.toBeInstanceOf(DownloadStalledError);
+    expect(calls.cancelled).toBe(1);
+    expect(calls.removed).toEqual(['file:///cache/a.pdf']);
+    expect(timers.size).toBe(0);
   });
 
   it.each(['../a.pdf', 'a/b.pdf', '.hidden', '', 'a\\b.pdf', 'a b.pdf', '..'])(

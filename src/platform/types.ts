@@ -61,17 +61,23 @@ export type LocaleFacility = {
 /** A file saved by `FilesFacility.download`, ready to hand on. */
 export type DownloadedFile = { uri: string; name: string; mimeType: string };
 
+/** How much of a transfer has arrived; `total` is null when the answer did not say its size. */
+export type TransferProgress = { received: number; total: number | null };
+
 export type FilesFacility = {
   /**
    * Fetches `url` with `headers` into the cache directory as `fileName`, replacing an earlier file.
-   * Resolves with the answer's HTTP status, and the file when the answer was a success; rejects
-   * when no answer arrived or `fileName` is more than one plain name.
+   * Resolves with the answer's HTTP status, and the file only when it was exactly 200 (any other
+   * answer leaves no file behind); rejects when no answer arrived, when no byte arrived for
+   * 30 s (`DownloadStalledError`, the partial file removed) or `fileName` is more than one plain
+   * name. `onProgress` hears of every part that arrives.
    */
   download(
     url: string,
     headers: Record<string, string>,
     fileName: string,
     mimeType: string,
+    onProgress?: (progress: TransferProgress) => void,
   ): Promise<{ status: number; file?: DownloadedFile }>;
   /** Whether a file can be handed on at all (a browser can always save it). */
   canShare(): Promise<boolean>;

@@ -235,7 +235,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     files: {
       download(url, headers, fileName, mimeType) {
         downloads.push({ url, headers, fileName, mimeType });
-        const ok = downloadStatus >= 200 && downloadStatus < 300;
+        // Like the real facility, only an answer of exactly 200 leaves a file.
+        const ok = downloadStatus === 200;
         const file = { uri: `file:///cache/${fileName}`, name: fileName, mimeType };
         return Promise.resolve(ok ? { status: downloadStatus, file } : { status: downloadStatus });
       },

@@ -1,4 +1,11 @@
-import { amountInHundredths, formatAmount, shortDate, statusWords } from './formats';
+import {
+  amountInHundredths,
+  byteSize,
+  formatAmount,
+  shortDate,
+  statusWords,
+  transferAmount,
+} from './formats';
 
 describe('amountInHundredths', () => {
   it.each([
@@ -115,5 +122,23 @@ describe('statusWords', () => {
     [undefined, ''],
   ])('%p reads %p', (status, words) => {
     expect(statusWords(status)).toBe(words);
+  });
+});
+
+describe('transfer amounts', () => {
+  it.each<[number, number | null, string]>([
+    [0, null, '0 B'],
+    [1023, null, '1023 B'],
+    [1536, null, '1 KB'],
+    [5 * 1024 * 1024 + 100_000, null, '5.1 MB'],
+    [Number.NaN, null, '0 B'],
+    [450, 1000, '45 %'],
+    // Never 100 % before the transfer has ended, nor more when the size was understated.
+    [1000, 1000, '99 %'],
+    [2000, 1000, '99 %'],
+    [10, 0, '10 B'],
+  ])('%p of %p reads %p', (received, total, text) => {
+    expect(transferAmount(received, total)).toBe(text);
+    if (total === null) expect(byteSize(received)).toBe(text);
   });
 });

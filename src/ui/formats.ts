@@ -134,3 +134,22 @@ export function statusWords(status: string | null | undefined): string {
   const words = (status ?? '').replace(/_+/g, ' ').trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
+
+/** A number of bytes as people read it: "512 B", "34 KB", "1.5 MB". */
+export function byteSize(bytes: number): string {
+  const value = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  if (value < 1024) return `${Math.floor(value)} B`;
+  if (value < 1024 * 1024) return `${Math.floor(value / 1024)} KB`;
+  return `${(value / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/**
+ * How much of a transfer has arrived: the share in whole percent when its size is known, else the
+ * bytes so far. A share never reads 100 % before the transfer has ended.
+ */
+export function transferAmount(received: number, total: number | null): string {
+  if (total !== null && total > 0) {
+    return `${Math.min(99, Math.floor((Math.max(0, received) / total) * 100))} %`;
+  }
+  return byteSize(received);
+}

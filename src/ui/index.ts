@@ -22,13 +22,16 @@ export { Intro } from './Intro';
 export { RadioChips } from './RadioChips';
 export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
+export { TransferNote } from './TransferNote';
 export { useFocusRing } from './useFocusRing';
 export { useFieldChain, type ChainedField } from './useFieldChain';
 export {
   amountInHundredths,
+  byteSize,
   formatAmount,
   shortDate,
   statusWords,
+  transferAmount,
   type DateLocale,
 } from './formats';
 export { invite, inviteLink, type Invite } from './inviteLink';

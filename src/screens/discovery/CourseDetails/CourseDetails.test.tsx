@@ -7,6 +7,8 @@ import {
   type CoursePurchase,
   type MobileApi,
 } from '../../../service';
+import type { TransferProgress } from '../../../platform';
+import { DownloadStalledError } from '../../../platform/fileNames';
 import { fakeApi, fakePlatform, type FakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { deferred } from '../../../testing/deferred';
@@ -366,7 +368,38 @@ describe('CourseDetails PDFs', () => {
     expect(button('Continue learning')).not.toBeDisabled();
   });
 
+  it('shows how much of the PDF has arrived, and alerts when it stops arriving', async () => {
+    const platform = fakePlatform();
+    const finish = deferred<{ status: number }>();
+    let report: (p: TransferProgress) => void = () => undefined;
+    platform.files.download = (_url, _headers, _name, _type, onProgress) => {
+      report = onProgress ?? report;
+      return finish.promise;
+    };
+    await show({ ...owner, api: { coursePdfSource: () => Promise.resolve(source) } }, platform);
+    fireEvent.press(button('Open Chord sheet'));
+    await act(async () => {});
+    await act(async () => report({ received: 30 * 1024, total: null }));
+    expect(screen.getByText('Downloading… 30 KB')).toBeTruthy();
+    await act(async () => report({ received: 999, total: 1000 }));
+    expect(screen.getByText('Downloading… 99 %')).toBeTruthy();
+    await act(async () => finish.reject(new DownloadStalledError()));
+    expect(platform.alerts).toEqual([
+      {
+        title: 'Could not open PDF',
+        message: 'The download stopped: nothing arrived for 30 seconds. Please try again.',
+        buttons: [],
+      },
+    ]);
+    expect(screen.queryByTestId('pdf-progress')).toBeNull();
+  });
+
   it.each([
+    [
+      'a partial answer (206)',
+      { downloadStatus: 206 },
+      'Your account does not currently have access to this course PDF.',
+    ],
     [
       'a refused download',
       { downloadStatus: 403 },

@@ -49,6 +49,7 @@ function DetailsPage({
           pdfs={pdfs}
           access={access}
           busy={model.busy}
+          progress={model.busy ? model.pdfProgress : null}
           onOpen={(pdf) => void model.openPdf(course, pdf)}
         />
       ) : null}

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
+import type { TransferProgress } from '../../../platform';
 import { messageOf, type Chapter, type DocumentEntry } from '../../../service';
 import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import {
@@ -34,6 +35,8 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
 
   // One flag for enrolling and opening a PDF.
   const { busy, run: runBusy } = useBusy();
+  // How much of the PDF being opened has arrived; none before its first part.
+  const [pdfProgress, setPdfProgress] = useState<TransferProgress | null>(null);
 
   const enroll = (course: CourseDetailsRecord) =>
     runBusy(async () => {
@@ -58,6 +61,9 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
           source.headers,
           fileName,
           PDF_MIME,
+          (part) => {
+            if (isOpen()) setPdfProgress(part);
+          },
         );
         if (status < 200 || status >= 300 || !file) {
           throw new Error('Your account does not currently have access to this course PDF.');
@@ -68,6 +74,8 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
         await platform.files.share(file, { uti: PDF_UTI });
       } catch (failure) {
         if (isOpen()) platform.alert('Could not open PDF', messageOf(failure));
+      } finally {
+        if (isOpen()) setPdfProgress(null);
       }
     });
 
@@ -105,7 +113,7 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
     } else platform.alert('Course access required', 'Purchase this course to watch its chapters.');
   };
 
-  return { load, busy, enroll, openPdf, askRefund, tapChapter };
+  return { load, busy, pdfProgress, enroll, openPdf, askRefund, tapChapter };
 }
 
 export type CourseDetailsModel = ReturnType<typeof useCourseDetails>;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DownloadStalledError } from '../../../platform/fileNames';
+import type { TransferProgress } from '../../../platform';
 import { ServiceError, type CertificatesAnswer, type MobileApi } from '../../../service';
 import { deferred } from '../../../testing/deferred';
 import { fakeApi, fakePlatform, type FakePlatformOptions } from '../../../testing/fakes';
@@ -153,6 +155,35 @@ describe('MyCertificates', () => {
         message: 'Could not download your certificate. Please try again.',
       }),
     );
+  });
+
+  it('shows how much has arrived while the certificate downloads: the share, else the bytes', async () => {
+    const platform = fakePlatform();
+    const finish = deferred<{ status: number }>();
+    let report: (p: TransferProgress) => void = () => undefined;
+    platform.files.download = (_url, _headers, _name, _type, onProgress) => {
+      report = onProgress ?? report;
+      return finish.promise;
+    };
+    const api = fakeApi({
+      certificates: jest.fn(() => Promise.resolve(answer)),
+      certificateDownloadSource: jest.fn(() => Promise.resolve(source)),
+    });
+    renderScreen(<MyCertificates />, { api, platform });
+    await openFirst();
+    fireEvent.press(screen.getByText('Download certificate'));
+    await waitFor(() => expect(api.certificateDownloadSource).toHaveBeenCalled());
+    await act(async () => report({ received: 450, total: 1000 }));
+    expect(screen.getByText('Downloading… 45 %')).toBeTruthy();
+    await act(async () => report({ received: 2.5 * 1024 * 1024, total: null }));
+    expect(screen.getByText('Downloading… 2.5 MB')).toBeTruthy();
+    // A download that stopped sending fails like any other.
+    await act(async () => finish.reject(new DownloadStalledError()));
+    expect(platform.alerts[0]).toMatchObject({
+      title: 'Certificate unavailable',
+      message: 'Could not download your certificate. Please try again.',
+    });
+    expect(screen.queryByTestId('certificate-progress')).toBeNull();
   });
 
   it('refuses an id that is not a plain file name before asking for anything', async () => {

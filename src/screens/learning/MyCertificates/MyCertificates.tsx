@@ -2,7 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { CertificateEntry, CertificatesAnswer } from '../../../service';
-import { Button, EmptyState, GlassCard, Glyph, Intro, Page, palette } from '../../../ui';
+import {
+  Button,
+  EmptyState,
+  GlassCard,
+  Glyph,
+  Intro,
+  Page,
+  palette,
+  TransferNote,
+} from '../../../ui';
 import { canDownload, openCard, sameId } from './rules';
 import { useMyCertificates } from './useMyCertificates';
 
@@ -106,6 +115,13 @@ function CertificateCard({
             disabled={model.busy || !available}
             onPress={() => void model.download(certificate)}
           />
+          {model.busy && model.progress ? (
+            <TransferNote
+              label="Downloading…"
+              progress={model.progress}
+              testID="certificate-progress"
+            />
+          ) : null}
         </View>
       ) : null}
     </GlassCard>

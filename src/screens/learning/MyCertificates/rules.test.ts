@@ -1,4 +1,4 @@
-import { certificateFileName, openCard, toggled } from './rules';
+import { canDownload, certificateFileName, openCard, toggled } from './rules';
 
 describe('certificateFileName', () => {
   it.each<[unknown, string | null]>([
@@ -29,5 +29,16 @@ describe('toggled and openCard', () => {
   it('keeps the open card only while it is listed, whatever the id type', () => {
     expect(openCard('7', [{ id: 7 }, { id: 8 }])).toBe('7');
     expect(openCard('9', [{ id: 7 }])).toBeNull();
+  });
+});
+
+describe('canDownload', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    // A missing flag counts as false, like every flag of the service's records.
+    [undefined, false],
+  ])('templateAvailable %p allows downloads: %p', (templateAvailable, allowed) => {
+    expect(canDownload(templateAvailable === undefined ? {} : { templateAvailable })).toBe(allowed);
   });
 });

@@ -36,7 +36,7 @@ export function openCard(
   return certificates.some((c) => sameId(c.id, open)) ? open : null;
 }
 
-/** Downloads need the service's certificate design; only an explicit false says it is missing. */
+/** Downloads need the service's certificate design; a missing flag counts as false. */
 export function canDownload(answer: CertificatesAnswer): boolean {
-  return answer.templateAvailable !== false;
+  return answer.templateAvailable === true;
 }

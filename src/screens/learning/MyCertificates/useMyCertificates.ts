@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import type { TransferProgress } from '../../../platform';
+
 import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import { messageOf, type CertificateEntry, type Identifier } from '../../../service';
 import { certificateFileName, toggled } from './rules';
@@ -14,6 +16,8 @@ export function useMyCertificates() {
   const load = useFetchState(loader);
   const { busy, run } = useBusy();
   const [expanded, setExpanded] = useState<Identifier | null>(null);
+  // How much of the certificate has arrived while it downloads; none before the first part.
+  const [progress, setProgress] = useState<TransferProgress | null>(null);
 
   const toggle = (id: Identifier | undefined) => setExpanded((open) => toggled(open, id));
 
@@ -25,7 +29,9 @@ export function useMyCertificates() {
         if (fileName === null) throw new Error('This certificate cannot be saved on this device.');
         const source = await api.certificateDownloadSource(certificate.id ?? '');
         const saved = await platform.files
-          .download(source.uri, source.headers, fileName, PNG)
+          .download(source.uri, source.headers, fileName, PNG, (part) => {
+            if (isOpen()) setProgress(part);
+          })
           .catch(() => {
             throw new Error(DOWNLOAD_FAILED);
           });
@@ -41,8 +47,10 @@ export function useMyCertificates() {
       } catch (failure) {
         if (isOpen())
           platform.alert('Certificate unavailable', messageOf(failure, DOWNLOAD_FAILED));
+      } finally {
+        if (isOpen()) setProgress(null);
       }
     });
 
-  return { load, busy, expanded, toggle, download };
+  return { load, busy, expanded, toggle, download, progress };
 }

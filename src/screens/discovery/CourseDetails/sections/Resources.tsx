@@ -1,18 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 
+import type { TransferProgress } from '../../../../platform';
 import type { DocumentEntry } from '../../../../service';
-import { Button, GlassCard, shades } from '../../../../ui';
+import { Button, GlassCard, shades, TransferNote } from '../../../../ui';
 import { cardStyles } from './styles';
 
 export function Resources({
   pdfs,
   access,
   busy,
+  progress,
   onOpen,
 }: {
   pdfs: DocumentEntry[];
   access: boolean;
   busy: boolean;
+  /** How much of the PDF being opened has arrived, while it downloads. */
+  progress: TransferProgress | null;
   onOpen: (pdf: DocumentEntry) => void;
 }) {
   return (
@@ -32,6 +36,9 @@ export function Resources({
           testID={`open-pdf-${String(pdf.id ?? index)}`}
         />
       ))}
+      {progress ? (
+        <TransferNote label="Downloading…" progress={progress} testID="pdf-progress" />
+      ) : null}
       {access ? null : (
         <Text style={styles.note}>
           Enroll in this course and complete membership approval to open protected resources.
