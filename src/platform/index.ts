@@ -8,6 +8,7 @@ import { links } from './links';
 import { locale } from './locale';
 import { plainStorage } from './plainStorage';
 import { qrCode } from './qrCode';
+import { offline } from './offlineFiles';
 import { secureRandom } from './secureRandom';
 import { share } from './share';
 import type { Platform } from './types';
@@ -26,6 +27,7 @@ export const realPlatform: Platform = {
   share,
   locale,
   files,
+  offline,
   imagePicker,
   secureRandom,
   qrCode,

@@ -85,6 +85,63 @@ export type FilesFacility = {
   share(file: DownloadedFile, options?: { uti?: string; dialogTitle?: string }): Promise<void>;
 };
 
+/** How far a transfer has come: bytes on the device, and the whole size once the answer says it. */
+export type TransferProgress = { written: number; expected: number | null };
+
+/** How a transfer ended. A network failure rejects `done` instead. */
+export type TransferOutcome =
+  /** The answer was a success and its body is on the device; `expected` is its stated length. */
+  | { kind: 'complete'; size: number; expected: number | null }
+  /** The service answered something other than the file (401, 403, 404…); nothing is kept. */
+  | { kind: 'refused'; status: number }
+  /** Stopped by `pause`; `resume` is what a later transfer of the same name starts from. */
+  | { kind: 'paused'; resume: string | null }
+  | { kind: 'cancelled' };
+
+export type Transfer = {
+  done: Promise<TransferOutcome>;
+  pause(): void;
+  /** Stops and removes the partial file. */
+  cancel(): void;
+};
+
+/** A downloaded file opened for playing or reading; `release` lets go of what opening held. */
+export type OpenedFile = { uri: string; release(): void };
+
+/**
+ * The app's own downloads folder, for files kept to use without a network: the document
+ * directory on a phone (never the cache the system may empty), the web build's Cache Storage in a
+ * browser. Names are one plain file name each.
+ */
+export type OfflineFilesFacility = {
+  /**
+   * Fetches `url` with `headers` into `name`, or goes on from `resume` (what a pause gave, or
+   * null to carry on from the partial file where the platform can).
+   */
+  transfer(
+    name: string,
+    url: string,
+    headers: Record<string, string>,
+    onProgress: (progress: TransferProgress) => void,
+    resume?: string | null,
+  ): Transfer;
+  /** Bytes of the finished file on the device, or null when there is none. */
+  size(name: string): Promise<number | null>;
+  /** Removes the file and any partial of it; a missing one is not an error. */
+  remove(name: string): Promise<void>;
+  /** The file as a URI the player or a viewer takes without headers; null when it is gone. */
+  open(name: string, mimeType: string): Promise<OpenedFile | null>;
+  /** Bytes still free for downloads where the platform tells it, else null. */
+  freeSpace(): Promise<number | null>;
+  /** The status a HEAD request for `url` gets: whether the service would still send the file. */
+  probe(url: string, headers: Record<string, string>): Promise<number>;
+  /** The downloads' own list (plain JSON, no secret in it), or null before the first write. */
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  /** Tells of the network coming back where the platform notices it; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void;
+};
+
 /** The image the student picked: a local URI, with its file name and type where known. */
 export type PickedPhoto = { uri: string; fileName: string | null; mimeType: string | null };
 
@@ -162,6 +219,7 @@ export type Platform = {
   share: ShareFacility;
   locale: LocaleFacility;
   files: FilesFacility;
+  offline: OfflineFilesFacility;
   imagePicker: ImagePickerFacility;
   secureRandom: SecureRandomFacility;
   qrCode: QrCodeFacility;

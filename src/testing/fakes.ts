@@ -13,6 +13,7 @@ import type {
   VideoStatus,
 } from '../platform';
 import type { MobileApi } from '../service';
+import { fakeOfflineFiles, type FakeOfflineFiles } from './offlineFiles';
 
 /**
  * A service client whose every operation rejects with "not faked: <name>" unless the test gives
@@ -103,6 +104,7 @@ export type FakePlatform = Platform & {
   sharedFiles: { file: DownloadedFile; uti?: string; dialogTitle?: string }[];
   /** Every video player a screen made, oldest first. */
   videoPlayers: FakeVideoPlayer[];
+  offline: FakeOfflineFiles;
   /** Presses the button with this text on the last alert shown; throws when there is none. */
   pressAlertButton(text: string): void;
   /** Delivers a URL to the running app, as a link tapped while it is open. */
@@ -262,6 +264,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     },
     // Like a phone: no code to scan, unless a test gives a QR facility of its own.
     qrCode: { image: () => Promise.resolve(null) },
+    offline: (options.offline as FakeOfflineFiles | undefined) ?? fakeOfflineFiles(),
     pickerResults,
     pickerCalls,
     video: {

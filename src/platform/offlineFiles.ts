@@ -1,0 +1,147 @@
+// Twin of offlineFiles.web.ts: a phone keeps downloads as files in its document directory and
+// resumes them with expo-file-system's resumable download; a browser has no such folder and keeps
+// them in the web build's Cache Storage instead.
+import {
+  createDownloadResumable,
+  deleteAsync,
+  documentDirectory,
+  getFreeDiskStorageAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
+  type DownloadResumable,
+} from 'expo-file-system/legacy';
+import { AppState, Platform } from 'react-native';
+
+import { requireSafeFileName } from './fileNames';
+import { statedLength } from './transferLength';
+import type { OfflineFilesFacility, TransferOutcome } from './types';
+
+const FOLDER = 'downloads/';
+const INDEX = 'downloads.index.v1.json';
+
+function folder(): string {
+  if (!documentDirectory) throw new Error('Downloads are not available on this device.');
+  return documentDirectory + FOLDER;
+}
+
+async function ensureFolder(): Promise<void> {
+  const info = await getInfoAsync(folder());
+  if (!info.exists) await makeDirectoryAsync(folder(), { intermediates: true });
+}
+
+async function fileSize(uri: string): Promise<number | null> {
+  const info = await getInfoAsync(uri);
+  return info.exists && !info.isDirectory ? info.size : null;
+}
+
+const lower = (headers: Record<string, string>) => {
+  const map = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return (name: string) => map.get(name) ?? null;
+};
+
+export const offline: OfflineFilesFacility = {
+  transfer(name, url, headers, onProgress, resume) {
+    requireSafeFileName(name);
+    let task: DownloadResumable | null = null;
+    let stop: 'pause' | 'cancel' | null = null;
+    let settle: (outcome: TransferOutcome) => void = () => undefined;
+    const stopped = new Promise<TransferOutcome>((resolve) => {
+      settle = resolve;
+    });
+
+    async function halt(kind: 'pause' | 'cancel') {
+      if (stop) return;
+      stop = kind;
+      const target = folder() + name;
+      if (kind === 'pause') {
+        // The pause state carries the headers too (the student's token): only resumeData is kept.
+        const state = task ? await task.pauseAsync().catch(() => null) : null;
+        settle({ kind: 'paused', resume: state?.resumeData ?? null });
+        return;
+      }
+      await task?.cancelAsync().catch(() => undefined);
+      await deleteAsync(target, { idempotent: true }).catch(() => undefined);
+      settle({ kind: 'cancelled' });
+    }
+
+    async function run(): Promise<TransferOutcome> {
+      await ensureFolder();
+      const target = folder() + name;
+      let from = resume ?? undefined;
+      // Android resumes from the partial file's length; after the app was closed that file is all
+      // there is. iOS needs the data of a pause, without which the download starts over.
+      if (from === undefined && Platform.OS === 'android') {
+        const partial = await fileSize(target);
+        if (partial) from = String(partial);
+      }
+      const offset = Platform.OS === 'android' && from ? Number(from) || 0 : 0;
+      task = createDownloadResumable(
+        url,
+        target,
+        { headers },
+        ({ totalBytesWritten, totalBytesExpectedToWrite }) =>
+          onProgress({
+            written: totalBytesWritten,
+            expected: totalBytesExpectedToWrite > 0 ? totalBytesExpectedToWrite : null,
+          }),
+        from,
+      );
+      if (stop) return stopped;
+      const result = await (from ? task.resumeAsync() : task.downloadAsync());
+      if (stop || !result) return stopped;
+      if (result.status !== 200 && result.status !== 206) {
+        // The refusal's body was written in place of the file.
+        await deleteAsync(target, { idempotent: true }).catch(() => undefined);
+        return { kind: 'refused', status: result.status };
+      }
+      const size = (await fileSize(target)) ?? 0;
+      return {
+        kind: 'complete',
+        size,
+        expected: statedLength(result.status, lower(result.headers), offset),
+      };
+    }
+
+    return {
+      done: Promise.race([run(), stopped]),
+      pause: () => void halt('pause'),
+      cancel: () => void halt('cancel'),
+    };
+  },
+  async size(name) {
+    requireSafeFileName(name);
+    return fileSize(folder() + name);
+  },
+  async remove(name) {
+    requireSafeFileName(name);
+    await deleteAsync(folder() + name, { idempotent: true });
+  },
+  async open(name) {
+    requireSafeFileName(name);
+    const uri = folder() + name;
+    return (await fileSize(uri)) === null ? null : { uri, release: () => undefined };
+  },
+  freeSpace: () => getFreeDiskStorageAsync().catch(() => null),
+  async probe(url, headers) {
+    return (await fetch(url, { method: 'HEAD', headers })).status;
+  },
+  async readIndex() {
+    const uri = folder() + INDEX;
+    if ((await fileSize(uri)) === null) return null;
+    return readAsStringAsync(uri);
+  },
+  async writeIndex(text) {
+    await ensureFolder();
+    await writeAsStringAsync(folder() + INDEX, text);
+  },
+  // A phone tells of no network change without another module; coming back to the foreground is
+  // the moment a student is most likely online again.
+  onOnline(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,99 @@
+import {
+  coursePercent,
+  downloadableChapters,
+  fileNameOf,
+  nextToStart,
+  offlinePosition,
+  parseIndex,
+  type DownloadItem,
+} from './rules';
+
+const item = (over: Partial<DownloadItem>): DownloadItem => ({
+  key: '1',
+  title: '',
+  file: 'f.mp4',
+  state: 'queued',
+  written: 0,
+  expected: null,
+  size: 0,
+  resume: null,
+  queuedAt: 0,
+  ...over,
+});
+
+describe('coursePercent', () => {
+  it.each([
+    ['nothing', [], 0],
+    ['all done', [item({ state: 'done', size: 10 })], 100],
+    [
+      'by bytes when every size is known',
+      [
+        item({ state: 'done', size: 300 }),
+        item({ state: 'downloading', written: 100, expected: 700 }),
+      ],
+      40,
+    ],
+    [
+      'by chapter when a size is unknown',
+      [item({ state: 'done', size: 300 }), item({ state: 'queued' })],
+      50,
+    ],
+    [
+      'never 100 before the end',
+      [item({ state: 'downloading', written: 999, expected: 1000 })],
+      99,
+    ],
+  ])('%s', (_case, items, percent) => {
+    expect(coursePercent(items)).toBe(percent);
+  });
+});
+
+describe('nextToStart', () => {
+  it('waits while one runs, else takes the one queued first', () => {
+    const shelf = (items: DownloadItem[]) => [
+      { courseId: '7', course: {}, chapters: [], refused: {}, items },
+    ];
+    expect(
+      nextToStart(shelf([item({ key: 'a', queuedAt: 5 }), item({ key: 'b', queuedAt: 2 })])),
+    ).toEqual({ courseId: '7', key: 'b' });
+    expect(
+      nextToStart(shelf([item({ key: 'a' }), item({ key: 'b', state: 'downloading' })])),
+    ).toBeNull();
+    expect(nextToStart(shelf([item({ state: 'paused' })]))).toBeNull();
+  });
+});
+
+describe('downloadableChapters', () => {
+  const chapters = [
+    { id: 1, hasVideo: true, isFreePreview: true },
+    { id: 2, hasVideo: true },
+    { id: 3, hasVideo: false, isFreePreview: true },
+    { hasVideo: true, isCourseVideo: true },
+  ];
+  it.each([
+    ['with access: every lesson with a video', true, [1, 2]],
+    ['without: the free previews with a video', false, [1]],
+  ])('%s', (_case, access, ids) => {
+    expect(downloadableChapters(chapters, access).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('the kept list', () => {
+  it.each([null, '', 'not json', '{"version":2,"owners":{}}', '[]'])(
+    'reads %p as an empty list',
+    (text) => {
+      expect(parseIndex(text)).toEqual({ version: 1, signedIn: null, owners: {} });
+    },
+  );
+
+  it('file names are one plain name, whatever the ids hold', () => {
+    expect(fileNameOf(1, 7, 101)).toBe('u1-c7-l101.mp4');
+    expect(fileNameOf('a/b', '../x', 'c_d')).toBe('ua_2fb-c_2e_2e_2fx-lc_5fd.mp4');
+  });
+
+  it('the position offline is the one noted since the list was loaded, else the list’s', () => {
+    expect(offlinePosition({ positionSeconds: 40 }, item({ position: 75 }))).toBe(75);
+    expect(offlinePosition({ positionSeconds: 40 }, item({}))).toBe(40);
+    expect(offlinePosition(undefined, undefined)).toBe(0);
+  });
+});

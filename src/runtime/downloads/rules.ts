@@ -1,0 +1,178 @@
+// The download manager's rules, kept pure so that a table can pin each of them.
+import type { Chapter, CourseSummary, Identifier, UserRecord } from '../../service';
+
+export type ItemState = 'queued' | 'downloading' | 'paused' | 'failed' | 'damaged' | 'done';
+
+/** One chapter kept (or on its way) on the device. */
+export type DownloadItem = {
+  /** The lesson id as text. */
+  key: string;
+  title: string;
+  file: string;
+  state: ItemState;
+  written: number;
+  expected: number | null;
+  /** Bytes on the device once done. */
+  size: number;
+  /** What a pause gave, to go on from; null carries on from the partial file where it can. */
+  resume: string | null;
+  queuedAt: number;
+  /** The last position the player noted, for playing without a network. */
+  position?: number;
+  /** The student's access when it was asked for, as the asking screen named it. */
+  access?: string;
+};
+
+/** A course the student downloaded from, with what is needed to show and play it offline. */
+export type CourseShelf = {
+  courseId: string;
+  course: CourseSummary;
+  /** The chapter list as last seen, for the player without a network. */
+  chapters: Chapter[];
+  items: DownloadItem[];
+  /** Chapters the service refused, with the access they were refused under. */
+  refused: Record<string, string>;
+};
+
+export type OwnerShelf = { user: UserRecord; courses: CourseShelf[] };
+
+/** The persisted list: every student's downloads on this device, and who is signed in. */
+export type DownloadIndex = {
+  version: 1;
+  /** The student whose session the app holds, for a start without a network. */
+  signedIn: string | null;
+  owners: Record<string, OwnerShelf>;
+};
+
+export const emptyIndex = (): DownloadIndex => ({ version: 1, signedIn: null, owners: {} });
+
+const STATES: ItemState[] = ['queued', 'downloading', 'paused', 'failed', 'damaged', 'done'];
+
+/**
+ * Reads the stored list. Anything unreadable counts as no list; a download that was running when
+ * the app closed is queued again, to go on from where it stopped.
+ */
+export function parseIndex(text: string | null): DownloadIndex {
+  if (!text) return emptyIndex();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return emptyIndex();
+  }
+  if (!isObject(raw) || raw.version !== 1 || !isObject(raw.owners)) return emptyIndex();
+  const owners: Record<string, OwnerShelf> = {};
+  for (const [id, shelf] of Object.entries(raw.owners)) {
+    if (!isObject(shelf) || !Array.isArray(shelf.courses)) continue;
+    const courses = shelf.courses.filter(isObject).map((c) => ({
+      courseId: String(c.courseId),
+      course: isObject(c.course) ? (c.course as CourseSummary) : {},
+      chapters: Array.isArray(c.chapters) ? (c.chapters.filter(isObject) as Chapter[]) : [],
+      refused: isObject(c.refused) ? (c.refused as Record<string, string>) : {},
+      items: (Array.isArray(c.items) ? c.items : [])
+        .filter((i): i is DownloadItem => isObject(i) && typeof i.file === 'string')
+        .filter((i) => STATES.includes(i.state))
+        .map((i) => (i.state === 'downloading' ? { ...i, state: 'queued' as const } : i)),
+    }));
+    owners[id] = { user: isObject(shelf.user) ? (shelf.user as UserRecord) : {}, courses };
+  }
+  const signedIn = typeof raw.signedIn === 'string' ? raw.signedIn : null;
+  return { version: 1, signedIn, owners };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One plain file name per student, course and chapter; every other character is spelt out. */
+export function fileNameOf(owner: Identifier, courseId: Identifier, key: Identifier): string {
+  const part = (value: Identifier) =>
+    String(value).replace(/[^A-Za-z0-9]/g, (c) => `_${c.charCodeAt(0).toString(16)}`);
+  return `u${part(owner)}-c${part(courseId)}-l${part(key)}.mp4`;
+}
+
+/** The next download to start: none while one runs; else the one queued first. */
+export function nextToStart(courses: CourseShelf[]): { courseId: string; key: string } | null {
+  const items = courses.flatMap((c) => c.items.map((item) => ({ courseId: c.courseId, item })));
+  if (items.some(({ item }) => item.state === 'downloading')) return null;
+  const queued = items
+    .filter(({ item }) => item.state === 'queued')
+    .sort((a, b) => a.item.queuedAt - b.item.queuedAt)[0];
+  return queued ? { courseId: queued.courseId, key: queued.item.key } : null;
+}
+
+/** A finished file is damaged when it is empty or not as long as the answer said it would be. */
+export function isDamaged(size: number, expected: number | null): boolean {
+  return size <= 0 || (expected !== null && size !== expected);
+}
+
+/** Whole percent of one chapter; 100 only once it is done. */
+export function itemPercent(item: DownloadItem): number {
+  if (item.state === 'done') return 100;
+  if (!item.expected || item.expected <= 0) return 0;
+  return Math.min(99, Math.floor((item.written / item.expected) * 100));
+}
+
+/** Whole percent of a course's downloads: by bytes where every size is known, else by chapter. */
+export function coursePercent(items: DownloadItem[]): number {
+  if (items.length === 0) return 0;
+  if (items.every((i) => i.state === 'done')) return 100;
+  const sized = items.every((i) => i.state === 'done' || (i.expected ?? 0) > 0);
+  if (sized) {
+    const total = items.reduce((s, i) => s + (i.state === 'done' ? i.size : i.expected!), 0);
+    const have = items.reduce((s, i) => s + (i.state === 'done' ? i.size : i.written), 0);
+    return Math.min(99, Math.floor((have / total) * 100));
+  }
+  return Math.floor(items.reduce((s, i) => s + itemPercent(i), 0) / items.length);
+}
+
+/**
+ * What the service's answer to a download says about access: a success keeps it, a refusal of the
+ * chapter (403, 404, 410) removes it; a 401 (the session) or a failure of the service decides
+ * nothing.
+ */
+export function accessVerdict(status: number): 'keep' | 'remove' | 'unknown' {
+  if (status >= 200 && status <= 299) return 'keep';
+  if (status === 403 || status === 404 || status === 410) return 'remove';
+  return 'unknown';
+}
+
+/** What a chapter's download control shows. */
+export type Offer = ItemState | 'download' | 'refused';
+
+/**
+ * A chapter the service refused is not offered again while the student's access is what it was
+ * when it was refused.
+ */
+export function offerOf(shelf: CourseShelf | undefined, key: string, access: string): Offer {
+  const item = shelf?.items.find((i) => i.key === key);
+  if (item) return item.state;
+  if (shelf && shelf.refused[key] !== undefined && shelf.refused[key] === access) return 'refused';
+  return 'download';
+}
+
+/** Bytes a course's chapters take on the device, partial ones included. */
+export function bytesOf(items: DownloadItem[]): number {
+  return items.reduce((sum, i) => sum + (i.state === 'done' ? i.size : i.written), 0);
+}
+
+/** The chapters a course download takes: every one with a video the student may open. */
+export function downloadableChapters(chapters: Chapter[], access: boolean): Chapter[] {
+  return chapters.filter(
+    (c) =>
+      c.id !== undefined &&
+      c.id !== null &&
+      c.isCourseVideo !== true &&
+      c.hasVideo === true &&
+      (access || c.isFreePreview === true),
+  );
+}
+
+/**
+ * The resume position without a network: the one the player noted on the device since the list
+ * was last loaded, else the list's.
+ */
+export function offlinePosition(chapter: Chapter | undefined, item: DownloadItem | undefined) {
+  const value = Number(item?.position ?? chapter?.positionSeconds ?? 0);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
