@@ -8,18 +8,15 @@ import {
   getFreeDiskStorageAsync,
   getInfoAsync,
   makeDirectoryAsync,
-  readAsStringAsync,
-  writeAsStringAsync,
   type DownloadResumable,
 } from 'expo-file-system/legacy';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { requireSafeFileName } from './fileNames';
 import { statedLength } from './transferLength';
 import type { OfflineFilesFacility, TransferOutcome } from './types';
 
 const FOLDER = 'downloads/';
-const INDEX = 'downloads.index.v1.json';
 
 function folder(): string {
   if (!documentDirectory) throw new Error('Downloads are not available on this device.');
@@ -126,22 +123,5 @@ export const offline: OfflineFilesFacility = {
   freeSpace: () => getFreeDiskStorageAsync().catch(() => null),
   async probe(url, headers) {
     return (await fetch(url, { method: 'HEAD', headers })).status;
-  },
-  async readIndex() {
-    const uri = folder() + INDEX;
-    if ((await fileSize(uri)) === null) return null;
-    return readAsStringAsync(uri);
-  },
-  async writeIndex(text) {
-    await ensureFolder();
-    await writeAsStringAsync(folder() + INDEX, text);
-  },
-  // A phone tells of no network change without another module; coming back to the foreground is
-  // the moment a student is most likely online again.
-  onOnline(listener) {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') listener();
-    });
-    return () => subscription.remove();
   },
 };

@@ -63,13 +63,11 @@ function facility(fetch: typeof globalThis.fetch) {
   const files = createOfflineFiles({
     fetch,
     caches: memory.caches,
-    storage: { getItem: () => null, setItem: () => undefined },
     origin: 'http://localhost:4000',
     estimate: async () => ({ quota: 1000, usage: 400 }),
     persist: () => undefined,
     createObjectURL: () => 'blob:1',
     revokeObjectURL: () => undefined,
-    addOnline: () => () => undefined,
   });
   return { files, memory };
 }

@@ -6,7 +6,6 @@ import { rangeStart, statedLength } from './transferLength';
 import type { OfflineFilesFacility, TransferOutcome } from './types';
 
 const CACHE = 'corvane.downloads.v1';
-const INDEX = 'corvane.downloads.v1';
 /** Bytes held in memory before they are written to the cache as one part. */
 const PART_BYTES = 4 * 1024 * 1024;
 
@@ -14,13 +13,11 @@ export type WebOfflineDeps = {
   fetch: typeof fetch;
   /** Null where the browser offers no Cache Storage (a page over plain http). */
   caches: CacheStorage | null;
-  storage: Pick<Storage, 'getItem' | 'setItem'>;
   origin: string;
   estimate(): Promise<{ quota?: number; usage?: number } | null>;
   persist(): void;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
-  addOnline(listener: () => void): () => void;
 };
 
 const UNAVAILABLE = 'Downloads are not available in this browser.';
@@ -180,19 +177,12 @@ export function createOfflineFiles(deps: WebOfflineDeps): OfflineFilesFacility {
     async probe(url, headers) {
       return (await deps.fetch(url, { method: 'HEAD', headers })).status;
     },
-    readIndex: async () => deps.storage.getItem(INDEX),
-    writeIndex: async (text) => deps.storage.setItem(INDEX, text),
-    onOnline: (listener) => deps.addOnline(listener),
   };
 }
 
 export const offline: OfflineFilesFacility = createOfflineFiles({
   fetch: (input, init) => fetch(input, init),
   caches: typeof caches === 'undefined' ? null : caches,
-  storage: {
-    getItem: (key) => window.localStorage.getItem(key),
-    setItem: (key, value) => window.localStorage.setItem(key, value),
-  },
   origin: typeof location === 'undefined' ? 'http://localhost' : location.origin,
   estimate: async () => (navigator.storage?.estimate ? navigator.storage.estimate() : null),
   // Asked once the student downloads something, so the browser does not evict it under pressure.
@@ -201,8 +191,4 @@ export const offline: OfflineFilesFacility = createOfflineFiles({
   },
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
-  addOnline(listener) {
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
 });

@@ -135,11 +135,6 @@ export type OfflineFilesFacility = {
   freeSpace(): Promise<number | null>;
   /** The status a HEAD request for `url` gets: whether the service would still send the file. */
   probe(url: string, headers: Record<string, string>): Promise<number>;
-  /** The downloads' own list (plain JSON, no secret in it), or null before the first write. */
-  readIndex(): Promise<string | null>;
-  writeIndex(text: string): Promise<void>;
-  /** Tells of the network coming back where the platform notices it; returns the unsubscribe. */
-  onOnline(listener: () => void): () => void;
 };
 
 /** The image the student picked: a local URI, with its file name and type where known. */

@@ -20,23 +20,18 @@ export type FakeOfflineFiles = OfflineFilesFacility & {
   transfers: FakeTransfer[];
   /** Files on the device, by name, with their sizes. */
   stored: Map<string, number>;
-  /** The persisted list as last written. */
-  indexText: string | null;
   probes: { url: string; headers: Record<string, string> }[];
   /** The status a probe answers with, by URL; default 200. */
   probeStatus: (url: string) => number | Error;
   free: number | null;
   opened: string[];
   released: string[];
-  goOnline(): void;
 };
 
-export function fakeOfflineFiles(indexText: string | null = null): FakeOfflineFiles {
-  const onlineListeners = new Set<() => void>();
+export function fakeOfflineFiles(): FakeOfflineFiles {
   const fake: FakeOfflineFiles = {
     transfers: [],
     stored: new Map(),
-    indexText,
     probes: [],
     probeStatus: () => 200,
     free: 5_000_000,
@@ -97,19 +92,6 @@ export function fakeOfflineFiles(indexText: string | null = null): FakeOfflineFi
       const status = fake.probeStatus(url);
       if (status instanceof Error) throw status;
       return status;
-    },
-    readIndex: async () => fake.indexText,
-    async writeIndex(text) {
-      fake.indexText = text;
-    },
-    onOnline(listener) {
-      onlineListeners.add(listener);
-      return () => {
-        onlineListeners.delete(listener);
-      };
-    },
-    goOnline() {
-      for (const listener of [...onlineListeners]) listener();
     },
   };
   return fake;

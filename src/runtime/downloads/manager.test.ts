@@ -1,5 +1,5 @@
 import { fakeOfflineFiles, type FakeOfflineFiles } from '../../testing/offlineFiles';
-import { DownloadManager } from './manager';
+import { DOWNLOADS_KEY, DownloadManager } from './manager';
 import { offerOf, parseIndex } from './rules';
 
 const course = { id: 7, slug: 'react-basics', title: 'React Basics' };
@@ -12,12 +12,17 @@ const chapters = [1, 2, 3].map((n) => ({
 const asha = { id: 1, fullName: 'Asha Rao', email: 'asha@example.com' };
 const ravi = { id: 2, fullName: 'Ravi Kumar' };
 
-function world(files: FakeOfflineFiles = fakeOfflineFiles()) {
+function world(files: FakeOfflineFiles = fakeOfflineFiles(), kept = new Map<string, string>()) {
   let clock = 1_000;
   const ticks = new Set<() => void>();
   const sources: string[] = [];
   const manager = new DownloadManager({
     files,
+    storage: {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      deleteItem: async (key) => void kept.delete(key),
+    },
     lessonSource: async (id) => {
       sources.push(String(id));
       return {
@@ -36,6 +41,8 @@ function world(files: FakeOfflineFiles = fakeOfflineFiles()) {
   };
   return {
     files,
+    kept,
+    list: () => kept.get(DOWNLOADS_KEY) ?? null,
     manager,
     sources,
     settle,
@@ -295,14 +302,14 @@ describe('ownership and the kept list', () => {
     first.files.transfers[1]!.progress(500, 2000);
     first.manager.notePosition(7, 101, 75);
     await first.manager.flushed();
-    const stored = parseIndex(first.files.indexText);
+    const stored = parseIndex(first.list());
     expect(stored.signedIn).toBe('1');
     // Nothing secret in the kept list: no token, no e-mail.
-    expect(first.files.indexText).not.toMatch(/Bearer|asha@/);
+    expect(first.list()).not.toMatch(/Bearer|asha@/);
 
-    const again = fakeOfflineFiles(first.files.indexText);
+    const again = fakeOfflineFiles();
     again.stored = first.files.stored;
-    const w = world(again);
+    const w = world(again, first.kept);
     expect(await w.manager.offlineStudent()).toEqual({ id: 1, fullName: 'Asha Rao' });
     await w.manager.setOwner(asha);
     await w.settle();

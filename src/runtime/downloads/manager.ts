@@ -1,4 +1,9 @@
-import type { OfflineFilesFacility, OpenedFile, Transfer } from '../../platform/types';
+import type {
+  OfflineFilesFacility,
+  OpenedFile,
+  PlainStorageFacility,
+  Transfer,
+} from '../../platform/types';
 import type { Chapter, CourseSummary, Identifier, MediaSource, UserRecord } from '../../service';
 import {
   accessVerdict,
@@ -15,6 +20,8 @@ import {
 
 export type DownloadManagerDeps = {
   files: OfflineFilesFacility;
+  /** Where the list is kept: plain storage, as it holds no secret. */
+  storage: PlainStorageFacility;
   /** A media source for a lesson's video, built with a valid token by the service client. */
   lessonSource(lessonId: Identifier): Promise<MediaSource>;
   now(): number;
@@ -44,6 +51,7 @@ type Active = {
 };
 
 const MP4 = 'video/mp4';
+export const DOWNLOADS_KEY = 'corvane.downloads.v1';
 const STALL_MS = 30_000;
 const NOTIFY_EVERY_MS = 250;
 
@@ -79,8 +87,8 @@ export class DownloadManager {
 
   constructor(deps: DownloadManagerDeps) {
     this.deps = deps;
-    this.ready = deps.files
-      .readIndex()
+    this.ready = deps.storage
+      .getItem(DOWNLOADS_KEY)
       .then((text) => {
         this.index = parseIndex(text);
       })
@@ -490,7 +498,9 @@ export class DownloadManager {
 
   private save(): void {
     const text = JSON.stringify(this.index);
-    this.writes = this.writes.then(() => this.deps.files.writeIndex(text)).catch(() => undefined);
+    this.writes = this.writes
+      .then(() => this.deps.storage.setItem(DOWNLOADS_KEY, text))
+      .catch(() => undefined);
   }
 
   /** Resolves once every change so far is written. */
