@@ -80,8 +80,8 @@ export const offline: OfflineFilesFacility = {
         { headers },
         ({ totalBytesWritten, totalBytesExpectedToWrite }) =>
           onProgress({
-            written: totalBytesWritten,
-            expected: totalBytesExpectedToWrite > 0 ? totalBytesExpectedToWrite : null,
+            received: totalBytesWritten,
+            total: totalBytesExpectedToWrite > 0 ? totalBytesExpectedToWrite : null,
           }),
         from,
       );

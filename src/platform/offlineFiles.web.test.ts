@@ -78,7 +78,7 @@ describe('downloads in the browser', () => {
     const { files, memory } = facility(svc.fetch);
     const progress: number[] = [];
     const outcome = await files.transfer('a.mp4', 'u', { Authorization: 'B' }, (p) =>
-      progress.push(p.written),
+      progress.push(p.received),
     ).done;
     expect(outcome).toEqual({ kind: 'complete', size: 1000, expected: 1000 });
     expect(progress.at(-1)).toBe(1000);
@@ -119,7 +119,7 @@ describe('downloads in the browser', () => {
     const svc = service(bytes(5 * 1024 * 1024));
     const { files, memory } = facility(svc.fetch);
     const transfer = files.transfer('a.mp4', 'u', {}, (p) => {
-      if (p.written > 4.5 * 1024 * 1024) transfer.cancel();
+      if (p.received > 4.5 * 1024 * 1024) transfer.cancel();
     });
     expect(await transfer.done).toEqual({ kind: 'cancelled' });
     expect(memory.entries.size).toBe(0);

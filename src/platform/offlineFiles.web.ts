@@ -93,7 +93,7 @@ export function createOfflineFiles(deps: WebOfflineDeps): OfflineFilesFacility {
             new Response(blob, { headers: { 'Content-Length': String(blob.size) } }),
           );
         };
-        onProgress({ written, expected });
+        onProgress({ received: written, total: expected });
         try {
           const reader = answer.body!.getReader();
           for (;;) {
@@ -103,7 +103,7 @@ export function createOfflineFiles(deps: WebOfflineDeps): OfflineFilesFacility {
             heldBytes += value.byteLength;
             written += value.byteLength;
             if (heldBytes >= PART_BYTES) await flush();
-            onProgress({ written, expected });
+            onProgress({ received: written, total: expected });
           }
         } catch (failure) {
           if (stop === 'cancel') {

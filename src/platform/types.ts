@@ -85,9 +85,6 @@ export type FilesFacility = {
   share(file: DownloadedFile, options?: { uti?: string; dialogTitle?: string }): Promise<void>;
 };
 
-/** How far a transfer has come: bytes on the device, and the whole size once the answer says it. */
-export type TransferProgress = { written: number; expected: number | null };
-
 /** How a transfer ended. A network failure rejects `done` instead. */
 export type TransferOutcome =
   /** The answer was a success and its body is on the device; `expected` is its stated length. */

@@ -53,7 +53,7 @@ export function fakeOfflineFiles(): FakeOfflineFiles {
         stopped: null,
         progress(written, expected) {
           made.written = written;
-          onProgress({ written, expected });
+          onProgress({ received: written, total: expected });
         },
         complete(size, expected = size) {
           fake.stored.set(name, size);

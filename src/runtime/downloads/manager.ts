@@ -420,7 +420,7 @@ export class DownloadManager {
         item.file,
         source.uri,
         source.headers,
-        ({ written, expected }) => {
+        ({ received: written, total: expected }) => {
           if (written > item.written) active.lastByteAt = this.deps.now();
           item.written = written;
           if (expected !== null) item.expected = expected;
