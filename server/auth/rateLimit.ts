@@ -64,9 +64,17 @@ export function tooMany(): HttpError {
 }
 
 export type RateLimits = {
-  /** Failed sign-ins per account: short, so a stranger cannot lock the owner out for long. */
-  loginFailuresPerAddress: Limit;
+  /** Failed sign-ins of one client to one account. */
+  loginFailuresPerAccountAndClient: Limit;
+  /** Failed sign-ins of one client to any accounts. */
   loginFailuresPerClient: Limit;
+  /**
+   * Failed sign-ins to one account from clients that have not signed in to it lately: high, so
+   * that strangers together cannot lock the owner out, who is held by its own failures only.
+   */
+  loginFailuresPerAccount: Limit;
+  /** How long a successful sign-in makes a client known to the account. */
+  knownClientMs: number;
   forgotPerAddress: Limit;
   forgotPerClient: Limit;
   registerPerClient: Limit;
@@ -79,8 +87,10 @@ const fifteenMinutes = 15 * 60 * 1000;
 const hour = 60 * 60 * 1000;
 
 export const defaultRateLimits: RateLimits = {
-  loginFailuresPerAddress: { max: 5, windowMs: fiveMinutes },
+  loginFailuresPerAccountAndClient: { max: 5, windowMs: fiveMinutes },
   loginFailuresPerClient: { max: 30, windowMs: fiveMinutes },
+  loginFailuresPerAccount: { max: 100, windowMs: fiveMinutes },
+  knownClientMs: 30 * 24 * hour,
   forgotPerAddress: { max: 3, windowMs: fifteenMinutes },
   forgotPerClient: { max: 20, windowMs: fifteenMinutes },
   registerPerClient: { max: 30, windowMs: hour },

@@ -1,5 +1,5 @@
-import type { UserRow } from '../domain/users';
 import type { Db } from './database';
+import type { UserRow } from './users';
 
 export type ResetRow = { id: number; user_id: number; expires_at: string; used_at: string | null };
 
@@ -23,6 +23,13 @@ export function authQueries(db: Db) {
     'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const knownClient = db.prepare(
+    'SELECT 1 FROM sign_in_clients WHERE user_id = ? AND client_hash = ? AND signed_in_at > ?',
+  );
+  const signedIn = db.prepare(
+    `INSERT INTO sign_in_clients (user_id, client_hash, signed_in_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, client_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  );
   return {
     userByReferralCode: (code: string) => byCode.get(code) as UserRow | undefined,
     referralNotesSince: (userId: number, title: string, since: string) =>
@@ -34,5 +41,10 @@ export function authQueries(db: Db) {
     claimReset: (id: number, at: string) => claim.run(at, id).changes,
     spendOpenResets: (userId: number, at: string) => spendOpen.run(at, userId),
     setPassword: (userId: number, hash: string) => setPassword.run(hash, userId),
+    /** Whether the client (by the hash of its address) signed in to the account since then. */
+    knownClient: (userId: number, clientHash: string, since: string) =>
+      !!knownClient.get(userId, clientHash, since),
+    clientSignedIn: (userId: number, clientHash: string, at: string) =>
+      signedIn.run(userId, clientHash, at),
   };
 }

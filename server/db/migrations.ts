@@ -246,4 +246,17 @@ export const migrations: string[] = [
   UPDATE refresh_tokens SET started_at = created_at;
   CREATE INDEX password_resets_user ON password_resets(user_id);
   `,
+  // The credential a refresh credential was swapped for, so that a replay gets that same one.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN successor_id INTEGER REFERENCES refresh_tokens(id);
+  `,
+  // Clients that signed in to an account, so that strangers' failures do not lock them out.
+  `
+  CREATE TABLE sign_in_clients (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    client_hash TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, client_hash)
+  );
+  `,
 ];

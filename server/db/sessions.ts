@@ -1,5 +1,27 @@
-import type { UserRow } from '../domain/users';
 import type { Db } from './database';
+import type { UserRow } from './users';
+
+export type RefreshRow = {
+  id: number;
+  user_id: number;
+  family_id: string;
+  remember: number;
+  expires_at: string;
+  started_at: string | null;
+  rotated_at: string | null;
+  revoked_at: string | null;
+  successor_id: number | null;
+};
+
+export type NewRefresh = {
+  userId: number;
+  familyId: string;
+  hash: string;
+  remember: boolean;
+  createdAt: string;
+  expiresAt: string;
+  startedAt: string;
+};
 
 /** The two reads behind every signed-in request, prepared once. */
 export function sessionQueries(db: Db) {
@@ -11,5 +33,63 @@ export function sessionQueries(db: Db) {
     /** True while the session family still has a credential that was not revoked. */
     liveSessionFamily: (userId: number, familyId: string) => !!live.get(familyId, userId),
     user: (id: number) => user.get(id) as UserRow | undefined,
+  };
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof prepareRefreshQueries>>();
+
+/** The refresh credential statements, prepared once per database. */
+export function refreshQueries(db: Db) {
+  let q = prepared.get(db);
+  if (!q) {
+    q = prepareRefreshQueries(db);
+    prepared.set(db, q);
+  }
+  return q;
+}
+
+function prepareRefreshQueries(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO refresh_tokens (user_id, family_id, token_hash, remember, created_at, expires_at, started_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byHash = db.prepare(
+    `SELECT id, user_id, family_id, remember, expires_at, started_at, rotated_at, revoked_at, successor_id
+     FROM refresh_tokens WHERE token_hash = ?`,
+  );
+  const byId = db.prepare(
+    `SELECT id, user_id, family_id, remember, expires_at, started_at, rotated_at, revoked_at, successor_id
+     FROM refresh_tokens WHERE id = ?`,
+  );
+  const rotated = db.prepare(
+    'UPDATE refresh_tokens SET rotated_at = ?, successor_id = ? WHERE id = ?',
+  );
+  const revokeFamily = db.prepare(
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+  );
+  const revokeUser = db.prepare(
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  );
+  const userStatus = db.prepare('SELECT status FROM users WHERE id = ?');
+  return {
+    insert: (r: NewRefresh) =>
+      Number(
+        insert.run(
+          r.userId,
+          r.familyId,
+          r.hash,
+          r.remember ? 1 : 0,
+          r.createdAt,
+          r.expiresAt,
+          r.startedAt,
+        ).lastInsertRowid,
+      ),
+    byHash: (hash: string) => byHash.get(hash) as RefreshRow | undefined,
+    byId: (id: number) => byId.get(id) as RefreshRow | undefined,
+    markRotated: (id: number, at: string, successorId: number) => rotated.run(at, successorId, id),
+    revokeFamily: (familyId: string, at: string) => revokeFamily.run(at, familyId),
+    revokeUser: (userId: number, at: string) => revokeUser.run(at, userId),
+    userStatus: (userId: number) =>
+      (userStatus.get(userId) as { status: string } | undefined)?.status,
   };
 }

@@ -1,5 +1,20 @@
-import type { UserRow } from '../domain/users';
 import type { Db } from './database';
+
+export type UserRow = {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  full_name: string;
+  date_of_birth: string | null;
+  mobile_number: string | null;
+  whatsapp_number: string | null;
+  student_type: string;
+  status: string;
+  role: string;
+  referral_code: string;
+  referred_by: number | null;
+  created_at: string;
+};
 
 /** `email` as normalEmail gives it. */
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {

@@ -2,23 +2,9 @@ import crypto from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
-import { insertUserRow, referralCodeTaken } from '../db/users';
+import { insertUserRow, referralCodeTaken, type UserRow } from '../db/users';
 
-export type UserRow = {
-  id: number;
-  email: string;
-  password_hash: string | null;
-  full_name: string;
-  date_of_birth: string | null;
-  mobile_number: string | null;
-  whatsapp_number: string | null;
-  student_type: string;
-  status: string;
-  role: string;
-  referral_code: string;
-  referred_by: number | null;
-  created_at: string;
-};
+export type { UserRow } from '../db/users';
 
 export const studentTypes = ['Student', 'Employee', 'Unemployee', 'Self Employment', 'Business'];
 

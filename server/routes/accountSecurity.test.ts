@@ -129,7 +129,7 @@ describe('sign-in rate limit', () => {
         });
       const burst = await Promise.all(Array.from({ length: 60 }, (_, i) => login(`guess ${i}`)));
       const statuses = burst.map((r) => r.statusCode);
-      const limit = app.corvane.rateLimits.loginFailuresPerAddress;
+      const limit = app.corvane.rateLimits.loginFailuresPerAccountAndClient;
       expect(statuses.filter((s) => s === 401)).toHaveLength(limit.max);
       expect(statuses.filter((s) => s === 429)).toHaveLength(60 - limit.max);
       expect((await login(demo.student.password)).statusCode).toBe(429);
@@ -144,7 +144,7 @@ describe('sign-in rate limit', () => {
   it('gives a right password its slot back, so the owner’s sign-ins never lock the account', async () => {
     const app = await testServer();
     try {
-      const { max } = app.corvane.rateLimits.loginFailuresPerAddress;
+      const { max } = app.corvane.rateLimits.loginFailuresPerAccountAndClient;
       for (let i = 0; i < max + 2; i++) {
         await signIn(app, demo.newStudent.email, demo.newStudent.password);
       }
@@ -160,7 +160,74 @@ describe('sign-in rate limit', () => {
   });
 });
 
+describe('sign-in throttles per account and client', () => {
+  let app: TestServer;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  const login = (ip: string, email: string, password: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: ip,
+        payload: { email, password },
+      })
+      .then((r) => r.statusCode);
+
+  it('holds a stranger by its own failures and lets the owner in from elsewhere', async () => {
+    const { loginFailuresPerAccountAndClient: pair } = app.corvane.rateLimits;
+    for (let i = 0; i < pair.max; i++) {
+      expect(await login('10.0.0.9', demo.newStudent.email, 'wrong')).toBe(401);
+    }
+    expect(await login('10.0.0.9', demo.newStudent.email, demo.newStudent.password)).toBe(429);
+    expect(await login('10.0.0.10', demo.newStudent.email, demo.newStudent.password)).toBe(200);
+    // The stranger may still try other accounts until its own ceiling.
+    expect(await login('10.0.0.9', demo.admin.email, 'wrong')).toBe(401);
+  });
+
+  it('stops many clients at the account ceiling, except a client that signed in before', async () => {
+    const { loginFailuresPerAccount: account, loginFailuresPerAccountAndClient: pair } =
+      app.corvane.rateLimits;
+    expect(await login('10.1.0.1', demo.student.email, demo.student.password)).toBe(200);
+    const strangers = Math.ceil(account.max / pair.max);
+    for (let c = 0; c < strangers; c++) {
+      for (let i = 0; i < pair.max; i++) await login(`10.2.${c}.1`, demo.student.email, 'wrong');
+    }
+    expect(await login('10.3.0.1', demo.student.email, demo.student.password)).toBe(429);
+    expect(await login('10.1.0.1', demo.student.email, demo.student.password)).toBe(200);
+  });
+
+  it('limits one client across accounts', async () => {
+    const { loginFailuresPerClient: client } = app.corvane.rateLimits;
+    const statuses: number[] = [];
+    for (let i = 0; i <= client.max; i++) {
+      statuses.push(await login('10.4.0.1', `nobody${i}@example.com`, 'wrong'));
+    }
+    expect(statuses.filter((s) => s === 401)).toHaveLength(client.max);
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
+
 describe('sign-up throttles', () => {
+  it('counts a sign-up before the address is looked at, so a throttled client learns nothing', async () => {
+    const app = await testServer({
+      rateLimits: { registerPerClient: { max: 1, windowMs: 60_000 } },
+    });
+    try {
+      const register = (overrides: Record<string, unknown> = {}) =>
+        app.call({ method: 'POST', url: '/api/auth/register', payload: registration(overrides) });
+      expect((await register()).statusCode).toBe(201);
+      const taken = await register({ email: demo.student.email });
+      expect(taken.statusCode).toBe(429);
+      expect(taken.json().error).toMatch(/Too many attempts/);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('limits sign-ups per client, counting only complete forms', async () => {
     const app = await testServer({
       rateLimits: { registerPerClient: { max: 2, windowMs: 60_000 } },

@@ -60,13 +60,14 @@ describe('sessions', () => {
   it('revokes the whole family when a rotated credential is used again', async () => {
     const student = await newStudent(app);
     const next = (await refresh(student.refreshToken)).json() as { refreshToken: string };
+    const newest = (await refresh(next.refreshToken)).json() as { refreshToken: string };
     const stolenReplay = await refresh(student.refreshToken);
     expect(stolenReplay.statusCode).toBe(401);
     expect(stolenReplay.json()).toEqual({
       error: 'Your session has expired. Please sign in again.',
     });
     // The newest credential of that family is dead too.
-    expect((await refresh(next.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(newest.refreshToken)).statusCode).toBe(401);
     // Another sign-in of the same student is a separate family and keeps working.
     const other = await signIn(app, student.email, 'long enough pass');
     expect((await refresh(other.refreshToken)).statusCode).toBe(200);

@@ -6,6 +6,7 @@ import {
   rotateSession,
   sessionExpired,
 } from '../auth/session';
+import type { Limit } from '../auth/rateLimit';
 import { randomToken, tokenHash } from '../auth/tokens';
 import { nowIso } from '../context';
 import { authQueries } from '../db/auth';
@@ -92,6 +93,9 @@ export const authRoutes: Area = async (app, { ctx }) => {
       throw badRequest('Please agree to the Terms & Conditions before registering.');
     }
     const code = textField(body, 'referralCode').trim().toUpperCase();
+    // Counted once the form is valid, so that a student correcting typos is not throttled, and
+    // before any lookup, so that a throttled client learns nothing about codes or addresses.
+    ctx.rateLimiter.hit(`register:client:${request.ip}`, ctx.rateLimits.registerPerClient);
     let referrer: UserRow | undefined;
     if (code) {
       referrer = q.userByReferralCode(code);
@@ -100,8 +104,6 @@ export const authRoutes: Area = async (app, { ctx }) => {
     }
     if (findUserByEmail(ctx.db, address))
       throw conflict('An account with this email address already exists.');
-    // Counted once the form is valid, so that a student correcting typos is not throttled.
-    ctx.rateLimiter.hit(`register:client:${request.ip}`, ctx.rateLimits.registerPerClient);
 
     const passwordHash = await hashPassword(password, ctx.passwordCost);
     const createdAt = nowIso(ctx);
@@ -150,18 +152,26 @@ export const authRoutes: Area = async (app, { ctx }) => {
     const password = textField(body, 'password');
     if (!address || !password) throw badRequest('Enter your email address and password.');
     const limits = ctx.rateLimits;
-    // The slot is taken before the slow password check, so guesses sent together all count; a
-    // right password gives it back. Per account and per client, so neither can be used alone.
-    const release = ctx.rateLimiter.take([
-      [`login:address:${address}`, limits.loginFailuresPerAddress],
-      [`login:client:${request.ip}`, limits.loginFailuresPerClient],
-    ]);
     const user = findUserByEmail(ctx.db, address);
+    const client = tokenHash(request.ip);
+    const since = new Date(ctx.now() - limits.knownClientMs).toISOString();
+    // The slot is taken before the slow password check, so guesses sent together all count; a
+    // right password gives it back. A client is held by its own failures, and strangers together
+    // by the account's ceiling, which spares a client that signed in to the account lately.
+    const slots: [string, Limit][] = [
+      [`login:pair:${address}:${request.ip}`, limits.loginFailuresPerAccountAndClient],
+      [`login:client:${request.ip}`, limits.loginFailuresPerClient],
+    ];
+    if (!user || !q.knownClient(user.id, client, since)) {
+      slots.push([`login:account:${address}`, limits.loginFailuresPerAccount]);
+    }
+    const release = ctx.rateLimiter.take(slots);
     const ok =
       password.length <= MAX_PASSWORD &&
       (await verifyPassword(password, user?.password_hash ?? null));
     if (!user || !ok) throw new HttpError(401, 'The email address or password is incorrect.');
     release();
+    q.clientSignedIn(user.id, client, nowIso(ctx));
     if (user.status !== 'active')
       throw new HttpError(403, 'This account is not active. Please contact support.');
     const tokens = issueSession(ctx, user.id, body.rememberMe !== false);
