@@ -20,7 +20,8 @@ import { dataDirFromEnv } from './settings';
 
 const usage = `CORVANE admin commands (npm run admin -- <command> ...; add --json for machine-readable output):
   pending                          open membership requests, course purchases and refund requests
-  verify <requestId>               verify a membership payment: activates the membership
+  verify <requestId> [--force]     verify a membership payment: activates the membership; only a
+                                   request with submitted details, unless --force
   reject <requestId> <reason...>   reject a membership payment request
   request-info <requestId> <reason...>  ask the student for better proof (status verification_required)
   approve-purchase <purchaseId>    approve a submitted course purchase (enrols the student)
@@ -38,7 +39,8 @@ function id(value: string | undefined): number {
 
 function run(argv: string[]): unknown {
   const json = argv.includes('--json');
-  const args = argv.filter((a) => a !== '--json');
+  const force = argv.includes('--force');
+  const args = argv.filter((a) => a !== '--json' && a !== '--force');
   const [command, ...rest] = args;
   const dataDir = dataDirFromEnv();
   if (!command || command === 'help' || command === '--help') return usage;
@@ -59,7 +61,7 @@ function run(argv: string[]): unknown {
       case 'pending':
         return listPending(ctx);
       case 'verify':
-        return verifyMembershipRequest(ctx, id(rest[0]));
+        return verifyMembershipRequest(ctx, id(rest[0]), { force });
       case 'reject':
         return rejectMembershipRequest(ctx, id(rest[0]), reason);
       case 'request-info':

@@ -75,14 +75,41 @@ export function listPending(ctx: AdminCtx) {
   };
 }
 
-/** Verifying activates (or extends) the membership and credits the referral team above. */
-export function verifyMembershipRequest(ctx: AdminCtx, id: number) {
+/**
+ * Whether the student has sent details for review: a submitted request, or one that asked for more
+ * information and has been answered since.
+ */
+function awaitsReview(row: PaymentRequestRow): boolean {
+  if (row.status === 'submitted_for_verification') return true;
+  return (
+    row.status === 'verification_required' &&
+    !!row.submitted_at &&
+    !!row.reviewed_at &&
+    row.submitted_at > row.reviewed_at
+  );
+}
+
+/**
+ * Verifying activates (or extends) the membership and credits the referral team above. Only a
+ * request the student has sent details for, unless `force` says the administrator checked the
+ * payment another way.
+ */
+export function verifyMembershipRequest(
+  ctx: AdminCtx,
+  id: number,
+  options: { force?: boolean } = {},
+) {
   const { db } = ctx;
   return db.transaction(() => {
     const row = request(db, id);
     if (!OPEN_STATUSES.includes(row.status)) {
       throw new AdminError(
         `Request #${id} is ${row.status}; only an open request can be verified.`,
+      );
+    }
+    if (!awaitsReview(row) && !options.force) {
+      throw new AdminError(
+        `Request #${id} is ${row.status}: the student has not submitted payment details for review. Add --force to verify it anyway.`,
       );
     }
     const at = nowIso(ctx);

@@ -71,7 +71,12 @@ describe('refresh reuse interval', () => {
     const stolen = await refresh(successor);
     expect(stolen.statusCode).toBe(401);
     expect(stolen.json()).toEqual({ error: 'Your session has expired. Please sign in again.' });
-    for (const token of [student.refreshToken, successor, second.refreshToken, third.refreshToken]) {
+    for (const token of [
+      student.refreshToken,
+      successor,
+      second.refreshToken,
+      third.refreshToken,
+    ]) {
       expect((await refresh(token)).statusCode).toBe(401);
     }
     expect((await me(third.accessToken)).statusCode).toBe(401);

@@ -1,5 +1,6 @@
 import type { ChapterRow, CourseRow } from '../domain/courses';
 import type { Db } from './database';
+import type { MediaKind } from './purchases';
 
 export type LessonProgressRow = {
   chapter_id: number;
@@ -31,12 +32,14 @@ export function learningQueries(db: Db) {
      JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.course_id = ?`,
   );
   const lessonProgress = db.prepare(
-    'SELECT position_seconds, completed_at FROM lesson_progress WHERE user_id = ? AND chapter_id = ?',
+    `SELECT position_seconds, completed_at, COALESCE(first_saved_at, updated_at) AS first_saved_at
+     FROM lesson_progress WHERE user_id = ? AND chapter_id = ?`,
   );
   const saveLesson = db.prepare(
-    `INSERT INTO lesson_progress (user_id, chapter_id, position_seconds, started, completed_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO lesson_progress (user_id, chapter_id, position_seconds, started, completed_at, updated_at, first_saved_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, chapter_id) DO UPDATE SET
+       first_saved_at = COALESCE(first_saved_at, updated_at),
        position_seconds = excluded.position_seconds,
        started = MAX(started, excluded.started),
        completed_at = COALESCE(completed_at, excluded.completed_at),
@@ -52,6 +55,10 @@ export function learningQueries(db: Db) {
        started = MAX(started, excluded.started), updated_at = excluded.updated_at`,
   );
   const pdf = db.prepare('SELECT id, name, body FROM course_pdfs WHERE id = ? AND course_id = ?');
+  const fetched = db.prepare(
+    `INSERT INTO media_fetches (user_id, course_id, kind, fetched_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, course_id, kind) DO UPDATE SET fetched_at = excluded.fetched_at`,
+  );
   const downloaded = db.prepare(
     `INSERT INTO pdf_downloads (user_id, pdf_id, downloaded_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id, pdf_id) DO UPDATE SET downloaded_at = excluded.downloaded_at`,
@@ -64,7 +71,8 @@ export function learningQueries(db: Db) {
     courseProgress: (userId: number, courseId: number) =>
       courseProgress.all(userId, courseId) as LessonProgressRow[],
     lessonProgress: (userId: number, chapterId: number) =>
-      lessonProgress.get(userId, chapterId) as Omit<LessonProgressRow, 'chapter_id'>,
+      lessonProgress.get(userId, chapterId) as
+        (Omit<LessonProgressRow, 'chapter_id'> & { first_saved_at: string }) | undefined,
     saveLesson: (
       userId: number,
       chapterId: number,
@@ -72,7 +80,7 @@ export function learningQueries(db: Db) {
       started: boolean,
       completedAt: string | null,
       at: string,
-    ) => saveLesson.run(userId, chapterId, seconds, started ? 1 : 0, completedAt, at),
+    ) => saveLesson.run(userId, chapterId, seconds, started ? 1 : 0, completedAt, at, at),
     videoPosition: (userId: number, courseId: number) =>
       (videoPosition.get(userId, courseId) as { position_seconds: number } | undefined)
         ?.position_seconds ?? 0,
@@ -82,5 +90,7 @@ export function learningQueries(db: Db) {
       pdf.get(pdfId, courseId) as { id: number; name: string; body: string } | undefined,
     recordDownload: (userId: number, pdfId: number, at: string) =>
       downloaded.run(userId, pdfId, at),
+    recordFetch: (userId: number, courseId: number, kind: MediaKind, at: string) =>
+      fetched.run(userId, courseId, kind, at),
   };
 }

@@ -259,4 +259,17 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, client_hash)
   );
   `,
+  // Videos fetched count as use of a course for its refund; the first save of a chapter bounds how
+  // far it can have been watched since.
+  `
+  CREATE TABLE media_fetches (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    kind TEXT NOT NULL,
+    fetched_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, course_id, kind)
+  );
+  ALTER TABLE lesson_progress ADD COLUMN first_saved_at TEXT;
+  UPDATE lesson_progress SET first_saved_at = updated_at;
+  `,
 ];

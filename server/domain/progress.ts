@@ -15,15 +15,36 @@ import { notify } from '../db/users';
 
 const mediaSeconds = new Map<string, number>();
 
-/** A chapter plays a demo video, so it ends where that video ends. */
-export function completionPoint(chapter: ChapterRow, video: string = demoVideoPath()): number {
+/** How long the video file plays, in seconds; read once per file. */
+export function mediaLength(video: string): number {
   let seconds = mediaSeconds.get(video);
   if (seconds === undefined) {
     seconds = mp4Seconds(video) ?? 6;
     mediaSeconds.set(video, seconds);
   }
-  const length = Math.min(chapter.duration_seconds ?? seconds, seconds);
-  return Math.max(1, Math.floor(length * 0.9));
+  return seconds;
+}
+
+/** A chapter plays a demo video, so it lasts as long as the shorter of the two. */
+export function chapterLength(chapter: ChapterRow, video: string = demoVideoPath()): number {
+  const seconds = mediaLength(video);
+  return Math.min(chapter.duration_seconds ?? seconds, seconds);
+}
+
+/** Where a chapter counts as watched to its end. */
+export function completionPoint(chapter: ChapterRow, video: string = demoVideoPath()): number {
+  return Math.max(1, Math.floor(chapterLength(chapter, video) * 0.9));
+}
+
+/** Leeway for the time between a save and the moment the player reached it. */
+const WATCH_SLACK_SECONDS = 10;
+
+/**
+ * Whether a position could have been reached by playing since the chapter's first save: a
+ * position sent far ahead of the time spent does not complete the chapter.
+ */
+export function plausiblyWatched(positionSeconds: number, firstSavedAt: number, now: number) {
+  return positionSeconds <= (now - firstSavedAt) / 1000 + WATCH_SLACK_SECONDS;
 }
 
 /** Percent of the course's video lessons completed, 0 to 100. */

@@ -12,7 +12,14 @@ import {
   type CourseRow,
 } from '../domain/courses';
 import { chaptersOf, findCourse } from '../db/courses';
-import { completeCourseIfDone, completionPoint, courseProgress } from '../domain/progress';
+import {
+  chapterLength,
+  completeCourseIfDone,
+  completionPoint,
+  courseProgress,
+  mediaLength,
+  plausiblyWatched,
+} from '../domain/progress';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParam, jsonBody, type Body } from '../http/guard';
 import type { Area } from '../http/signedIn';
@@ -110,23 +117,31 @@ export const learningRoutes: Area = async (app, { ctx }) => {
     const { chapter, course: owner } = lesson((request.params as { id: string }).id);
     if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
     if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
+    // A fetched video is a started course for the refund rule, whether or not it was played.
+    if (request.method === 'GET') q.recordFetch(user.id, owner.id, 'lesson-video', nowIso(ctx));
     return sendVideo(reply, lessonVideoPath(owner.slug));
   });
 
   app.patch('/learning/lessons/:id/progress', async (request) => {
     const user = request.student;
     const { chapter, course: owner } = lesson((request.params as { id: string }).id);
-    const { seconds, started } = position(jsonBody(request));
+    const { seconds: sent, started } = position(jsonBody(request));
     if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
     if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
     const at = nowIso(ctx);
-    const done = seconds >= completionPoint(chapter, lessonVideoPath(owner.slug));
+    const video = lessonVideoPath(owner.slug);
+    const seconds = Math.min(sent, Math.ceil(chapterLength(chapter, video)));
     db.transaction(() => {
+      const before = q.lessonProgress(user.id, chapter.id);
+      const firstSavedAt = before ? Date.parse(before.first_saved_at) : ctx.now();
+      const done =
+        seconds >= completionPoint(chapter, video) &&
+        plausiblyWatched(seconds, firstSavedAt, ctx.now());
       q.saveLesson(user.id, chapter.id, seconds, started, done ? at : null, at);
       q.touch(user.id, owner.id, at);
       completeCourseIfDone(ctx, user.id, owner.id);
     })();
-    const saved = q.lessonProgress(user.id, chapter.id);
+    const saved = q.lessonProgress(user.id, chapter.id)!;
     return {
       lessonId: chapter.id,
       positionSeconds: saved.position_seconds,
@@ -144,9 +159,10 @@ export const learningRoutes: Area = async (app, { ctx }) => {
   app.patch('/learning/courses/:id/video-progress', async (request) => {
     const user = request.student;
     const target = course((request.params as { id: string }).id);
-    const { seconds, started } = position(jsonBody(request));
+    const { seconds: sent, started } = position(jsonBody(request));
     if (!target.course_video_title) throw notFound('This course has no course video.');
     if (!hasCourseAccess(ctx, user.id, target)) throw noAccess();
+    const seconds = Math.min(sent, Math.ceil(mediaLength(courseVideoPath(target.slug))));
     const at = nowIso(ctx);
     q.saveVideo(user.id, target.id, seconds, started, at);
     q.touch(user.id, target.id, at);
@@ -160,6 +176,9 @@ export const learningRoutes: Area = async (app, { ctx }) => {
       throw notFound('This course resource does not exist.');
     if (!hasCourseAccess(ctx, request.student.id, target))
       throw forbidden('Course access is required for this course video.');
+    if (request.method === 'GET') {
+      q.recordFetch(request.student.id, target.id, 'course-video', nowIso(ctx));
+    }
     return sendVideo(reply, courseVideoPath(target.slug));
   });
 

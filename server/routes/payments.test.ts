@@ -139,6 +139,7 @@ describe('membership payment requests', () => {
       status: 'verification_required',
       reason: 'The screenshot is cut off; send the full one.',
     });
+    await submit(s.auth, req.id, { reportedStatus: 'completed' }, { data: tinyPng });
 
     expect((await get('/api/student/dashboard', s.auth)).json().membership).toEqual({
       status: 'none',
@@ -406,9 +407,108 @@ describe('object-level authorisation', () => {
   });
 });
 
+describe('verifying a membership payment by hand', () => {
+  const commissionsFrom = (userId: number) =>
+    (
+      app.corvane.db
+        .prepare('SELECT COUNT(*) AS n FROM commissions WHERE from_user_id = ?')
+        .get(userId) as { n: number }
+    ).n;
+  const membership = async (auth: Auth) =>
+    (await get('/api/student/dashboard', auth)).json().membership.status;
+
+  it.each<[string, (auth: Auth, id: number) => Promise<unknown>]>([
+    ['pending', async () => undefined],
+    ['payment_failed', (auth, id) => submit(auth, id, { reportedStatus: 'failed' })],
+    [
+      'verification_required',
+      async (auth, id) => {
+        await submit(
+          auth,
+          id,
+          { reportedStatus: 'completed', paymentMethod: 'phonepe' },
+          {
+            data: tinyPng,
+          },
+        );
+        requestMoreInformation(ctx(), id, 'The reference does not match.');
+      },
+    ],
+  ])('needs --force for a %s request without new details', async (status, prepare) => {
+    const s = await newStudent(app, { referralCode: 'ASHA2025' });
+    const req = (await create(s.auth, `k-force-${status}`)).json().request;
+    await prepare(s.auth, req.id);
+    expect(
+      (await get(`/api/student/payment-requests/${req.id}`, s.auth)).json().request.status,
+    ).toBe(status);
+    expect(() => verifyMembershipRequest(ctx(), req.id)).toThrow(
+      `Request #${req.id} is ${status}: the student has not submitted payment details for review. Add --force to verify it anyway.`,
+    );
+    expect(await membership(s.auth)).toBe('none');
+    expect(commissionsFrom(s.user.id)).toBe(0);
+
+    expect(verifyMembershipRequest(ctx(), req.id, { force: true }).status).toBe('verified');
+    expect(await membership(s.auth)).toBe('active');
+    expect(commissionsFrom(s.user.id)).toBeGreaterThan(0);
+  });
+});
+
 describe('course purchases', () => {
   const courseBySlug = async (slug: string) =>
     (await app.call({ url: `/api/courses/${slug}` })).json().course;
+
+  it.each<[string, (courseId: number, auth: Auth) => Promise<string>]>([
+    [
+      'a lesson video',
+      async (courseId, auth) => {
+        const chapters = (await get(`/api/learning/courses/${courseId}/learning`, auth)).json()
+          .chapters as { id?: number; hasVideo: boolean; isCourseVideo?: boolean }[];
+        const lesson = chapters.find((c) => c.hasVideo && !c.isCourseVideo)!;
+        return `/api/learning/lessons/${lesson.id}/video`;
+      },
+    ],
+    ['the course video', async (courseId) => `/api/learning/courses/${courseId}/assets/video`],
+    [
+      'a PDF',
+      async (courseId) => {
+        const { pdfs } = (
+          await app.call({ url: `/api/courses/interview-confidence-workshop` })
+        ).json().course as { pdfs: { id: number }[] };
+        return `/api/learning/courses/${courseId}/pdfs/${pdfs[0]!.id}`;
+      },
+    ],
+  ])('ends the refund offer once %s was fetched', async (_what, address) => {
+    const s = await newStudent(app);
+    const course = await courseBySlug('interview-confidence-workshop');
+    const req = (
+      await app.call({
+        method: 'POST',
+        url: `/api/course-purchases/${course.id}/request`,
+        headers: s.auth,
+        payload: {},
+      })
+    ).json().request;
+    const form = multipart({ transactionReference: 'UTR123456' });
+    await app.call({
+      method: 'POST',
+      url: `/api/course-purchases/${course.id}`,
+      headers: { ...s.auth, ...form.headers },
+      payload: form.payload,
+    });
+    approveCoursePurchase(ctx(), req.id);
+    const fetched = await get(await address(course.id, s.auth), s.auth);
+    expect(fetched.statusCode).toBe(200);
+    const refund = await app.call({
+      method: 'POST',
+      url: `/api/course-purchases/${req.id}/refund`,
+      headers: s.auth,
+      payload: {},
+    });
+    expect(refund.statusCode).toBe(409);
+    expect(refund.json().error).toBe(
+      'A refund is only possible before you start the course or open its PDFs.',
+    );
+  });
 
   it('runs request, proof, approval and refund, with the rules of each step', async () => {
     const s = await newStudent(app);
