@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     webDir,
     dataDir,
     ...(seed && seed !== '0' ? { seedCourses: Number(seed) } : {}),
-    logger: false,
+    requestLog: { kind: 'off' },
   });
   const address = await app.listen({ port: Number(port ?? 0), host: '127.0.0.1' });
   // Picture and media addresses in the answers point at this service, as npm start's do.

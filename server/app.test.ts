@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
+import { requestLogFromEnv } from './http/requestLog';
 import { parseFailRules } from './settings';
 import { testServer } from './testing';
 
@@ -106,6 +108,61 @@ describe('signed-in scope', () => {
       }
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('request log', () => {
+  const settle = async (entries: string[], count: number) => {
+    for (let i = 0; i < 100 && entries.length < count; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+
+  it('is off by default, one readable line per request, or one JSON line per request', async () => {
+    expect(requestLogFromEnv(undefined)).toEqual({ kind: 'off' });
+    expect(requestLogFromEnv('off')).toEqual({ kind: 'off' });
+    expect(requestLogFromEnv('info')).toEqual({ kind: 'json', level: 'info' });
+
+    const lines: string[] = [];
+    const readable = await testServer({
+      requestLog: { kind: 'lines', write: (l) => lines.push(l) },
+    });
+    try {
+      await readable.call({ url: '/api/courses?page=1&token=secret' });
+      await readable.call({ url: '/api/nowhere' });
+      await settle(lines, 2);
+      expect(lines).toEqual([
+        expect.stringMatching(/^GET \/api\/courses 200 \d+ ms$/),
+        expect.stringMatching(/^GET \/api\/nowhere 404 \d+ ms$/),
+      ]);
+    } finally {
+      await readable.close();
+    }
+
+    const written: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        written.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const json = await testServer({ requestLog: { kind: 'json', level: 'info', stream } });
+    try {
+      await json.call({ url: '/api/courses?page=1&token=secret' });
+      const requests = () => written.filter((line) => line.includes('"req"'));
+      for (let i = 0; i < 100 && requests().length === 0; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(requests()).toHaveLength(1);
+      expect(JSON.parse(requests()[0]!)).toMatchObject({
+        req: { method: 'GET', path: '/api/courses' },
+        res: { statusCode: 200 },
+      });
+      expect(written.join('\n')).not.toContain('secret');
+    } finally {
+      await json.close();
     }
   });
 });

@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http/errors';
 import { installFaults } from './http/faults';
+import { installRequestLines, loggerOptions, type RequestLog } from './http/requestLog';
 import { signedInScope, type RouteEntry } from './http/signedIn';
 import { precompressWebBuild, webBuild } from './http/webBuild';
 import { authRoutes } from './routes/auth';
@@ -58,7 +59,8 @@ export type ServerOptions = {
   rateLimits?: Partial<RateLimits>;
   corsOrigins?: string[];
   now?: () => number;
-  logger?: FastifyServerOptions['logger'];
+  /** Default: no request log. */
+  requestLog?: RequestLog;
   /** Start-up warnings (a data folder others can read); default stderr. */
   warn?: (message: string) => void;
 };
@@ -67,15 +69,6 @@ export type CorvaneServer = FastifyInstance & {
   corvane: ServiceContext;
   /** Every route of the signed-in scope, as registered. */
   signedInRoutes: RouteEntry[];
-};
-
-/** Requests are logged by method and path only: no query (reset tokens), body or header. */
-const requestSerializers = {
-  req: (req: { method?: string; url?: string }) => ({
-    method: req.method,
-    path: (req.url ?? '').split('?')[0],
-  }),
-  res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
 };
 
 export async function buildServer(options: ServerOptions): Promise<CorvaneServer> {
@@ -113,17 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
     });
   }
 
-  const logger =
-    options.logger === undefined || options.logger === false
-      ? false
-      : options.logger === true
-        ? { serializers: requestSerializers }
-        : { ...options.logger, serializers: requestSerializers };
+  const requestLog = options.requestLog ?? { kind: 'off' };
   const app = Fastify({
-    logger,
+    ...loggerOptions(requestLog),
     bodyLimit: 64 * 1024,
     trustProxy: false,
   }) as unknown as CorvaneServer;
+  installRequestLines(app, requestLog);
   app.decorate('corvane', ctx);
   app.addHook('onClose', async () => db.close());
 

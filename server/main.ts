@@ -1,5 +1,6 @@
 // Starts the local CORVANE service. Settings come from the environment only (see server/README.md).
 import { buildServer } from './app';
+import { requestLogFromEnv } from './http/requestLog';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -19,8 +20,7 @@ async function main(): Promise<void> {
     seedCourses: settings.seedCourses,
     demoAccounts: settings.demoAccounts,
     corsOrigins: settings.corsOrigins,
-    logger:
-      process.env.CORVANE_LOG === 'off' ? false : { level: process.env.CORVANE_LOG || 'info' },
+    requestLog: requestLogFromEnv(process.env.CORVANE_LOG),
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;
