@@ -22,6 +22,8 @@ export const shades = {
   quiet: '#696e6a',
   // The orange darkened (same hue) for text and for white text on it: 4.5:1 on white and peach.
   orangeText: '#a55c27',
+  // Warning text on a card: a note the student should not miss, short of a failure.
+  warningText: '#a4531c',
   quietTint: '#eef0ee',
   // Behind a course's picture when the course names no colour of its own.
   courseBox: '#eaf5ec',

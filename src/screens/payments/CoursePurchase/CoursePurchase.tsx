@@ -3,16 +3,22 @@ import type { ScrollView } from 'react-native';
 
 import { useKeepAboveKeyboard } from '../../../runtime';
 import type { CourseDetails } from '../../../service';
-import { Button, EmptyState, GlassCard, Intro, Page, TextField, formatAmount } from '../../../ui';
 import {
+  Button,
+  EmptyState,
+  GlassCard,
+  Intro,
+  Page,
+  TextField,
+  formatAmount,
   Body,
   Caption,
   CardTitle,
   CopyValue,
   MessageLine,
-  ScreenshotPreview,
   TextLink,
-} from '../parts';
+} from '../../../ui';
+import { ScreenshotPreview } from '../ScreenshotPreview';
 import { UpiQrCode } from '../UpiQrCode';
 import { headingAmount, priceOf } from './rules';
 import { useCoursePurchase } from './useCoursePurchase';

@@ -1,7 +1,17 @@
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { PaymentRequest } from '../../../service';
-import { Button, EmptyState, GlassCard, Intro, Page, formatAmount } from '../../../ui';
-import { Body, ScreenshotPreview, TextLink, TitleWithStatus } from '../parts';
+import {
+  Button,
+  EmptyState,
+  GlassCard,
+  Intro,
+  Page,
+  formatAmount,
+  Body,
+  TextLink,
+  TitleWithStatus,
+} from '../../../ui';
+import { ScreenshotPreview } from '../ScreenshotPreview';
 import { usePayments } from './usePayments';
 
 export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {

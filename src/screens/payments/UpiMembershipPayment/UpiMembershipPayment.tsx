@@ -14,8 +14,10 @@ import {
   SectionTitle,
   formatAmount,
   palette,
+  Body,
+  CardTitle,
+  MessageLine,
 } from '../../../ui';
-import { Body, CardTitle, MessageLine } from '../parts';
 import { amountOf, currencyOf, lastRejectionOf, mainBlock } from './rules';
 import { DetailsForm } from './sections/DetailsForm';
 import { AwaitingCard, PayCard, RequestCard } from './sections/RequestCards';

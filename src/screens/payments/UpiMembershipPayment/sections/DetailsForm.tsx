@@ -1,5 +1,5 @@
-import { Button, GlassCard, RadioChips, TextField } from '../../../../ui';
-import { Body, Caption, CardTitle, ScreenshotPreview } from '../../parts';
+import { Button, GlassCard, RadioChips, TextField, Body, Caption, CardTitle } from '../../../../ui';
+import { ScreenshotPreview } from '../../ScreenshotPreview';
 import { PAYMENT_METHODS, REPORTED_STATUSES, submitLabel } from '../rules';
 import type { MembershipModel } from '../useUpiMembershipPayment';
 

@@ -1,6 +1,14 @@
 import { useShortDate } from '../../../../runtime';
-import { Button, GlassCard, formatAmount } from '../../../../ui';
-import { Body, Caption, CardTitle, CopyValue, TitleWithStatus } from '../../parts';
+import {
+  Button,
+  GlassCard,
+  formatAmount,
+  Body,
+  Caption,
+  CardTitle,
+  CopyValue,
+  TitleWithStatus,
+} from '../../../../ui';
 import { UpiQrCode } from '../../UpiQrCode';
 import type { MembershipModel } from '../useUpiMembershipPayment';
 import { amountOf, currencyOf } from '../rules';
