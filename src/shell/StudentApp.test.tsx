@@ -112,8 +112,10 @@ async function openShell(api: Partial<MobileApi> = {}) {
   renderScreen(<StudentApp user={{ fullName: 'Asha' }} onLogout={jest.fn()} routes={probes} />, {
     api: fakeApi({ ...api, courses }),
   });
-  await act(async () => {});
-  return { courses };
+  // The language list is read once the shell's first frame is drawn.
+  const beforeFirstFrame = courses.mock.calls.length;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  return { courses, beforeFirstFrame };
 }
 
 const shown = () => JSON.parse(screen.getByTestId('probe').props.children as string);
@@ -266,15 +268,22 @@ describe('screens and their keys', () => {
 });
 
 describe('language list and sheet', () => {
-  it('offers "All languages" then the first page’s languages, once each, in character-code order', async () => {
-    const { courses: calls } = await openShell({ courses: () => Promise.resolve(courses) });
-    expect(calls).toHaveBeenCalledTimes(1);
-    expect(calls).toHaveBeenCalledWith();
+  it('offers "All languages" then every page’s languages, once each, in character-code order', async () => {
+    const pages = [{ ...courses, total: 9, limit: 7 }, { data: [{ language: 'Bengali' }, {}] }];
+    const { courses: calls, beforeFirstFrame } = await openShell({
+      courses: (p = 1) => Promise.resolve(pages[p - 1]!),
+    });
+    expect(beforeFirstFrame).toBe(0);
+    expect(calls.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+    ]);
     press('Filter courses by language');
     const sheet = within(screen.getByTestId('language-sheet'));
     expect(screen.getByText('Course language')).toBeTruthy();
     expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
       'All languages',
+      'Bengali',
       'English',
       'Hindi',
       'Tamil',
@@ -305,13 +314,18 @@ describe('language list and sheet', () => {
     expect(shown().languageFilter).toBe('All languages');
   });
 
-  it('a failed catalogue read leaves "All languages" alone', async () => {
-    await openShell({ courses: () => Promise.reject(new Error('offline')) });
+  it.each([
+    ['page 1 fails', [], ['All languages']],
+    ['page 2 fails', [{ data: [{ language: 'Tamil' }], total: 41 }], ['All languages', 'Tamil']],
+  ])('%s: the languages found so far, and no further page', async (_, answers, offered) => {
+    const { courses: calls } = await openShell({
+      courses: (p = 1) =>
+        answers[p - 1] ? Promise.resolve(answers[p - 1]!) : Promise.reject(new Error('offline')),
+    });
+    expect(calls).toHaveBeenCalledTimes(answers.length + 1);
     press('probe notifications');
     press('Filter courses by language');
     const sheet = within(screen.getByTestId('language-sheet'));
-    expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
-      'All languages',
-    ]);
+    expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(offered);
   });
 });

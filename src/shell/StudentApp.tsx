@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -10,23 +10,14 @@ import {
   type RouteContext,
   type TabName,
 } from '../navigation';
-import { useIsOpen, useServices } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
-import type { CataloguePage, UserRecord } from '../service';
+import type { UserRecord } from '../service';
 import { palette } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
+import { useLanguageList } from './languageList';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
-
-/** The languages of the first catalogue page: no blanks, no repeats, in character-code order. */
-export function languageList(page: CataloguePage | null | undefined): string[] {
-  const found = new Set<string>();
-  for (const course of page?.data ?? []) {
-    if (typeof course?.language === 'string' && course.language !== '') found.add(course.language);
-  }
-  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
 
 export function StudentApp({
   user,
@@ -38,25 +29,14 @@ export function StudentApp({
   /** The screens to route to; the app's own table unless a test hands in probes. */
   routes?: RouteTable;
 }) {
-  const { api } = useServices();
-  const isOpen = useIsOpen();
   const [tab, setTab] = useState<TabName>('home');
   const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
   const [initialCategory, setInitialCategory] = useState(ALL_COURSES);
   const [languageFilter, setLanguageFilter] = useState(ALL_LANGUAGES);
-  const [languages, setLanguages] = useState<string[]>([]);
+  const { languages, reader: languageReader } = useLanguageList();
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   useResendKeptSaves(user);
-
-  useEffect(() => {
-    api.courses().then(
-      (page) => {
-        if (isOpen()) setLanguages(languageList(page));
-      },
-      () => undefined,
-    );
-  }, [api, isOpen]);
 
   const open = useCallback<Navigation['open']>((name, ...params) => {
     setOverlay({ ...(params[0] ?? {}), name } as OverlayRecord);
@@ -121,6 +101,7 @@ export function StudentApp({
         {body}
       </View>
       {overlay ? null : <TabBar tab={tab} onSelect={selectTab} />}
+      {languageReader}
       <LanguageSheet
         visible={sheetShown}
         languages={languages}

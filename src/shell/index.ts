@@ -1,2 +1,3 @@
-export { StudentApp, languageList } from './StudentApp';
+export { StudentApp } from './StudentApp';
+export { languageList } from './languageList';
 export { routeTable, type RouteTable } from './routeTable';

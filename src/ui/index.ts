@@ -3,6 +3,7 @@ export { Glyph, loadGlyphFont, type GlyphName } from './Glyph';
 export { GlyphTile } from './GlyphTile';
 export { Logo } from './Logo';
 export { Page, type PageProps } from './Page';
+export { ListPage, type ListPageProps } from './ListPage';
 export { ProgressBar } from './ProgressBar';
 export { SectionTitle } from './SectionTitle';
 export { GlassCard } from './GlassCard';

@@ -8,6 +8,7 @@ import { Catalog, type CatalogProps } from './Catalog';
 import { Categories } from '../Categories/Categories';
 import { CourseRow } from '../CourseRow';
 import { bigCatalogue, course } from '../../../testing/catalogueFixtures';
+import { deferred, type Deferred } from '../../../testing/deferred';
 
 const page: CataloguePage = {
   data: [
@@ -41,12 +42,106 @@ async function showCatalog(props: Partial<CatalogProps> = {}, api = catalogueApi
 const rows = () => screen.queryAllByTestId(/^course-row-/).map((row) => row.props.testID);
 
 describe('Catalog', () => {
-  it('reads page 1 only and lists it with the count heading', async () => {
-    const courses = jest.fn((p = 1, l = 20) => bigCatalogue(45)(p, l));
+  it('reads a further page as the end of the list comes near, one at a time, until all are in', async () => {
+    const all = bigCatalogue(45);
+    const held: Deferred<CataloguePage>[] = [];
+    const courses = jest.fn((p = 1, l = 20) => {
+      if (p === 1) return all(p, l);
+      const answer = deferred<CataloguePage>();
+      held.push(answer);
+      return answer.promise.then(() => all(p, l));
+    });
     await showCatalog({}, fakeApi({ courses }));
     expect(courses.mock.calls).toEqual([[1, 20]]);
-    expect(screen.getByText('20 courses')).toBeTruthy();
-    expect(rows()).toHaveLength(20);
+    expect(screen.getByText('20 of 45 courses')).toBeTruthy();
+    expect(screen.queryByTestId('more-loading')).toBeNull();
+
+    const nearEnd = () => fireEvent(screen.getByTestId('catalog'), 'endReached');
+    nearEnd();
+    nearEnd();
+    expect(courses.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+    ]);
+    expect(screen.getByText('Loading more courses…')).toBeTruthy();
+    await act(async () => held[0]!.resolve({}));
+    expect(screen.getByText('40 of 45 courses')).toBeTruthy();
+    expect(screen.queryByTestId('more-loading')).toBeNull();
+
+    nearEnd();
+    await act(async () => held[1]!.resolve({}));
+    expect(screen.getByText('45 courses')).toBeTruthy();
+    nearEnd();
+    expect(courses).toHaveBeenCalledTimes(3);
+    expect(courses.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [
+      'a search',
+      () => fireEvent.changeText(screen.getByPlaceholderText('Search courses'), 'Course 45'),
+    ],
+    [
+      'a category chip',
+      () => fireEvent.press(within(screen.getByTestId('category-chips')).getByText('Cat 4')),
+    ],
+  ])('%s reads every page in order and the matches grow as they arrive', async (_, narrow) => {
+    const all = bigCatalogue(45);
+    const held: Deferred<void>[] = [];
+    const courses = jest.fn((p = 1, l = 20) => {
+      if (p === 1) return all(p, l);
+      const answer = deferred<void>();
+      held.push(answer);
+      return answer.promise.then(() => all(p, l));
+    });
+    await showCatalog({}, fakeApi({ courses }));
+    narrow();
+    expect(courses.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+    await act(async () => held[0]!.resolve());
+    expect(courses.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+    await act(async () => held[1]!.resolve());
+    expect(courses).toHaveBeenCalledTimes(3);
+    // "Course 45" is the last course of page 3; "Cat 4" holds courses 5, 15, 25, 35 and 45.
+    expect(rows()).toContain('course-row-c45');
+    expect(screen.getByText(/^(1|5) courses?$/)).toBeTruthy();
+  });
+
+  it('stops reading pages once the screen is closed', async () => {
+    const all = bigCatalogue(65);
+    const page2 = deferred<void>();
+    const courses = jest.fn((p = 1, l = 20) =>
+      p === 2 ? page2.promise.then(() => all(p, l)) : all(p, l),
+    );
+    const view = await showCatalog({ initialCourseType: 'offer' }, fakeApi({ courses }));
+    expect(courses).toHaveBeenCalledTimes(2);
+    view.unmount();
+    await act(async () => page2.resolve());
+    expect(courses).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed page shows a retry row under the rows it keeps; "Try again" reads that page again', async () => {
+    const all = bigCatalogue(45);
+    const courses = jest
+      .fn((p = 1, l = 20) => all(p, l))
+      .mockImplementationOnce((p = 1, l = 20) => all(p, l))
+      .mockImplementationOnce(() =>
+        Promise.reject(new ServiceError('Simulated service failure (503).')),
+      );
+    await showCatalog({}, fakeApi({ courses }));
+    await act(async () => fireEvent(screen.getByTestId('catalog'), 'endReached'));
+    const retry = within(screen.getByTestId('more-retry'));
+    expect(retry.getByText('Simulated service failure (503).')).toBeTruthy();
+    expect(screen.getByText('20 of 45 courses')).toBeTruthy();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows()[0]).toBe('course-row-c1');
+    // No further page is asked for by scrolling alone while one has failed.
+    fireEvent(screen.getByTestId('catalog'), 'endReached');
+    expect(courses).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(retry.getByRole('button', { name: 'Try again' })));
+    expect(courses.mock.calls.map(([p]) => p)).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('more-retry')).toBeNull();
+    expect(screen.getByText('40 of 45 courses')).toBeTruthy();
   });
 
   it('filters by course type, category chip, search and language together', async () => {
@@ -194,21 +289,54 @@ describe('Categories', () => {
   it('alternates the card looks, shows counts as sent, and picks a category', async () => {
     const onSelect = jest.fn();
     const onOpenCourse = jest.fn();
-    renderScreen(
-      <Categories onSelect={onSelect} onOpenCourse={onOpenCourse} languageFilter="Hindi" />,
-      {
-        api: catalogueApi(),
-      },
-    );
+    renderScreen(<Categories onSelect={onSelect} onOpenCourse={onOpenCourse} />, {
+      api: catalogueApi(),
+    });
     await screen.findByTestId('categories');
     expect(screen.getByText('1 course to explore')).toBeTruthy();
     expect(screen.getByText('2 courses to explore')).toBeTruthy();
     fireEvent.press(screen.getByTestId('category-card-1'));
     expect(onSelect).toHaveBeenCalledWith('Music');
     expect(screen.getByText('Popular right now')).toBeTruthy();
+    expect(rows()).toEqual(['course-row-spoken', 'course-row-guitar']);
+    fireEvent.press(screen.getByTestId('course-row-guitar'));
+    expect(onOpenCourse).toHaveBeenCalledWith('guitar');
+  });
+
+  it('reads the whole catalogue: popular courses from any page, and once all are in, each card counts what a tap lists', async () => {
+    const page2 = deferred<void>();
+    const pages: CataloguePage[] = [
+      {
+        data: [course('guitar', { title: 'Guitar', category: 'Music' })],
+        total: 3,
+        limit: 1,
+        categories: [
+          { category: 'Language', courseCount: 9 },
+          { category: 'Music', courseCount: 9 },
+        ],
+      },
+      { data: [course('spoken', { category: 'Language', language: 'Hindi' })] },
+      { data: [course('tabla', { category: 'Music', language: 'Hindi' })] },
+    ];
+    const courses = jest.fn(async (p = 1) => {
+      if (p === 2) await page2.promise;
+      return pages[p - 1]!;
+    });
+    renderScreen(
+      <Categories onSelect={jest.fn()} onOpenCourse={jest.fn()} languageFilter="Hindi" />,
+      { api: fakeApi({ courses }) },
+    );
+    await screen.findByTestId('categories');
+    // Until every page is in, the counts the service sent; no Hindi course is known yet.
+    expect(screen.getAllByText('9 courses to explore')).toHaveLength(2);
+    expect(screen.queryByText('Popular right now')).toBeNull();
+    expect(screen.getByText('Loading more courses…')).toBeTruthy();
+
+    await act(async () => page2.resolve());
+    expect(courses.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
     expect(rows()).toEqual(['course-row-spoken', 'course-row-tabla']);
-    fireEvent.press(screen.getByTestId('course-row-tabla'));
-    expect(onOpenCourse).toHaveBeenCalledWith('tabla');
+    expect(screen.getAllByText('1 course to explore')).toHaveLength(2);
+    expect(screen.queryByTestId('more-loading')).toBeNull();
   });
 
   it('keeps every category card but hides "Popular right now" when the filter removes all courses', async () => {

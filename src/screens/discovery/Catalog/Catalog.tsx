@@ -1,91 +1,117 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Chip, EmptyState, Intro, Page, palette, SearchBox, SectionTitle } from '../../../ui';
+import { Chip, EmptyState, Intro, ListPage, palette, SearchBox, SectionTitle } from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
 import type { CourseSummary } from '../../../service';
-import { catalogIntro, countHeading } from './rules';
+import { catalogIntro } from './rules';
 import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
+import { MoreRow } from '../MoreRow';
 import { CategoryStrip } from './sections/CategoryStrip';
-import { useCatalog, type CatalogInputs } from './useCatalog';
+import { useCatalog, type CatalogInputs, type CatalogModel } from './useCatalog';
 
 export type CatalogProps = CatalogInputs & {
   onCourse: (slug: string) => void;
   onCategories: () => void;
 };
 
+/** One row of the list; drawn again only when its course or the tap action changes. */
+const CatalogRow = memo(function CatalogRow({
+  course,
+  onCourse,
+}: {
+  course: CourseSummary;
+  onCourse: (slug: string) => void;
+}) {
+  return <CourseRow course={course} onPress={() => onCourse(course.slug ?? '')} />;
+});
+
 export function Catalog(props: CatalogProps) {
   const model = useCatalog(props);
   const { load, courses } = model;
-  const intro = model.courseType === 'offer' ? catalogIntro.offer : catalogIntro.all;
+  const { onCourse } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: CourseSummary }) => <CatalogRow course={item} onCourse={onCourse} />,
+    [onCourse],
+  );
   return (
     <ScreenLoad state={load}>
       {() => (
-        <Page onRefresh={load.reload} refreshing={load.busy} testID="catalog">
-          <Intro {...intro} />
-          <SearchBox
-            placeholder="Search courses"
-            value={model.search}
-            onChangeText={model.setSearch}
-            returnKeyType="search"
-            enterKeyHint="search"
-            testID="catalog-search"
-            endButton={{
-              label: 'Browse categories',
-              glyph: 'shape-outline',
-              onPress: props.onCategories,
-            }}
-          />
-          <View style={styles.typeRow} role="tablist">
-            <Chip
-              role="tab"
-              label="All courses"
-              selected={model.courseType === 'all'}
-              onPress={() => model.setCourseType('all')}
-              testID="course-type-all"
-            />
-            <Chip
-              role="tab"
-              label="Special offers"
-              selected={model.courseType === 'offer'}
-              onPress={() => model.setCourseType('offer')}
-              testID="course-type-offer"
-            />
-          </View>
-          <CategoryStrip
-            chips={model.chips}
-            selected={model.category}
-            onPick={model.pickCategory}
-          />
-          <SectionTitle title={countHeading(courses.length)} />
-          {courses.length > 0 ? (
-            <View style={styles.list}>
-              {courses.map((course: CourseSummary, index) => (
-                <CourseRow
-                  key={courseKey(course, index)}
-                  course={course}
-                  onPress={() => props.onCourse(course.slug ?? '')}
-                />
-              ))}
-            </View>
-          ) : model.search !== '' ? (
-            <EmptyState
-              glyph="book-search-outline"
-              title="No matching courses"
-              body="Try a different search phrase or category."
-              action="Clear search"
-              onAction={model.clearSearch}
-            />
-          ) : (
-            <EmptyState
-              glyph="book-search-outline"
-              title="No matching courses"
-              body="No published courses are available yet."
-            />
-          )}
-        </Page>
+        <ListPage
+          testID="catalog"
+          onRefresh={load.reload}
+          refreshing={load.busy}
+          header={<CatalogHeader model={model} onCategories={props.onCategories} />}
+          data={courses}
+          renderItem={renderItem}
+          keyExtractor={courseKey}
+          onEndReached={model.readMore}
+          footer={<CatalogFooter model={model} />}
+        />
       )}
     </ScreenLoad>
+  );
+}
+
+function CatalogHeader({ model, onCategories }: { model: CatalogModel; onCategories: () => void }) {
+  const intro = model.courseType === 'offer' ? catalogIntro.offer : catalogIntro.all;
+  return (
+    <>
+      <Intro {...intro} />
+      <SearchBox
+        placeholder="Search courses"
+        value={model.search}
+        onChangeText={model.setSearch}
+        returnKeyType="search"
+        enterKeyHint="search"
+        testID="catalog-search"
+        endButton={{ label: 'Browse categories', glyph: 'shape-outline', onPress: onCategories }}
+      />
+      <View style={styles.typeRow} role="tablist">
+        <Chip
+          role="tab"
+          label="All courses"
+          selected={model.courseType === 'all'}
+          onPress={() => model.setCourseType('all')}
+          testID="course-type-all"
+        />
+        <Chip
+          role="tab"
+          label="Special offers"
+          selected={model.courseType === 'offer'}
+          onPress={() => model.setCourseType('offer')}
+          testID="course-type-offer"
+        />
+      </View>
+      <CategoryStrip chips={model.chips} selected={model.category} onPick={model.pickCategory} />
+      <SectionTitle title={model.heading} />
+    </>
+  );
+}
+
+/** The loading or retry row while pages are to come; the empty state once all are known. */
+function CatalogFooter({ model }: { model: CatalogModel }) {
+  if (!model.complete || model.courses.length > 0) {
+    return <MoreRow busy={model.readingMore} error={model.moreError} onRetry={model.retryMore} />;
+  }
+  if (model.search !== '') {
+    return (
+      <EmptyState
+        glyph="book-search-outline"
+        title="No matching courses"
+        body="Try a different search phrase or category."
+        action="Clear search"
+        onAction={model.clearSearch}
+      />
+    );
+  }
+  return (
+    <EmptyState
+      glyph="book-search-outline"
+      title="No matching courses"
+      body="No published courses are available yet."
+    />
   );
 }
 
@@ -100,5 +126,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#d6eadb',
   },
-  list: { gap: 12 },
 });

@@ -1,5 +1,5 @@
 import type { CourseSummary } from '../../../service';
-import { catalogMatches, categoryCaption, countHeading } from './rules';
+import { catalogMatches, categoryCaption, countHeading, narrowsCatalogue } from './rules';
 import {
   progressShare,
   rowBoxColour,
@@ -50,10 +50,23 @@ describe('catalogMatches', () => {
 
 describe('headings and captions', () => {
   it.each([
-    [0, '0 courses'],
-    [1, '1 course'],
-    [2, '2 courses'],
-  ])('count %d', (n, text) => expect(countHeading(n)).toBe(text));
+    [0, '0 courses', undefined],
+    [1, '1 course', undefined],
+    [2, '2 courses', undefined],
+    [20, '20 of 48 courses', 48],
+    [0, '0 of 48 courses', 48],
+    [1, '1 of 21 courses', 21],
+  ])('count %d', (n, text, outOf) => expect(countHeading(n, outOf)).toBe(text));
+
+  it.each([
+    [{}, false],
+    [{ search: ' ' }, true],
+    [{ category: 'Music' }, true],
+    [{ courseType: 'offer' }, true],
+    [{ languageFilter: 'Hindi' }, true],
+  ])('%j narrows the catalogue: %s', (filters, narrows) => {
+    expect(narrowsCatalogue({ ...base, ...filters })).toBe(narrows);
+  });
 
   it.each([
     [{ courseCount: 1 }, '1 course to explore'],

@@ -1,5 +1,5 @@
 import type { CategoryEntry, CourseSummary } from '../../../service';
-import { ALL_COURSES } from '../../../navigation';
+import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation';
 import { asNumber, languageMatch, plural } from '../courseRules';
 
 export type CourseTypeFilter = 'all' | 'offer';
@@ -27,8 +27,23 @@ export function catalogMatches(
   );
 }
 
-export function countHeading(count: number): string {
+/**
+ * The count of matching courses; while pages are still to come, out of the catalogue's size
+ * ("20 of 48 courses"), since the count can only grow.
+ */
+export function countHeading(count: number, outOf?: number): string {
+  if (outOf !== undefined) return `${count} of ${outOf} ${plural(outOf, 'course', 'courses')}`;
   return `${count} ${plural(count, 'course', 'courses')}`;
+}
+
+/** A filter narrows the list, so its matches may be on any page: all of them are read. */
+export function narrowsCatalogue(filters: CatalogFilters): boolean {
+  return (
+    filters.search !== '' ||
+    filters.category !== ALL_COURSES ||
+    filters.courseType !== 'all' ||
+    filters.languageFilter !== ALL_LANGUAGES
+  );
 }
 
 export function categoryChips(categories: CategoryEntry[]): string[] {

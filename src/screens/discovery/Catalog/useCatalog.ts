@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
 import { useRefreshKey, useServices } from '../../../runtime';
-import { catalogMatches, categoryChips } from './rules';
+import { catalogMatches, categoryChips, countHeading, narrowsCatalogue } from './rules';
 import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation';
-import { useCataloguePage } from '../useCataloguePage';
+import { useCataloguePages } from '../useCataloguePages';
 
 export type CatalogInputs = {
   refreshKey?: number;
@@ -21,7 +21,6 @@ export function useCatalog({
   languageFilter = ALL_LANGUAGES,
 }: CatalogInputs) {
   const { platform } = useServices();
-  const load = useCataloguePage();
   const [category, setCategory] = useState(initialCategory || ALL_COURSES);
   const [courseType, setCourseType] = useState(initialCourseType || 'all');
   const [search, setSearch] = useState('');
@@ -36,21 +35,31 @@ export function useCatalog({
     setInputs((seen) => ({ ...seen, initialCourseType }));
     setCourseType(initialCourseType || 'all');
   }
+  const filters = { languageFilter, courseType, category, search };
+  // Without a filter the pages come as the student scrolls; with one, all of them at once.
+  const catalogue = useCataloguePages({ all: narrowsCatalogue(filters) });
+  const { load } = catalogue;
   useRefreshKey(refreshKey, load.bump);
 
   const courses = useMemo(
     () =>
       catalogMatches(
-        load.data?.data ?? [],
+        catalogue.courses,
         { languageFilter, courseType, category, search },
         platform.locale.lowerCase,
       ),
-    [load.data, languageFilter, courseType, category, search, platform],
+    [catalogue.courses, languageFilter, courseType, category, search, platform],
   );
 
   return {
     load,
     courses,
+    heading: countHeading(courses.length, catalogue.complete ? undefined : catalogue.total),
+    complete: catalogue.complete,
+    readingMore: catalogue.readingMore,
+    moreError: catalogue.moreError,
+    readMore: catalogue.readMore,
+    retryMore: catalogue.retryMore,
     chips: categoryChips(load.data?.categories ?? []),
     category,
     courseType,

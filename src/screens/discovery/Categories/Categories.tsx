@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
-import { categoryCaption } from '../Catalog/rules';
 import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
+import { MoreRow } from '../MoreRow';
 import { useCategories } from './useCategories';
 
 export type CategoriesProps = {
@@ -34,7 +34,8 @@ const looks = [
 ];
 
 export function Categories({ onSelect, onOpenCourse, languageFilter }: CategoriesProps) {
-  const { load, popular } = useCategories(languageFilter);
+  const model = useCategories(languageFilter);
+  const { load, popular } = model;
   return (
     <ScreenLoad state={load}>
       {(page) => {
@@ -79,7 +80,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                             {name}
                           </Text>
                           <Text style={[styles.caption, { color: look.caption }]}>
-                            {categoryCaption(entry)}
+                            {model.caption(entry)}
                           </Text>
                         </View>
                         <Glyph name="chevron-right" size={24} color={look.text} />
@@ -103,6 +104,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                 </View>
               </>
             ) : null}
+            <MoreRow busy={model.readingMore} error={model.moreError} onRetry={model.retryMore} />
           </Page>
         );
       }}

@@ -7,7 +7,6 @@ import {
   greeting,
   isSpokenCourse,
   membershipCard,
-  pageCount,
   searchSuggestions,
 } from './rules';
 
@@ -17,23 +16,6 @@ const course = (slug: string, more: CourseSummary = {}): CourseSummary => ({
   slug,
   title: slug,
   ...more,
-});
-
-describe('pageCount', () => {
-  it.each([
-    [{ total: 45, limit: 20 }, 3],
-    [{ total: 1000, limit: 20 }, 50],
-    [{ total: 40, limit: 20 }, 2],
-    [{ total: 20 }, 1],
-    [{ total: '45', limit: '20' }, 3],
-    [{ total: 30, limit: 0 }, 2],
-    [{ data: Array.from({ length: 12 }, () => ({})) }, 1],
-    [{ total: 0, data: Array.from({ length: 25 }, () => ({})) }, 2],
-    [{}, 0],
-    [null, 0],
-  ] as const)('%j gives %d pages', (page, pages) => {
-    expect(pageCount(page as never)).toBe(pages);
-  });
 });
 
 describe('combineDashboard', () => {

@@ -8,8 +8,6 @@ import type {
 import { statusWords } from '../../../ui';
 import { asNumber, languageMatch } from '../courseRules';
 
-export const PAGE_SIZE = 20;
-
 /** The `dashboard` record with the catalogue and the student's course list put in. */
 export type CombinedDashboard = Omit<
   DashboardRecord,
@@ -20,15 +18,6 @@ export type CombinedDashboard = Omit<
   categories: CategoryEntry[];
   learning: LearningRecord[];
 };
-
-/** How many catalogue pages there are, from page 1's `total` (or its size) and `limit`. */
-export function pageCount(first: CataloguePage | null | undefined): number {
-  const total = asNumber(first?.total);
-  const count = Number.isFinite(total) && total > 0 ? total : (first?.data?.length ?? 0);
-  const limit = asNumber(first?.limit);
-  const size = Number.isFinite(limit) && limit > 0 ? limit : PAGE_SIZE;
-  return Math.ceil(count / size);
-}
 
 export function combineDashboard(
   dashboard: DashboardRecord | null,

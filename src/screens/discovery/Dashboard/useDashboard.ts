@@ -4,12 +4,11 @@ import type { UserRecord } from '../../../service';
 import { invite } from '../../../ui';
 import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
 import { ALL_LANGUAGES } from '../../../navigation';
+import { PAGE_SIZE, laterPagesAtOnce } from '../cataloguePages';
 import {
-  PAGE_SIZE,
   combineDashboard,
   dashboardLists,
   greeting,
-  pageCount,
   searchSuggestions,
   type CombinedDashboard,
 } from './rules';
@@ -23,10 +22,7 @@ export function useDashboardLoad() {
       api.courses(1, PAGE_SIZE),
       api.learning(),
     ]);
-    const pages = pageCount(first);
-    const rest = await Promise.all(
-      Array.from({ length: Math.max(0, pages - 1) }, (_, i) => api.courses(i + 2, PAGE_SIZE)),
-    );
+    const rest = await laterPagesAtOnce(api, first);
     return combineDashboard(dashboard, [first, ...rest], learning?.data);
   }, [api]);
   return useFetchState(loader);
