@@ -32,6 +32,17 @@ export async function getJson<T>(request: APIRequestContext, url: string): Promi
 export const cataloguePage = (request: APIRequestContext, service: LocalService, n: number) =>
   getJson<CataloguePage>(request, `${service.url}/api/courses?page=${n}&limit=20`);
 
+/** Every course of the catalogue, page after page, with page 1's categories and total. */
+export async function wholeCatalogue(request: APIRequestContext, service: LocalService) {
+  const first = await cataloguePage(request, service, 1);
+  const courses = [...first.data];
+  for (let n = 2; n <= Math.ceil(first.total / first.limit); n++) {
+    courses.push(...(await cataloguePage(request, service, n)).data);
+  }
+  expect(courses).toHaveLength(first.total);
+  return { first, courses };
+}
+
 export async function signIn(page: Page, service: LocalService, account = demo.rich) {
   await page.goto(`${service.url}/`);
   await page.getByRole('button', { name: 'I already have an account' }).click();

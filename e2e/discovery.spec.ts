@@ -16,6 +16,7 @@ import {
   signIn,
   tab,
   topBarTitle,
+  wholeCatalogue,
   type CourseAnswer,
 } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
@@ -93,16 +94,20 @@ test.describe('home dashboard', () => {
     }
     await expect(page.getByTestId(`offer-card-${laterOffer!.slug}`)).toHaveCount(0);
 
+    // "Browse all" lists the offers of the whole catalogue, later pages' too.
+    const { courses: everyCourse } = await wholeCatalogue(request, service);
+    const allOffers = everyCourse.filter((c) => c.courseType === 'offer');
+    expect(allOffers.length).toBeGreaterThan(offers.length);
     await sectionAction(page, 'Special offer courses', 'Browse all').click();
     await expect(topBarTitle(page)).toHaveText('Courses');
     await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
     const catalog = page.getByTestId('catalog');
     await expect(catalog.getByRole('heading', { name: 'Special offer courses' })).toBeVisible();
     await expect(page.getByTestId('course-type-offer')).toHaveAttribute('aria-selected', 'true');
-    await expect(catalog.getByTestId(/^course-row-/)).toHaveCount(offers.length);
     await expect(
-      catalog.getByRole('heading', { name: `${offers.length} courses`, exact: true }),
+      catalog.getByRole('heading', { name: `${allOffers.length} courses`, exact: true }),
     ).toBeVisible();
+    await expect(catalog.getByTestId(/^course-row-/)).toHaveCount(allOffers.length);
   });
 
   test('the referral card copies the code and reports a missing share sheet', async ({
@@ -188,14 +193,20 @@ test.describe('catalogue and categories', () => {
     service,
     request,
   }) => {
-    const first = await cataloguePage(request, service, 1);
+    const { first, courses } = await wholeCatalogue(request, service);
     expect(first.total).toBeGreaterThan(20);
     const category = 'Career Growth';
-    const inCategory = first.data.filter((c) => c.category === category);
-    const offers = first.data.filter((c) => c.courseType === 'offer');
-    const tamil = first.data.filter((c) => c.language === 'Tamil');
+    // A filter covers the whole catalogue, later pages too.
+    const inCategory = courses.filter((c) => c.category === category);
+    const offers = courses.filter((c) => c.courseType === 'offer');
+    const tamil = courses.filter((c) => c.language === 'Tamil');
     expect(inCategory.length).toBeGreaterThan(1);
-    expect(inCategory.filter((c) => c.language === 'Tamil')).toHaveLength(1);
+    const tamilInCategory = inCategory.filter((c) => c.language === 'Tamil');
+    const kannada = courses.filter((c) => c.language === 'Kannada');
+    expect(tamilInCategory.length).toBeGreaterThan(1);
+    // The one Kannada course is on the last page.
+    expect(kannada).toHaveLength(1);
+    expect(first.data.map((c) => c.slug)).not.toContain(kannada[0]!.slug);
 
     await signIn(page, service);
     await tab(page, 'Courses').click();
@@ -208,10 +219,12 @@ test.describe('catalogue and categories', () => {
     const chip = (name: string) => chips.getByRole('button', { name, exact: true });
     const search = page.getByTestId('catalog-search');
 
-    // Page 1 only, although the service holds more.
+    // Page 1 first; the heading says that more are to come.
     await expect(catalog.getByRole('heading', { name: 'Find your next course' })).toBeVisible();
-    await expect(count(20)).toBeVisible();
-    await expect(rows).toHaveCount(20);
+    await expect(
+      catalog.getByRole('heading', { name: `20 of ${first.total} courses`, exact: true }),
+    ).toBeVisible();
+    await expect(rows.first()).toHaveText(containing(first.data[0]!.title));
     await expect(page.getByTestId('course-type-all')).toHaveAttribute('aria-selected', 'true');
     await expect(chips.getByRole('button')).toHaveText([
       'All courses',
@@ -232,11 +245,14 @@ test.describe('catalogue and categories', () => {
 
     // The search looks at the language too, in any letter case; one match reads "1 course".
     await search.fill('TAMIL');
-    await expect(count(1)).toBeVisible();
-    await expect(rows).toHaveCount(1);
+    await expect(count(tamilInCategory.length)).toBeVisible();
+    await expect(rows).toHaveCount(tamilInCategory.length);
     await chip('All courses').click();
     await expect(count(tamil.length)).toBeVisible();
     await expect(rows).toHaveCount(tamil.length);
+    await search.fill('kANNADA');
+    await expect(count(1)).toBeVisible();
+    await expect(rows).toHaveText([containing(kannada[0]!.title)]);
 
     await chip(category).click();
     await search.fill('no such course anywhere');
@@ -246,7 +262,8 @@ test.describe('catalogue and categories', () => {
     await catalog.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
     await expect(chip('All courses')).toHaveAttribute('aria-pressed', 'true');
-    await expect(count(20)).toBeVisible();
+    // The filters had every page read; the list now holds them all.
+    await expect(count(first.total)).toBeVisible();
 
     // Clearing was local to the screen: the tab reopens on the category picked last.
     await tab(page, 'Home').click();
@@ -261,10 +278,11 @@ test.describe('catalogue and categories', () => {
     service,
     request,
   }) => {
-    const first = await cataloguePage(request, service, 1);
+    const { first, courses } = await wholeCatalogue(request, service);
     const index = 2;
     const chosen = first.categories[index]!;
-    const onPageOne = first.data.filter((c) => c.category === chosen.category);
+    const inCategory = courses.filter((c) => c.category === chosen.category);
+    expect(inCategory).toHaveLength(chosen.courseCount);
 
     await signIn(page, service);
     await tab(page, 'Courses').click();
@@ -291,7 +309,7 @@ test.describe('catalogue and categories', () => {
         .getByRole('button', { name: chosen.category, exact: true }),
     ).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('catalog').getByTestId(/^course-row-/)).toHaveCount(
-      onPageOne.length,
+      inCategory.length,
     );
   });
 });
