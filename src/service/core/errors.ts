@@ -44,6 +44,14 @@ export function refusal(status: number, body: unknown, fallback: string = REQUES
   return new ServiceError(typeof said === 'string' && said !== '' ? said : fallback, { status });
 }
 
+/**
+ * No complete answer arrived: no network, a cut connection, the time ran out. Every call says the
+ * same, uploads and images too; a browser's own "Failed to fetch" tells the student nothing.
+ */
+export function unreachable(baseUrl: string, cause: unknown): ServiceError {
+  return new ServiceError(unreachableText(baseUrl), { cause });
+}
+
 /** Any other failure (the HTTP client's, the storage's): its own message, else `fallback`. */
 export function toServiceError(failure: unknown, fallback: string = REQUEST_FAILED): ServiceError {
   if (failure instanceof ServiceError) return failure;

@@ -1,4 +1,4 @@
-import { refusal, REQUEST_FAILED, SESSION_EXPIRED, ServiceError, unreachableText } from './errors';
+import { refusal, REQUEST_FAILED, SESSION_EXPIRED, ServiceError, unreachable } from './errors';
 import {
   isObject,
   nonEmptyText,
@@ -56,9 +56,8 @@ export function createRequestLayer(world: {
   const exclusive =
     storage.exclusive?.bind(storage) ?? (<T>(_name: string, task: () => Promise<T>) => task());
   const timeouts = { ...DEFAULT_TIMEOUTS, ...world.timeouts };
-  const unreachable = unreachableText(baseUrl);
   const timedOut = (cause: unknown) =>
-    cause instanceof TimedOut ? new ServiceError(unreachable, { cause }) : null;
+    cause instanceof TimedOut ? unreachable(baseUrl, cause) : null;
 
   let accessToken: string | null = null;
   let pendingRefresh: Promise<string | null> | null = null;
@@ -86,7 +85,7 @@ export function createRequestLayer(world: {
         return [response.status, parseJson(text)] as const;
       });
     } catch (cause) {
-      throw new ServiceError(unreachable, { cause });
+      throw unreachable(baseUrl, cause);
     }
     if (status >= 200 && status <= 299) return answer;
     throw refusal(status, answer, REQUEST_FAILED);

@@ -7,8 +7,8 @@ import {
   refusal,
   SESSION_EXPIRED,
   ServiceError,
-  toServiceError,
   UPLOAD_FAILED,
+  unreachable,
 } from './errors';
 import { parseJson } from './http';
 import type { ImageRecord, MediaSource, PickedImage } from './records';
@@ -36,7 +36,7 @@ export async function uploadAuthenticated(
         return { status: response.status, text: await response.text() };
       });
     } catch (cause) {
-      throw layer.timedOut(cause) ?? toServiceError(cause, UPLOAD_FAILED);
+      throw unreachable(layer.baseUrl, cause);
     }
   };
 
@@ -59,7 +59,7 @@ export async function privateImageSource(layer: RequestLayer, path: string): Pro
       try {
         response = await request();
       } catch (cause) {
-        throw toServiceError(cause, IMAGE_FAILED);
+        throw unreachable(layer.baseUrl, cause);
       }
       if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
       let bytes: Uint8Array;

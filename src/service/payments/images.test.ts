@@ -1,4 +1,4 @@
-import { BASE, setup, failureOf, EXPIRED, signedIn } from '../../testing/serviceWorld';
+import { BASE, setup, failureOf, EXPIRED, signedIn, UNREACHABLE } from '../../testing/serviceWorld';
 
 describe('private images', () => {
   test('the answer becomes a Base64 data URI of its content type', async () => {
@@ -64,12 +64,10 @@ describe('private images', () => {
     ]);
   });
 
-  test('without network the HTTP client’s own failure is reported', async () => {
+  test('without network it says the service cannot be reached, as every other call does', async () => {
     const { api } = await signedIn(() => 'offline');
-    expect(await failureOf(api.membershipQrSource())).toEqual([
-      'Network request failed',
-      undefined,
-    ]);
+    expect(await failureOf(api.membershipQrSource())).toEqual([UNREACHABLE, undefined]);
+    expect(await failureOf(api.paymentScreenshotSource(3))).toEqual([UNREACHABLE, undefined]);
   });
 
   test('with no session to restore', async () => {

@@ -7,6 +7,7 @@ import {
   EXPIRED,
   MS,
   signedIn,
+  UNREACHABLE,
   pickedImage as image,
   pickerFile as formFile,
   type Reply,
@@ -134,10 +135,11 @@ describe('uploads of payment proof: the file, renewal and failures', () => {
     await expect(api.submitPayment({ requestId: 1 })).resolves.toBeNull();
   });
 
-  test('an upload without network reports the HTTP client’s own failure', async () => {
-    const { api } = await signedIn(() => 'offline');
-    expect(await failureOf(api.submitPayment({ requestId: 1 }))).toEqual([
-      'Network request failed',
+  test('an upload without network says the service cannot be reached, as every other call does', async () => {
+    const { api } = await signedIn(() => 'offline', { formFile });
+    expect(await failureOf(api.submitPayment({ requestId: 1 }))).toEqual([UNREACHABLE, undefined]);
+    expect(await failureOf(api.createCoursePurchase(1, 'U', image()))).toEqual([
+      UNREACHABLE,
       undefined,
     ]);
   });
