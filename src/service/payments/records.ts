@@ -11,6 +11,14 @@ export type CoursePurchase = Partial<{
   paymentReference: string;
   amount: Amount;
   currency: string;
+  /** The course's title, for the payment history. */
+  title: string;
+  /** The UTR, once sent. */
+  transactionReference: string;
+  createdAt: string;
+  submittedAt: string;
+  /** The administrator's note on a rejection. */
+  reason: string;
 }>;
 
 export type CoursePurchasesAnswer = ListAnswer<CoursePurchase>;

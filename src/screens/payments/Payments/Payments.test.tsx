@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ServiceError, type PaymentRequest } from '../../../service';
+import { ServiceError, type CoursePurchase, type PaymentRequest } from '../../../service';
 import { deferred } from '../../../testing/deferred';
 import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -13,6 +13,7 @@ const rows: PaymentRequest[] = [
     amount: 499,
     currency: 'INR',
     createdAt: '2026-03-01T10:00:00Z',
+    hasScreenshot: true,
   },
   {
     id: 41,
@@ -20,14 +21,31 @@ const rows: PaymentRequest[] = [
     submittedAt: '2026-02-05T10:00:00Z',
     transactionReference: 'UTR41',
     reason: 'Checking with the bank.',
+    hasScreenshot: true,
   },
   { id: 40, status: 'verified', amount: '499', activatedAt: '2026-01-05T10:00:00Z' },
+];
+
+const purchases: CoursePurchase[] = [
+  {
+    id: 9,
+    title: 'Spoken English',
+    status: 'submitted',
+    amount: 100,
+    currency: 'INR',
+    createdAt: '2026-03-02T10:00:00Z',
+    submittedAt: '2026-03-03T10:00:00Z',
+    transactionReference: 'UTR900',
+  },
+  { id: 8, title: 'Tally Basics', status: 'pending', amount: '249.5', createdAt: '2026-02-01' },
+  { id: 7, status: 'rejected', amount: 0, reason: 'No such transfer.' },
 ];
 
 async function show(more: Parameters<typeof fakeApi>[0] = {}, platform = fakePlatform()) {
   let current = rows.map((r) => ({ ...r }));
   const api = fakeApi({
     paymentRequests: jest.fn(() => Promise.resolve({ data: current })),
+    coursePurchases: jest.fn(() => Promise.resolve({ data: purchases })),
     cancelPayment: jest.fn((id) => {
       current = current.map((r) => (r.id === id ? { ...r, status: 'cancelled' } : r));
       return Promise.resolve({});
@@ -119,7 +137,7 @@ describe('Payments', () => {
     const { platform } = await show({
       paymentScreenshotSource: () => Promise.reject(new ServiceError('No screenshot stored.')),
     });
-    fireEvent.press(row(40).getByText('View screenshot'));
+    fireEvent.press(row(41).getByText('View screenshot'));
     await act(async () => {});
     expect(platform.alerts.at(-1)).toMatchObject({
       title: 'Could not load screenshot',
@@ -127,10 +145,71 @@ describe('Payments', () => {
     });
   });
 
-  it('says when there are no payments yet', async () => {
-    renderScreen(<Payments onOpen={jest.fn()} />, {
-      api: fakeApi({ paymentRequests: () => Promise.resolve({}) }),
+  it('offers a screenshot only where one is stored', async () => {
+    await show();
+    expect(row(42).getByText('View screenshot')).toBeTruthy();
+    expect(row(40).queryByText('View screenshot')).toBeNull();
+  });
+
+  it('shows each status as words', async () => {
+    await show();
+    expect(row(41).getByText('Submitted For Verification')).toBeTruthy();
+    expect(screen.queryByText(/_/)).toBeNull();
+  });
+
+  it('lists the course purchases after the membership requests, each with its course, status, date, UTR and amount', async () => {
+    await show();
+    const purchase = (id: number) => within(screen.getByTestId(`course-purchase-row-${id}`));
+    expect(purchase(9).getByText('Spoken English')).toBeTruthy();
+    expect(purchase(9).getByText('Submitted')).toBeTruthy();
+    expect(purchase(9).getByText('3 Mar 2026 · UTR900')).toBeTruthy();
+    expect(purchase(9).getByText('₹100.00')).toBeTruthy();
+    // Not yet sent: the day it was asked for, no UTR.
+    expect(purchase(8).getByText('1 Feb 2026')).toBeTruthy();
+    expect(purchase(8).getByText('₹249.50')).toBeTruthy();
+    expect(purchase(8).queryByText('Cancel pending request')).toBeNull();
+    expect(purchase(7).getByText('Course purchase #7')).toBeTruthy();
+    expect(purchase(7).getByText('No such transfer.')).toBeTruthy();
+    expect(purchase(7).getByText('—')).toBeTruthy();
+
+    const order = screen
+      .getAllByTestId(/^(payment-row|course-purchase-row)-/)
+      .map((card) => card.props.testID);
+    expect(order).toEqual([
+      'payment-row-42',
+      'payment-row-41',
+      'payment-row-40',
+      'course-purchase-row-9',
+      'course-purchase-row-8',
+      'course-purchase-row-7',
+    ]);
+  });
+
+  it('fails the first load when the course purchases cannot be loaded, and tries both again', async () => {
+    let fails = true;
+    const api = fakeApi({
+      paymentRequests: () => Promise.resolve({ data: rows }),
+      coursePurchases: () =>
+        fails ? Promise.reject(new ServiceError('Service down.')) : Promise.resolve({ data: [] }),
     });
-    expect(await screen.findByText('No payments yet')).toBeTruthy();
+    renderScreen(<Payments onOpen={jest.fn()} />, { api });
+    expect(await screen.findByText('Service down.')).toBeTruthy();
+    fails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Membership request #42')).toBeTruthy();
+  });
+
+  it.each([
+    ['no payments at all', [], [], true],
+    ['only a course purchase', [], [purchases[0]!], false],
+  ])('with %s the empty state shows: %p', async (_, requests, bought, empty) => {
+    renderScreen(<Payments onOpen={jest.fn()} />, {
+      api: fakeApi({
+        paymentRequests: () => Promise.resolve({ data: requests }),
+        coursePurchases: () => Promise.resolve({ data: bought }),
+      }),
+    });
+    expect(await screen.findByText('My payments')).toBeTruthy();
+    expect(screen.queryByText('No payments yet') !== null).toBe(empty);
   });
 });

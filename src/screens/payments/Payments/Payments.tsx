@@ -1,11 +1,12 @@
 import { ScreenLoad, useShortDate } from '../../../runtime';
-import type { PaymentRequest } from '../../../service';
+import type { CoursePurchase, PaymentRequest } from '../../../service';
 import {
   Button,
   EmptyState,
   GlassCard,
   Intro,
   Page,
+  SectionTitle,
   formatAmount,
   Body,
   TextLink,
@@ -19,7 +20,7 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
   const { list } = model;
   return (
     <ScreenLoad state={list}>
-      {(rows) => (
+      {({ requests: rows, purchases }) => (
         <Page onRefresh={list.reload} refreshing={list.busy} testID="payments-page">
           <Intro
             overline="ACCOUNT ACTIVITY"
@@ -32,7 +33,7 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
             icon="crown-outline"
             onPress={() => onOpen('membership')}
           />
-          {rows.length === 0 ? (
+          {rows.length === 0 && purchases.length === 0 ? (
             <EmptyState
               glyph="receipt-text-outline"
               title="No payments yet"
@@ -47,6 +48,14 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
               />
             ))
           )}
+          {/* After the membership requests, newest first as the service lists them. */}
+          {purchases.length > 0 ? <SectionTitle title="Course purchases" /> : null}
+          {purchases.map((purchase, index) => (
+            <PurchaseCard
+              key={purchase.id !== undefined ? String(purchase.id) : `purchase-${index}`}
+              purchase={purchase}
+            />
+          ))}
         </Page>
       )}
     </ScreenLoad>
@@ -73,10 +82,13 @@ function PaymentCard({
       <Body tone="accent">{formatAmount(row.amount, row.currency)}</Body>
       {row.reason ? <Body tone="warning">{row.reason}</Body> : null}
       {row.activatedAt ? <Body>{`Membership activated ${shortDate(row.activatedAt)}`}</Body> : null}
-      <TextLink
-        label={open ? 'Hide screenshot' : 'View screenshot'}
-        onPress={() => void model.showScreenshot(id)}
-      />
+      {/* Only a stored screenshot can be shown; a row without one offers nothing to view. */}
+      {row.hasScreenshot === true ? (
+        <TextLink
+          label={open ? 'Hide screenshot' : 'View screenshot'}
+          onPress={() => void model.showScreenshot(id)}
+        />
+      ) : null}
       {open && model.shownImage ? (
         <ScreenshotPreview uri={model.shownImage.uri} height={220} />
       ) : null}
@@ -87,6 +99,26 @@ function PaymentCard({
           onPress={() => model.cancelPending(id)}
         />
       ) : null}
+    </GlassCard>
+  );
+}
+
+/** A single-course purchase: the course, its status in words, when, the UTR once sent, the amount. */
+function PurchaseCard({ purchase }: { purchase: CoursePurchase }) {
+  const shortDate = useShortDate();
+  const id = String(purchase.id ?? '');
+  return (
+    <GlassCard testID={`course-purchase-row-${id}`}>
+      <TitleWithStatus
+        title={purchase.title || `Course purchase #${id}`}
+        status={purchase.status ?? ''}
+      />
+      <Body>
+        {shortDate(purchase.submittedAt || purchase.createdAt) +
+          (purchase.transactionReference ? ` · ${purchase.transactionReference}` : '')}
+      </Body>
+      <Body tone="accent">{formatAmount(purchase.amount, purchase.currency)}</Body>
+      {purchase.reason ? <Body tone="warning">{purchase.reason}</Body> : null}
     </GlassCard>
   );
 }

@@ -6,7 +6,11 @@ import { messageOf, type Identifier, type ImageRecord } from '../../../service';
 export function usePayments() {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
-  const loader = useCallback(async () => (await api.paymentRequests())?.data ?? [], [api]);
+  // Membership requests and course purchases: every payment the student made, in one place.
+  const loader = useCallback(async () => {
+    const [requests, purchases] = await Promise.all([api.paymentRequests(), api.coursePurchases()]);
+    return { requests: requests?.data ?? [], purchases: purchases?.data ?? [] };
+  }, [api]);
   const list = useFetchState(loader);
   const [shown, setShown] = useState<{ id: string; image: ImageRecord }>();
   // A dialog button pressed twice cancels once.
