@@ -12,6 +12,7 @@ describe('payments routes', () => {
     const api = fakeApi({
       membershipPaymentSettings: () => Promise.resolve(settings),
       paymentRequests: () => Promise.resolve({ data: [] }),
+      coursePurchases: () => Promise.resolve({ data: [] }),
       dashboard: () => Promise.resolve({}),
     });
     const membership = context({});
