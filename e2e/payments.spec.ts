@@ -435,6 +435,8 @@ test.describe('a student with a payment history', () => {
     service,
   }) => {
     await signIn(page, service, demo.rich);
+    // The home dashboard names the latest payment's status in words.
+    await expect(page.getByText('Payment status: Submitted for verification')).toBeVisible();
     await openMembership(page);
     await expect(page.getByText('Awaiting admin verification')).toBeVisible();
     await expect(page.getByText('Update payment details')).toBeVisible();
@@ -454,6 +456,26 @@ test.describe('a student with a payment history', () => {
     await look(page, 'payments-history-screenshot');
     await first.getByRole('button', { name: 'Hide screenshot' }).click();
     await expect(first.getByRole('img', { name: 'Payment screenshot' })).toHaveCount(0);
+    // Only the request under review has a stored screenshot to offer.
+    await expect(first).toContainText('Submitted For Verification');
+    await expect(page.getByRole('button', { name: 'View screenshot' })).toHaveCount(1);
+
+    // The course purchases follow the membership requests, each with its course and status.
+    await expect(page.getByRole('heading', { name: 'Course purchases' })).toBeVisible();
+    const purchases = page.getByTestId(/^course-purchase-row-/);
+    await expect(purchases.first()).toBeVisible();
+    const shown = await purchases.allInnerTexts();
+    for (const status of ['Approved', 'Submitted', 'Rejected', 'Pending']) {
+      expect(
+        shown.some((text) => text.includes(status)),
+        status,
+      ).toBe(true);
+    }
+    expect(shown.every((text) => /₹[\d,]+\.\d\d/.test(text))).toBe(true);
+    const lastRequest = (await rows.last().boundingBox())!;
+    expect((await purchases.first().boundingBox())!.y).toBeGreaterThan(lastRequest.y);
+    expect(await page.getByTestId('payments-page').innerText()).not.toContain('_');
+    await look(page, 'payments-history-with-purchases');
 
     await service.admin('payment-settings', '--available=false');
     try {
