@@ -166,3 +166,49 @@ describe('request log', () => {
     }
   });
 });
+
+describe('cross-origin calls', () => {
+  it('lets the dev server’s origins call the API from a browser, and no other origin', async () => {
+    const app = await testServer({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      const preflight = (origin: string) =>
+        app.inject({
+          method: 'OPTIONS',
+          url: '/api/auth/login',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type, authorization',
+          },
+        });
+      const allowed = await preflight('http://localhost:8081');
+      expect(allowed.statusCode).toBe(204);
+      expect(allowed.headers).toMatchObject({
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-max-age': '600',
+      });
+      expect(allowed.headers['access-control-allow-methods']).toContain('PATCH');
+      expect(String(allowed.headers['access-control-allow-headers']).toLowerCase()).toContain(
+        'authorization',
+      );
+      expect(allowed.headers.vary).toMatch(/origin/i);
+      const stranger = await preflight('http://evil.example');
+      expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+
+      const simple = await app.inject({
+        url: '/api/courses',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      expect(simple.statusCode).toBe(200);
+      expect(simple.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      expect(simple.headers.vary).toMatch(/origin/i);
+      const foreign = await app.inject({
+        url: '/api/courses',
+        headers: { origin: 'http://evil.example' },
+      });
+      expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+});

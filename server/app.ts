@@ -1,3 +1,4 @@
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -9,11 +10,11 @@ import { loadTokenSecret } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
-import { HttpError } from './http/errors';
+import { HttpError, unknownApiPath } from './http/errors';
 import { installFaults } from './http/faults';
 import { installRequestLines, loggerOptions, type RequestLog } from './http/requestLog';
 import { signedInScope, type RouteEntry } from './http/signedIn';
-import { precompressWebBuild, webBuild } from './http/webBuild';
+import { precompressWebBuild, webBuildRoutes } from './http/webBuild';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { certificateRoutes } from './routes/certificates';
@@ -116,22 +117,12 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   app.decorate('corvane', ctx);
   app.addHook('onClose', async () => db.close());
 
-  const corsOrigins = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && corsOrigins.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-        reply.header(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, X-Auth-Client, Range',
-        );
-        reply.header('Access-Control-Max-Age', '600');
-        await reply.code(204).send();
-      }
-    }
+  // Only the Expo dev server's origins may call the API from a browser page of their own.
+  await app.register(fastifyCors, {
+    origin: options.corsOrigins ?? [],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Auth-Client', 'Range'],
+    maxAge: 600,
   });
   const faults = installFaults(app, ctx.faults, path.join(dataDir, 'faults.json'));
   app.addHook('onClose', async () => faults.stop());
@@ -186,9 +177,8 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       .send({ error: 'Something went wrong on the CORVANE service. Please try again.' });
   });
 
-  // Registered before the API so that its reply.sendFile serves the lesson videos too.
   const webDir = options.webDir ?? path.join(projectRoot, 'dist');
-  const web = await webBuild(app, webDir, () => ctx.publicUrl());
+  await app.register(webBuildRoutes, { webDir, publicUrl: () => ctx.publicUrl() });
   if (options.precompress !== false) {
     precompressWebBuild(webDir).catch((error: unknown) =>
       warn(`Could not compress the web build: ${error instanceof Error ? error.message : error}`),
@@ -198,6 +188,9 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   app.signedInRoutes = [];
   await app.register(
     async (api) => {
+      api.setNotFoundHandler(() => {
+        throw unknownApiPath();
+      });
       await api.register(authRoutes, { ctx });
       await api.register(catalogRoutes, { ctx });
       await api.register(
@@ -220,24 +213,6 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
     },
     { prefix: '/api' },
   );
-
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0] ?? '';
-    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
-      return reply.code(404).send({ error: 'This address is not part of the CORVANE service.' });
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ error: 'Not found.' });
-    }
-    if (!web.built()) {
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send('The web app has not been built yet. Run "npm run build:web" or "npm start".');
-    }
-    // Single-page app: every other path is a screen of the web build.
-    return web.sendIndex(reply);
-  });
 
   return app;
 }

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -139,6 +140,24 @@ describe('media addresses', () => {
       for (const url of urls) expect(url).toMatch(/^https:\/\/learn\.example\.org\/api\/media\//);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('the build step', () => {
+  it('writes the compressed copies, so the first request after a start gets one', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html>${' '.repeat(4000)}`);
+    const tsx = path.join(__dirname, '../../node_modules/tsx/dist/cli.mjs');
+    execFileSync(process.execPath, [tsx, path.join(__dirname, '../precompress.ts'), webDir]);
+    expect(fs.existsSync(path.join(webDir, 'index.html.br'))).toBe(true);
+    const app = await testServer({ webDir, precompress: false });
+    try {
+      const first = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+      expect(first.headers['content-encoding']).toBe('br');
+    } finally {
+      await app.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,10 +1,12 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
+
+import { unknownApiPath } from './errors';
 
 /** Content-hashed build files: Expo's bundles, and assets whose names carry their hash. */
 export function isHashed(relative: string): boolean {
@@ -117,12 +119,20 @@ export async function precompressWebBuild(webDir: string): Promise<number> {
   return written;
 }
 
+export type WebBuildOptions = { webDir: string; publicUrl: () => string };
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
 /**
  * Serves the web build at "/" with ranges, ETag and HEAD from @fastify/static, the compressed
  * copies when the browser takes them, a year of caching for hashed files and revalidation for the
- * rest. `sendIndex` answers a path of the single-page app with index.html.
+ * rest; every other path outside the API is a screen of the single-page app and gets index.html.
+ * An encapsulated plugin: its hooks see only the build's pages and files.
  */
-export async function webBuild(app: FastifyInstance, webDir: string, publicUrl: () => string) {
+export const webBuildRoutes: FastifyPluginAsync<WebBuildOptions> = async (
+  app,
+  { webDir, publicUrl },
+) => {
   const indexFile = path.join(webDir, 'index.html');
   let policy: { stamp: number; url: string; value: string } | undefined;
   const pagePolicy = (): string => {
@@ -146,7 +156,6 @@ export async function webBuild(app: FastifyInstance, webDir: string, publicUrl: 
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    // A missing build is reported on its own page; no warning at start.
     setHeaders: (reply, file) => {
       reply.header(
         'Cache-Control',
@@ -155,15 +164,9 @@ export async function webBuild(app: FastifyInstance, webDir: string, publicUrl: 
     },
   });
 
-  // Headers of every page and file of the build (the API answers are JSON and set their own).
   app.addHook('onSend', async (request, reply, payload) => {
-    if (
-      request.url === '/api' ||
-      request.url.startsWith('/api/') ||
-      request.url.startsWith('/api?')
-    ) {
-      return payload;
-    }
+    // The API's own answers under this plugin's 404 handler set their own headers.
+    if (isApi(request.url)) return payload;
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
     const type = String(reply.getHeader('content-type') ?? '');
@@ -171,8 +174,19 @@ export async function webBuild(app: FastifyInstance, webDir: string, publicUrl: 
     return payload;
   });
 
-  return {
-    built: () => fs.existsSync(indexFile),
-    sendIndex: (reply: FastifyReply) => reply.sendFile('index.html'),
-  };
-}
+  app.setNotFoundHandler((request, reply) => {
+    // The build's file sender catches every GET, the API's unknown paths too.
+    if (isApi(request.url)) throw unknownApiPath();
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: 'Not found.' });
+    }
+    if (!fs.existsSync(indexFile)) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The web app has not been built yet. Run "npm run build:web" or "npm start".');
+    }
+    // Single-page app: every other path is a screen of the web build.
+    return reply.sendFile('index.html');
+  });
+};

@@ -1,3 +1,4 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import path from 'node:path';
 
@@ -23,7 +24,7 @@ import {
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParam, jsonBody, type Body } from '../http/guard';
 import type { Area } from '../http/signedIn';
-import { coursePdf, courseVideoPath, lessonVideoPath } from '../media';
+import { coursePdf, courseVideoPath, lessonVideoPath, mediaAssetsDir } from '../media';
 
 const noAccess = () =>
   forbidden(
@@ -49,6 +50,8 @@ function sendVideo(reply: FastifyReply, file: string): FastifyReply {
 /** The student's courses, the learning view, the players' media and positions, course PDFs. */
 export const learningRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
+  // The file sender for the videos only; nothing is served from the folder by path.
+  await app.register(fastifyStatic, { root: mediaAssetsDir(), serve: false });
   const q = learningQueries(db);
   const course = (value: unknown): CourseRow => {
     const found = findCourse(db, idParam(value, 'This course is not available.'));
