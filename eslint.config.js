@@ -35,6 +35,20 @@ const zones = [
   })),
 ];
 
+// Colours live in src/ui/palette.ts as named shades (and in the platform's tested copy of a few).
+const colour = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(?:rgb|hsl)a?\\(/';
+const colourLiterals = [
+  'error',
+  {
+    selector: `Literal[value=${colour}]`,
+    message: 'Name the colour in src/ui/palette.ts and use the shade.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${colour}]`,
+    message: 'Name the colour in src/ui/palette.ts and use the shade.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', 'test-results/*', 'playwright-report/*'] },
@@ -60,5 +74,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/palette.ts', 'src/platform/platformColours.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': colourLiterals },
   },
 ]);

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassCard, Glyph, Page, palette, useFieldChain } from '../ui';
+import { Button, GlassCard, Glyph, Page, palette, useFieldChain, shades } from '../ui';
 import type { AuthForm, AuthMode } from './rules';
 import { AuthHeader } from './sections/AuthHeader';
 import { FormMessages } from './sections/FormMessages';
@@ -71,14 +71,17 @@ export function AuthScreen(inputs: AuthInputs) {
   const submitDisabled = mode === 'register' && !model.acceptedTerms;
 
   return (
-    <LinearGradient colors={['#ffffff', palette.paper, '#e6f3e9']} style={styles.screen}>
+    <LinearGradient
+      colors={[palette.white, palette.paper, shades.authGradientEnd]}
+      style={styles.screen}
+    >
       <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <Page contentStyle={styles.page}>
           <AuthHeader title={heading.title} subtitle={heading.subtitle} onBack={inputs.onBack} />
 
           {inputs.bootError && mode === 'login' ? (
             <View style={styles.offline} testID="offline-banner">
-              <Glyph name="wifi-off" size={20} color="#a55c27" />
+              <Glyph name="wifi-off" size={20} color={shades.orangeText} />
               <Text style={styles.offlineText}>
                 We could not check your saved session. Sign in when your connection is available.
               </Text>
@@ -141,7 +144,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.peach,
   },
-  offlineText: { flex: 1, fontSize: 14, lineHeight: 19, color: '#8a4a1c', fontWeight: '600' },
+  offlineText: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 19,
+    color: shades.offlineText,
+    fontWeight: '600',
+  },
   switchRow: {
     flexDirection: 'row',
     justifyContent: 'center',

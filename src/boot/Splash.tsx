@@ -2,11 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../ui/Logo';
-import { palette } from '../ui/palette';
+import { palette, shades, shadows } from '../ui/palette';
 
 export function Splash() {
   return (
-    <LinearGradient colors={['#ffffff', '#f1f8f2', '#dcefe1']} style={styles.screen}>
+    <LinearGradient
+      colors={[palette.white, shades.splashMiddle, shades.splashEnd]}
+      style={styles.screen}
+    >
       <View style={styles.centre} testID="splash">
         <View style={styles.logoHalo}>
           <Logo size={96} />
@@ -25,8 +28,8 @@ const styles = StyleSheet.create({
   logoHalo: {
     padding: 10,
     borderRadius: 38,
-    backgroundColor: 'rgba(255,255,255,0.7)',
-    boxShadow: '0 18px 40px rgba(34, 98, 63, 0.18)',
+    backgroundColor: shades.white70,
+    boxShadow: shadows.splash,
   },
   name: {
     marginTop: 22,

@@ -6,12 +6,15 @@ import { BrandRow } from '../ui/BrandRow';
 import { Button } from '../ui/Button';
 import { Glyph } from '../ui/Glyph';
 import { Logo } from '../ui/Logo';
-import { palette, shades } from '../ui/palette';
+import { palette, shades, shadows } from '../ui/palette';
 
 export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient colors={['#ffffff', palette.paper, '#e4f2e7']} style={styles.screen}>
+    <LinearGradient
+      colors={[palette.white, palette.paper, shades.welcomeGradientEnd]}
+      style={styles.screen}
+    >
       <ScrollView
         role="main"
         contentContainerStyle={[
@@ -33,8 +36,8 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
             <View style={styles.tiltedCard}>
               <Logo size={58} />
               <View style={[styles.line, { width: '78%' }]} />
-              <View style={[styles.line, { width: '62%', backgroundColor: '#cfe5d5' }]} />
-              <View style={[styles.line, { width: '44%', backgroundColor: '#f9d6b6' }]} />
+              <View style={[styles.line, { width: '62%', backgroundColor: shades.mintBorder }]} />
+              <View style={[styles.line, { width: '44%', backgroundColor: shades.peachLine }]} />
               <View style={styles.chapterTag}>
                 <Text style={styles.chapterTagText}>YOUR NEXT CHAPTER</Text>
               </View>
@@ -106,17 +109,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     gap: 12,
     transform: [{ rotate: '-6deg' }],
-    boxShadow: '0 22px 44px rgba(34, 98, 63, 0.18)',
+    boxShadow: shadows.welcome,
     borderWidth: 1,
     borderColor: palette.line,
   },
-  line: { height: 10, borderRadius: 5, backgroundColor: '#dde8e0' },
+  line: { height: 10, borderRadius: 5, backgroundColor: shades.sketchLine },
   glow: {
     position: 'absolute',
     width: 230,
     height: 230,
     borderRadius: 115,
-    backgroundColor: 'rgba(50, 130, 83, 0.10)',
+    backgroundColor: shades.green10,
   },
   chapterTag: {
     position: 'absolute',

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertColours as colour } from './alertColours';
+import { platformColours as colour } from './platformColours';
 import type { AlertButton, AlertFacility } from './types';
 
 type Shown = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     padding: 22,
     gap: 10,
-    boxShadow: '0 18px 40px rgba(20, 50, 32, 0.25)',
+    boxShadow: colour.dialog,
   },
   title: { fontSize: 18, fontWeight: '800', color: colour.ink },
   message: { fontSize: 15, lineHeight: 21, color: colour.sub },

@@ -1,7 +1,7 @@
 // Twin of keyboardAccess.ts: react-native-web activates a pressable from the keyboard only when
 // its role is a button (Space) or on Enter, and leaves `link` roles to the browser, which does
 // nothing for a link without an address. One listener on the page mends that for every screen.
-import { alertColours } from './alertColours';
+import { platformColours } from './platformColours';
 
 const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 const CHECKABLE = new Set(['checkbox', 'radio', 'switch']);
@@ -53,6 +53,6 @@ export function installKeyboardAccess(): void {
   document.addEventListener('keydown', onKeyDown, true);
   const ring = document.createElement('style');
   // Text fields draw their own ring.
-  ring.textContent = `:focus-visible:not(input):not(textarea){outline:3px solid ${alertColours.green};outline-offset:2px}`;
+  ring.textContent = `:focus-visible:not(input):not(textarea){outline:3px solid ${platformColours.green};outline-offset:2px}`;
   document.head.appendChild(ring);
 }

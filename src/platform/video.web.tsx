@@ -11,6 +11,7 @@ import type {
   VideoStatus,
   VideoViewProps,
 } from './types';
+import { platformColours } from './platformColours';
 
 /** What the player needs from the browser; tests hand in their own. */
 export type WebVideoDeps = {
@@ -219,12 +220,19 @@ function View({ player, label, style }: VideoViewProps) {
         playsInline
         preload="auto"
         aria-label={label}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          backgroundColor: platformColours.video,
+        }}
       />
     </Frame>
   );
 }
 
-const styles = StyleSheet.create({ frame: { backgroundColor: '#000', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { backgroundColor: platformColours.video, overflow: 'hidden' },
+});
 
 export const video: VideoFacility = { usePlayer, View };

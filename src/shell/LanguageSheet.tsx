@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ALL_LANGUAGES } from '../navigation';
-import { Glyph, palette, shades } from '../ui';
+import { Glyph, palette, shades, shadows } from '../ui';
 
 export function LanguageSheet({
   visible,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 680,
     alignSelf: 'center',
-    boxShadow: '0 -12px 30px rgba(18, 32, 24, 0.18)',
+    boxShadow: shadows.sheet,
   },
   grabber: {
     alignSelf: 'center',

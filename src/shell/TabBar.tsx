@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../navigation';
-import { Glyph, palette, type GlyphName } from '../ui';
+import { Glyph, palette, type GlyphName, shades, shadows } from '../ui';
 
 const TABS: { tab: TabName; label: string; glyph: GlyphName; activeGlyph: GlyphName }[] = [
   { tab: 'home', label: 'Home', glyph: 'home-outline', activeGlyph: 'home' },
@@ -110,11 +110,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingTop: 8,
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: shades.white92,
     borderTopWidth: 1,
     borderTopColor: palette.line,
     overflow: 'hidden',
-    boxShadow: '0 -6px 20px rgba(34, 98, 63, 0.06)',
+    boxShadow: shadows.tabBar,
   },
   tabRow: { flex: 1, flexDirection: 'row' },
   tabButton: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 2 },

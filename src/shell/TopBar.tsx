@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandRow, Glyph, palette } from '../ui';
+import { BrandRow, Glyph, palette, shades } from '../ui';
 
 export function TopBar({
   title,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   topBar: {
     paddingHorizontal: 14,
     paddingBottom: 10,
-    backgroundColor: 'rgba(247, 250, 247, 0.86)',
+    backgroundColor: shades.paper86,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
     overflow: 'hidden',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
-import { palette } from './palette';
+import { palette, shades, shadows } from './palette';
 
 export type ButtonProps = {
   label: string;
@@ -86,9 +86,13 @@ const styles = StyleSheet.create({
   },
   buttonPrimary: {
     backgroundColor: palette.green,
-    boxShadow: '0 8px 18px rgba(50, 130, 83, 0.28)',
+    boxShadow: shadows.button,
   },
-  buttonSecondary: { backgroundColor: palette.mint, borderWidth: 1, borderColor: '#cfe5d5' },
+  buttonSecondary: {
+    backgroundColor: palette.mint,
+    borderWidth: 1,
+    borderColor: shades.mintBorder,
+  },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   buttonLabel: { flexShrink: 1, fontSize: 16, fontWeight: '800', textAlign: 'center' },
   dimmed: { opacity: 0.55 },

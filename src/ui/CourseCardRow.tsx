@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CourseThumbnail } from './CourseThumbnail';
 import { Glyph } from './Glyph';
-import { palette } from './palette';
+import { palette, shades, shadows } from './palette';
 
 /**
  * The pressable card of one course in a list: its picture in a coloured box, the texts the screen
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 12,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    backgroundColor: shades.white86,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.95)',
-    boxShadow: '0 8px 22px rgba(34, 98, 63, 0.08)',
+    borderColor: shades.white95,
+    boxShadow: shadows.row,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
   box: {

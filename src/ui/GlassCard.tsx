@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { shades } from './palette';
+import { shades, shadows } from './palette';
 
 export function GlassCard({
   children,
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     backgroundColor: shades.glass,
     borderWidth: 1,
     borderColor: shades.glassBorder,
-    boxShadow: '0 10px 28px rgba(34, 98, 63, 0.10)',
+    boxShadow: shadows.card,
   },
   cardContent: { padding: 16, gap: 12 },
 });

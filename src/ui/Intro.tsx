@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette, shades, shadows } from './palette';
 
 /** The gradient band that opens a screen: overline, title and one line. */
 export function Intro({
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     padding: 22,
     gap: 6,
     overflow: 'hidden',
-    boxShadow: '0 14px 30px rgba(34, 98, 63, 0.25)',
+    boxShadow: shadows.banner,
   },
   introGlow: {
     position: 'absolute',
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
     width: 170,
     height: 170,
     borderRadius: 85,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: shades.white12,
   },
-  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
+  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: shades.overlineOnGreen },
   introTitle: { fontSize: 25, fontWeight: '900', color: palette.white },
-  introLine: { fontSize: 15, lineHeight: 21, color: 'rgba(255, 255, 255, 0.88)' },
+  introLine: { fontSize: 15, lineHeight: 21, color: shades.white88 },
 });

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { palette, shades } from './palette';
+
 // The mark: an open ring with a spark in its gap, on a green tile. Drawn with plain views (a ring
 // whose right border is clear, round caps at the ends) so no vector library ships for one picture.
 // Geometry in hundredths of the tile: ring centre (50, 52), radius 24, stroke 11; spark at (75, 52).
@@ -26,7 +28,7 @@ export function Logo({ size = 48 }: { size?: number }) {
       testID="logo"
     >
       <LinearGradient
-        colors={['#3f9e66', '#1d5636']}
+        colors={[shades.logoLight, shades.logoDark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, { borderRadius: 27 * u }]}
@@ -35,7 +37,11 @@ export function Logo({ size = 48 }: { size?: number }) {
         style={[
           styles.part,
           dot(RING.cx, RING.cy, outer),
-          { borderWidth: RING.stroke * u, borderColor: '#ffffff', borderRightColor: 'transparent' },
+          {
+            borderWidth: RING.stroke * u,
+            borderColor: palette.white,
+            borderRightColor: 'transparent',
+          },
         ]}
       />
       <View style={[styles.part, styles.white, dot(RING.cx + CAP, RING.cy - CAP, RING.stroke)]} />
@@ -47,6 +53,6 @@ export function Logo({ size = 48 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   part: { position: 'absolute' },
-  white: { backgroundColor: '#ffffff' },
-  spark: { backgroundColor: '#ec9959' },
+  white: { backgroundColor: palette.white },
+  spark: { backgroundColor: palette.orange },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
-import { palette } from './palette';
+import { palette, shadows } from './palette';
 import { useFocusRing } from './useFocusRing';
 
 export function SearchBox({
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.line,
-    boxShadow: '0 6px 18px rgba(34, 98, 63, 0.08)',
+    boxShadow: shadows.field,
   },
   searchFocused: { borderColor: palette.green },
   searchInput: {

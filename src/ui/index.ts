@@ -1,4 +1,4 @@
-export { palette, shades, type PaletteColor } from './palette';
+export { palette, shades, shadows, type PaletteColor } from './palette';
 export { Glyph, loadGlyphFont, type GlyphName } from './Glyph';
 export { GlyphTile } from './GlyphTile';
 export { Logo } from './Logo';

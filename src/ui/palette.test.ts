@@ -1,9 +1,9 @@
-import { alertColours } from '../platform/alertColours';
-import { palette, shades } from './palette';
+import { platformColours } from '../platform/platformColours';
+import { palette, shades, shadows } from './palette';
 
-it('gives the web dialog the same colours as the kit', () => {
-  for (const [name, colour] of Object.entries(alertColours)) {
-    expect([name, colour]).toEqual([name, kit[name]]);
+it('gives the platform code the same colours as the kit', () => {
+  for (const [name, colour] of Object.entries(platformColours)) {
+    expect([name, colour]).toEqual([name, { ...kit, ...shadows }[name]]);
   }
 });
 

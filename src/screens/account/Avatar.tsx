@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../ui';
+import { palette, shades } from '../../ui';
 import { avatarInitial } from './avatar';
 
 /** The avatar initial on a square tile: a soft gradient on the hub, plain on the profile. */
@@ -23,7 +23,7 @@ export function Avatar({
   if (look === 'plain') return <View style={[styles.tile, styles.plain, box]}>{letter}</View>;
   return (
     <LinearGradient
-      colors={[palette.mint, '#d6ecdc']}
+      colors={[palette.mint, shades.avatarEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.tile, box]}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../service';
-import { CourseThumbnail, Glyph, palette } from '../../ui';
+import { CourseThumbnail, Glyph, palette, shades } from '../../ui';
 import { tileBoxColour, tileCaption } from './courseRules';
 
 export const TILE_WIDTH = 132;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.9)',
+    borderColor: shades.white90,
   },
   badge: {
     position: 'absolute',
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(34, 98, 63, 0.85)',
+    backgroundColor: shades.deep85,
     alignItems: 'center',
     justifyContent: 'center',
   },

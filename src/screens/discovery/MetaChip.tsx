@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, palette, type GlyphName } from '../../ui';
+import { Glyph, palette, type GlyphName, shades } from '../../ui';
 
 /** A small chip with an icon and a one-line label. */
 export function MetaChip({ glyph, label }: { glyph: GlyphName; label: string }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: shades.white80,
     borderWidth: 1,
     borderColor: palette.line,
     maxWidth: '100%',

@@ -25,7 +25,7 @@ export function rowBoxColour(course: CourseSummary): string {
 }
 
 export function tileBoxColour(course: CourseSummary): string {
-  return course.thumbnailColor || '#edf6ee';
+  return course.thumbnailColor || shades.tileBox;
 }
 
 export function tileCaption(course: CourseSummary): string {

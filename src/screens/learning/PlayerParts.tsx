@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../runtime';
 import type { VideoPlayer } from '../../platform';
-import { GlassCard, Glyph, palette, shades } from '../../ui';
+import { GlassCard, Glyph, palette, shades, shadows } from '../../ui';
 
 export const VIDEO_FAILED =
   'This video could not be played. You may not have access to this chapter yet, or the connection dropped.';
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     height: 220,
     borderRadius: 22,
     overflow: 'hidden',
-    backgroundColor: '#000',
-    boxShadow: '0 10px 28px rgba(34, 98, 63, 0.18)',
+    backgroundColor: shades.video,
+    boxShadow: shadows.player,
   },
   video: { flex: 1, width: '100%', height: '100%' },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { Notification } from '../../../service';
-import { EmptyState, GlassCard, GlyphTile, Intro, Page, palette } from '../../../ui';
+import { EmptyState, GlassCard, GlyphTile, Intro, Page, palette, shades } from '../../../ui';
 import { categoryGlyph, notificationList } from './rules';
 import { useNotifications } from './useNotifications';
 
@@ -92,7 +92,7 @@ function NotificationCard({
 const styles = StyleSheet.create({
   list: { gap: 12 },
   pressed: { opacity: 0.8 },
-  unreadCard: { backgroundColor: '#eef8f0', borderColor: '#9fd0ae' },
+  unreadCard: { backgroundColor: shades.unreadTint, borderColor: shades.unreadBorder },
   // Wraps at large zoom: the texts go under the icon rather than shrink to a sliver.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14 },
   unreadIcon: { backgroundColor: palette.white },

@@ -1,7 +1,16 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Chip, EmptyState, Intro, ListPage, palette, SearchBox, SectionTitle } from '../../../ui';
+import {
+  Chip,
+  EmptyState,
+  Intro,
+  ListPage,
+  palette,
+  SearchBox,
+  SectionTitle,
+  shades,
+} from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
 import type { CourseSummary } from '../../../service';
 import { catalogIntro } from './rules';
@@ -124,6 +133,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.mint,
     borderWidth: 1,
-    borderColor: '#d6eadb',
+    borderColor: shades.chipBorder,
   },
 });

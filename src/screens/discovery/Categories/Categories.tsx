@@ -1,7 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, Glyph, Intro, Page, SectionTitle, palette } from '../../../ui';
+import {
+  EmptyState,
+  Glyph,
+  Intro,
+  Page,
+  SectionTitle,
+  palette,
+  shades,
+  shadows,
+} from '../../../ui';
 import { ScreenLoad } from '../../../runtime';
 import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
@@ -19,12 +28,12 @@ const looks = [
     colors: [palette.green, palette.deep] as const,
     glyph: 'message-text-outline' as const,
     text: palette.white,
-    caption: 'rgba(255, 255, 255, 0.85)',
-    iconBg: 'rgba(255, 255, 255, 0.18)',
+    caption: shades.white85,
+    iconBg: shades.white18,
     iconColor: palette.white,
   },
   {
-    colors: [palette.peach, '#ffe1c4'] as const,
+    colors: [palette.peach, shades.peachCard] as const,
     glyph: 'translate' as const,
     text: palette.ink,
     caption: palette.sub,
@@ -114,7 +123,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
 
 const styles = StyleSheet.create({
   cards: { gap: 12 },
-  cardOuter: { borderRadius: 22, boxShadow: '0 10px 24px rgba(34, 98, 63, 0.14)' },
+  cardOuter: { borderRadius: 22, boxShadow: shadows.categoryCard },
   pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
   card: {
     flexDirection: 'row',

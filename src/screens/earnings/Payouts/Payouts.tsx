@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { Payout } from '../../../service';
-import { EmptyState, Intro, Page, formatAmount } from '../../../ui';
+import { EmptyState, Intro, Page, formatAmount, shades } from '../../../ui';
 import { RecordCard } from '../RecordCard';
 import { failureReason, payoutCard } from './rules';
 import { usePayouts } from './usePayouts';
@@ -47,7 +47,7 @@ function PayoutRow({ payout }: { payout: Payout }) {
 }
 
 // A deep amber: the warning look, dark enough to read on the light cards.
-const warning = '#9a4a0e';
+const warning = shades.amberText;
 
 const styles = StyleSheet.create({
   row: { gap: 6 },

@@ -17,6 +17,7 @@ import {
   Body,
   CardTitle,
   MessageLine,
+  shades,
 } from '../../../ui';
 import { amountOf, currencyOf, lastRejectionOf, mainBlock } from './rules';
 import { DetailsForm } from './sections/DetailsForm';
@@ -169,7 +170,12 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: palette.ink,
   },
-  bannerLabel: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
+  bannerLabel: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: shades.overlineOnGreen,
+  },
   bannerAmount: { fontSize: 34, fontWeight: '900', color: palette.white },
-  bannerLine: { fontSize: 14, lineHeight: 20, color: 'rgba(255, 255, 255, 0.9)' },
+  bannerLine: { fontSize: 14, lineHeight: 20, color: shades.white90 },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    backgroundColor: shades.white86,
     borderWidth: 1,
     borderColor: palette.line,
   },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CourseThumbnail, formatAmount, palette, shades } from '../../../../ui';
+import { CourseThumbnail, formatAmount, palette, shades, shadows } from '../../../../ui';
 import { amountOf } from '../../courseRules';
 import { MetaChip } from '../../MetaChip';
 import type { CourseDetailsRecord } from '../rules';
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.9)',
-    boxShadow: '0 12px 28px rgba(34, 98, 63, 0.12)',
+    borderColor: shades.white90,
+    boxShadow: shadows.hero,
   },
   picture: {
     height: 175,

@@ -14,7 +14,9 @@ export function AboutVideosSection({ onHelp }: { onHelp: () => void }) {
         {VIDEOS.map((title, i) => (
           <LinearGradient
             key={title}
-            colors={i === 1 ? [shades.orangeText, '#8c4b1f'] : [palette.green, palette.deep]}
+            colors={
+              i === 1 ? [shades.orangeText, shades.orangeDeep] : [palette.green, palette.deep]
+            }
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.video}
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: shades.white22,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 'auto',

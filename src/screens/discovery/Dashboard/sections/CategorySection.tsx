@@ -3,7 +3,7 @@ import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { Glyph, SectionTitle, palette } from '../../../../ui';
+import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
 import { CategoryVideoTile, TILE_WIDTH } from '../../CategoryVideoTile';
 import { courseKey } from '../../courseRules';
 import { LaterBlock } from './LaterBlock';
@@ -71,7 +71,7 @@ const Shelf = memo(function Shelf({
   return (
     <View style={styles.shelf} testID={`shelf-${category}`}>
       <LinearGradient
-        colors={[palette.mint, 'rgba(234, 245, 236, 0)']}
+        colors={[palette.mint, shades.mint0]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.band}

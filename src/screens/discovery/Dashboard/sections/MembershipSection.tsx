@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StatCard, StatusPill, palette } from '../../../../ui';
+import { StatCard, StatusPill, palette, shades, shadows } from '../../../../ui';
 import type { MembershipCard } from '../rules';
 import { sectionStyles } from './styles';
 
@@ -27,7 +27,7 @@ export function StatsPair({ friends, started }: { friends: number; started: numb
 export function MembershipSection({ card }: { card: MembershipCard }) {
   return (
     <LinearGradient
-      colors={['#1b4d32', palette.deep]}
+      colors={[shades.forest, palette.deep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.membership}
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 24,
     overflow: 'hidden',
-    boxShadow: '0 12px 26px rgba(27, 77, 50, 0.28)',
+    boxShadow: shadows.membership,
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
-  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: '#bfe3cb' },
+  overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: shades.overlineOnGreen },
   title: { fontSize: 19, fontWeight: '900', color: palette.white },
-  caption: { fontSize: 14, color: 'rgba(255, 255, 255, 0.82)' },
+  caption: { fontSize: 14, color: shades.white82 },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { SectionTitle, palette } from '../../../../ui';
+import { SectionTitle, palette, shades } from '../../../../ui';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
 
@@ -101,7 +101,7 @@ const OfferCard = memo(function OfferCard({
         />
       ) : null}
       <LinearGradient
-        colors={['rgba(15, 40, 26, 0)', 'rgba(15, 40, 26, 0.86)']}
+        colors={[shades.scrim0, shades.scrim86]}
         start={{ x: 0, y: 0.2 }}
         end={{ x: 0, y: 1 }}
         style={styles.shade}
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   shade: { paddingHorizontal: 18, paddingBottom: 16, paddingTop: 48, gap: 4 },
-  tag: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: '#ffd8b5' },
+  tag: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: shades.offerTag },
   title: { fontSize: 20, fontWeight: '900', color: palette.white },
-  line: { fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
+  line: { fontSize: 13, color: shades.white85 },
 });

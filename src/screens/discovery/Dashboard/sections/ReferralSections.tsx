@@ -74,7 +74,7 @@ export function ReferralCodeSection({
 }) {
   return (
     <LinearGradient
-      colors={[palette.peach, '#ffe4cc']}
+      colors={[palette.peach, shades.peachDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.referral}
