@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useKeepAboveKeyboard } from '../../../runtime';
@@ -15,10 +15,10 @@ import {
   Caption,
   CardTitle,
   CopyValue,
-  MessageLine,
   TextLink,
 } from '../../../ui';
 import { ScreenshotPreview } from '../ScreenshotPreview';
+import { MessageInSight } from '../MessageInSight';
 import { UpiQrCode } from '../UpiQrCode';
 import { headingAmount, priceOf } from './rules';
 import { useCoursePurchase } from './useCoursePurchase';
@@ -27,10 +27,6 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
   const model = useCoursePurchase(course, onDone);
   const scrollRef = useRef<ScrollView>(null);
   const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
-  // The message line sits at the top; a failure of a button further down must not go unseen.
-  useEffect(() => {
-    if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [model.message]);
   const { settings, request } = model;
   const price = priceOf(course);
   const available = settings?.available === true;
@@ -42,7 +38,7 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
         title={course.title ?? ''}
         subtitle={`Pay ${formatAmount(headingAmount(request, price), 'INR')} through your UPI app. The admin will verify the transfer before course access is enabled.`}
       />
-      <MessageLine message={model.message} />
+      <MessageInSight message={model.message} shown={model.messageShown} scrollRef={scrollRef} />
 
       {settings && !available ? (
         <EmptyState

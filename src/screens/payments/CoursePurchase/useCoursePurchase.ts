@@ -15,10 +15,11 @@ import { checkReference, resumedRequest } from './rules';
 export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
-  const { busy, message, setMessage, step, copy, pickScreenshot } = usePaymentSteps({
-    allowsEditing: false,
-    quality: 0.9,
-  });
+  const { busy, message, messageShown, setMessage, step, copy, pickScreenshot, screenshotPicked } =
+    usePaymentSteps({
+      allowsEditing: false,
+      quality: 0.9,
+    });
   const [settings, setSettings] = useState<MembershipPaymentSettings>();
   const [request, setRequest] = useState<CoursePaymentRequest | undefined>(() =>
     resumedRequest(course.purchase),
@@ -55,7 +56,9 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
 
   const chooseScreenshot = async () => {
     const image = await pickScreenshot();
-    if (image) setPicked(image);
+    if (!image) return;
+    setPicked(image);
+    screenshotPicked();
   };
 
   const submit = () => {
@@ -74,7 +77,7 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
         'Course access will be enabled after the admin verifies your transfer.',
       );
       onDone();
-    });
+    }, image !== null);
   };
 
   return {
@@ -85,6 +88,7 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     picked,
     removeScreenshot: () => setPicked(undefined),
     message,
+    messageShown,
     busy,
     createRequest,
     payWithUpi,

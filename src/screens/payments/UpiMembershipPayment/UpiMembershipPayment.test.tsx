@@ -397,4 +397,62 @@ describe('UpiMembershipPayment', () => {
       'upi://pay?pa=learn%40bank&pn=A%20Tutor&tr=REF7&tn=REF7&am=499.00&cu=INR',
     ]);
   });
+
+  it('tells a repeated failure again, and a new screenshot answers only a message about the screenshot', async () => {
+    const platform = fakePlatform();
+    const shot = (name: string) => ({
+      uri: `file:///${name}`,
+      fileName: name,
+      mimeType: 'image/png',
+    });
+    platform.pickerResults.push(shot('a.png'), shot('b.png'), shot('c.png'));
+    const w = world([{ id: 7, status: 'pending', paymentReference: 'REF7' }]);
+    await show(w, platform);
+    const line = () => screen.getByTestId('message-line');
+
+    fireEvent.press(button('Submit for verification'));
+    const first = line();
+    expect(first).toHaveTextContent(
+      'Add a screenshot of the completed transfer before submitting.',
+    );
+    fireEvent.press(button('Submit for verification'));
+    // The same text, drawn afresh: brought into sight and announced once more.
+    expect(line()).toHaveTextContent(
+      'Add a screenshot of the completed transfer before submitting.',
+    );
+    expect(line()).not.toBe(first);
+
+    fireEvent.press(button('Choose payment screenshot'));
+    await settle();
+    expect(screen.queryByTestId('message-line')).toBeNull();
+
+    // A message about something else stays when a screenshot is picked.
+    fireEvent.press(button('Submit for verification'));
+    expect(line()).toHaveTextContent('Select the UPI app you used for this transfer.');
+    fireEvent.press(button('Replace screenshot'));
+    await settle();
+    expect(line()).toHaveTextContent('Select the UPI app you used for this transfer.');
+
+    // The service turning the file down is about the screenshot; a failure of its own is not.
+    fireEvent.press(screen.getByRole('radio', { name: 'Google Pay' }));
+    w.api.submitPayment = jest.fn(() =>
+      Promise.reject(new ServiceError('The file is too large.', { status: 413 })),
+    );
+    fireEvent.press(button('Submit for verification'));
+    await settle();
+    expect(line()).toHaveTextContent('The file is too large.');
+    fireEvent.press(button('Replace screenshot'));
+    await settle();
+    expect(screen.queryByTestId('message-line')).toBeNull();
+
+    w.api.submitPayment = jest.fn(() =>
+      Promise.reject(new ServiceError('Simulated service failure (500).', { status: 500 })),
+    );
+    fireEvent.press(button('Submit for verification'));
+    await settle();
+    platform.pickerResults.push(shot('d.png'));
+    fireEvent.press(button('Replace screenshot'));
+    await settle();
+    expect(line()).toHaveTextContent('Simulated service failure (500).');
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { useKeepAboveKeyboard, useShortDate } from '../../../runtime';
@@ -16,9 +16,9 @@ import {
   palette,
   Body,
   CardTitle,
-  MessageLine,
   shades,
 } from '../../../ui';
+import { MessageInSight } from '../MessageInSight';
 import { amountOf, currencyOf, lastRejectionOf, mainBlock } from './rules';
 import { DetailsForm } from './sections/DetailsForm';
 import { AwaitingCard, PayCard, RequestCard } from './sections/RequestCards';
@@ -28,10 +28,6 @@ export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') =>
   const model = useUpiMembershipPayment();
   const scrollRef = useRef<ScrollView>(null);
   const keepAboveKeyboard = useKeepAboveKeyboard(scrollRef);
-  // The message line sits at the top; a failure of a button further down must not go unseen.
-  useEffect(() => {
-    if (model.message !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [model.message]);
 
   if (!model.page) {
     if (model.refreshing) return <LoadingState />;
@@ -55,7 +51,7 @@ export function UpiMembershipPayment({ onOpen }: { onOpen: (name: 'payments') =>
             : 'Create a payment request, pay securely in your UPI app, then submit the UTR and screenshot for manual verification.'
         }
       />
-      <MessageLine message={model.message} />
+      <MessageInSight message={model.message} shown={model.messageShown} scrollRef={scrollRef} />
       <MainBlock model={model} onReferenceFocus={keepAboveKeyboard} />
       <SectionTitle title="Payment history" action="View all" onAction={() => onOpen('payments')} />
       <Button

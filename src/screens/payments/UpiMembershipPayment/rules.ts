@@ -133,6 +133,8 @@ export function sameRequestState(
 const idText = (id: PaymentRequest['id'] | null | undefined): string | null =>
   id === undefined || id === null || id === '' ? null : String(id);
 
+export const SCREENSHOT_NEEDED = 'Add a screenshot of the completed transfer before submitting.';
+
 /** Why the details cannot be sent yet, or null when they can. */
 export function detailsProblem(input: {
   reportedStatus: ReportedStatus;
@@ -141,9 +143,7 @@ export function detailsProblem(input: {
   paymentMethod: string;
 }): string | null {
   if (input.reportedStatus !== 'completed') return null;
-  if (!input.hasPicked && !input.hasStored) {
-    return 'Add a screenshot of the completed transfer before submitting.';
-  }
+  if (!input.hasPicked && !input.hasStored) return SCREENSHOT_NEEDED;
   if (input.paymentMethod === '') return 'Select the UPI app you used for this transfer.';
   return null;
 }

@@ -17,6 +17,7 @@ import {
   idempotencyKey,
   openRequestOf,
   sameRequestState,
+  SCREENSHOT_NEEDED,
   submittedAlert,
   type ReportedStatus,
 } from './rules';
@@ -36,10 +37,11 @@ const hasId = (request: PaymentRequest | undefined) =>
 export function useUpiMembershipPayment() {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
-  const { busy, message, setMessage, step, copy, pickScreenshot } = usePaymentSteps({
-    allowsEditing: true,
-    quality: 0.86,
-  });
+  const { busy, message, messageShown, setMessage, step, copy, pickScreenshot, screenshotPicked } =
+    usePaymentSteps({
+      allowsEditing: true,
+      quality: 0.86,
+    });
 
   const [page, setPage] = useState<PageData>();
   const [openRequest, setOpenRequest] = useState<PaymentRequest>();
@@ -173,7 +175,9 @@ export function useUpiMembershipPayment() {
 
   const chooseScreenshot = async () => {
     const image = await pickScreenshot();
-    if (image) setPicked(image);
+    if (!image) return;
+    setPicked(image);
+    screenshotPicked();
   };
 
   const submitDetails = () => {
@@ -186,7 +190,7 @@ export function useUpiMembershipPayment() {
       paymentMethod,
     });
     if (problem) {
-      setMessage(problem);
+      setMessage(problem, problem === SCREENSHOT_NEEDED);
       return;
     }
     const sent = { image: picked ?? null, reportedStatus, paymentMethod, transactionReference };
@@ -206,7 +210,7 @@ export function useUpiMembershipPayment() {
       const { title, message: text } = submittedAlert(sent.reportedStatus);
       platform.alert(title, text);
       await load();
-    });
+    }, sent.image !== null);
   };
 
   return {
@@ -216,6 +220,7 @@ export function useUpiMembershipPayment() {
     refreshing,
     busy,
     message,
+    messageShown,
     picked,
     stored,
     transactionReference,
