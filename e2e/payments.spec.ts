@@ -429,6 +429,59 @@ test.describe('paying in a student’s real day', () => {
   });
 });
 
+test.describe('failures in sight', () => {
+  test('each failed press brings its message into view, a new screenshot answers it, and a lost upload says so', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'sight');
+    await signIn(page, service, student);
+    await openMembership(page);
+    await createRequest(page);
+    const id = (await pending(service)).membershipRequests.find(
+      (r) => r.email === student.email,
+    )!.id;
+    const submit = page.getByRole('button', { name: 'Submit for verification' });
+    const message = page.getByRole('alert');
+
+    for (let press = 0; press < 2; press++) {
+      await submit.scrollIntoViewIfNeeded();
+      await expect(message).not.toBeInViewport();
+      await submit.click();
+      await expect(message).toHaveText(
+        'Add a screenshot of the completed transfer before submitting.',
+      );
+      await expect(message).toBeInViewport();
+    }
+    await look(page, 'membership-message-in-sight');
+
+    await page.getByRole('radio', { name: 'Google Pay' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose payment screenshot' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: proofImage });
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await expect(message).toHaveCount(0);
+
+    // The connection drops during the upload: the student reads what every other call says.
+    const faults = path.join(service.dataDir, 'faults.json');
+    writeFileSync(faults, JSON.stringify({ cut: [`/api/student/payment-requests/${id}/details`] }));
+    try {
+      await submit.click();
+      await expect(message).toHaveText(
+        /^Cannot reach the CORVANE service at \S+\. Check that the backend is running/,
+      );
+    } finally {
+      rmSync(faults, { force: true });
+    }
+    await expect(message).toBeInViewport();
+    await expect(page.getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await look(page, 'membership-upload-unreachable');
+  });
+});
+
 test.describe('a student with a payment history', () => {
   test('the request under review with its stored screenshot, the history, and payments switched off', async ({
     page,
