@@ -24,6 +24,8 @@ export const fullMap = JSON.parse(
 );
 export const mapFile = path.join(root, 'src/ui/glyphMap.ts');
 export const fontFile = path.join(root, 'assets/fonts/glyphs.ttf');
+// The same cut as WOFF2, for the web build's @font-face (src/ui/Glyph.web.tsx).
+export const webFontFile = path.join(root, 'assets/fonts/glyphs.woff2');
 const glyphModule = path.join(root, 'src/ui/Glyph.tsx');
 
 /**
@@ -120,10 +122,10 @@ export function renderMap(names) {
   ].join('\n');
 }
 
-async function cutFont(names) {
+async function cutFont(names, targetFormat = 'truetype') {
   const subsetFont = require('subset-font');
   const text = names.map((n) => String.fromCodePoint(fullMap[n])).join('');
-  return subsetFont(readFileSync(sourceFont), text, { targetFormat: 'truetype' });
+  return subsetFont(readFileSync(sourceFont), text, { targetFormat });
 }
 
 export const fontStamp = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
@@ -150,7 +152,7 @@ async function main() {
   if (names.length === 0)
     throw new Error('no icon names found in src/; refusing to write an empty font');
   const current = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '';
-  if (existsSync(fontFile)) {
+  if (existsSync(fontFile) && existsSync(webFontFile)) {
     const font = readFileSync(fontFile);
     if (current === (await mapText(names, font))) {
       console.log(`Icon font up to date: ${names.length} glyphs (${Date.now() - started} ms).`);
@@ -160,6 +162,7 @@ async function main() {
   const font = await cutFont(names);
   mkdirSync(path.dirname(fontFile), { recursive: true });
   writeFileSync(fontFile, font);
+  writeFileSync(webFontFile, await cutFont(names, 'woff2'));
   writeFileSync(mapFile, await mapText(names, font));
   console.log(
     `Icon font cut to ${names.length} glyphs, ${font.length} bytes: ${path.relative(root, fontFile)}`,

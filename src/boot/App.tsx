@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost, realPlatform } from '../platform';
+import { AlertHost, preloadFacilities, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
@@ -25,12 +25,14 @@ const api = createMobileApi({
 
 installKeyboardAccess();
 
+const preloadLater = () => void preloadFacilities();
+
 export default function App() {
   return (
     <SafeAreaProvider>
       <ServicesProvider api={api} platform={realPlatform}>
         <View style={styles.root}>
-          <AppFlow />
+          <AppFlow signedInLater={preloadLater} />
         </View>
         <AlertHost />
       </ServicesProvider>

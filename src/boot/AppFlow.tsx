@@ -19,10 +19,20 @@ import { Welcome } from './Welcome';
 /** The splash stays at least this long, so a fast boot does not flash it. */
 export const MIN_SPLASH_MS = 750;
 
+/** How long after the signed-in shell is up `signedInLater` runs. */
+const SIGNED_IN_LATER_MS = 5000;
+
 type TopLevel = 'splash' | 'welcome' | 'auth' | 'student';
 
 /** The top-level flow: splash and boot, welcome, authentication, the signed-in shell. */
-export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
+export function AppFlow({
+  routes,
+  signedInLater,
+}: {
+  routes?: RouteTable;
+  /** Runs a while after the signed-in shell is up: fetching what later taps need. */
+  signedInLater?: () => void;
+} = {}) {
   const { api } = useServices();
   const isOpen = useIsOpen();
   const [screen, setScreen] = useState<TopLevel>('splash');
@@ -123,7 +133,10 @@ export function AppFlow({ routes }: { routes?: RouteTable } = {}) {
   useEffect(() => {
     const next = screen === 'welcome' ? lateAuthScreen : screen === 'auth' ? lateStudentApp : null;
     next?.load().catch(() => undefined);
-  }, [screen]);
+    if (screen !== 'student' || !signedInLater) return;
+    const later = setTimeout(signedInLater, SIGNED_IN_LATER_MS);
+    return () => clearTimeout(later);
+  }, [screen, signedInLater]);
 
   const welcome = (
     <Welcome

@@ -1,21 +1,56 @@
 import { alert } from './alert';
 import { appState } from './appState';
-import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
-import { files } from './files';
-import { imagePicker } from './imagePicker';
 import { links } from './links';
 import { locale } from './locale';
 import { plainStorage } from './plainStorage';
-import { qrCode } from './qrCode';
 import { offline } from './offlineFiles';
 import { secureRandom } from './secureRandom';
-import { share } from './share';
-import type { Platform } from './types';
+import { lateModule } from './late';
+import { lateFacilities } from './lateFacilities';
+import type {
+  ClipboardFacility,
+  FilesFacility,
+  ImagePickerFacility,
+  Platform,
+  QrCodeFacility,
+  ShareFacility,
+} from './types';
 import { video } from './video';
 
 export { AlertHost } from './alert';
 export type * from './types';
+
+// Facilities that only a later tap needs arrive when first used, or when preloadFacilities asks.
+const lateClipboard = lateModule(lateFacilities.clipboard);
+const lateShare = lateModule(lateFacilities.share);
+const lateFiles = lateModule(lateFacilities.files);
+const latePicker = lateModule(lateFacilities.imagePicker);
+const lateQrCode = lateModule(lateFacilities.qrCode);
+
+const clipboard: ClipboardFacility = { copy: (text) => lateClipboard.use((c) => c.copy(text)) };
+const share: ShareFacility = {
+  text: (message, options) => lateShare.use((s) => s.text(message, options)),
+};
+const files: FilesFacility = {
+  download: (...args) => lateFiles.use((f) => f.download(...args)),
+  canShare: () => lateFiles.use((f) => f.canShare()),
+  share: (file, options) => lateFiles.use((f) => f.share(file, options)),
+};
+const imagePicker: ImagePickerFacility = {
+  requestPermission: () => latePicker.use((p) => p.requestPermission()),
+  pickImage: (options) => latePicker.use((p) => p.pickImage(options)),
+};
+const qrCode: QrCodeFacility = { image: (text) => lateQrCode.use((q) => q.image(text)) };
+
+/** Fetches the facilities that arrive late, so that a tap later finds them here. */
+export function preloadFacilities(): Promise<unknown> {
+  return Promise.all(
+    [lateClipboard, lateShare, lateFiles, latePicker, lateQrCode].map((late) =>
+      late.load().catch(() => undefined),
+    ),
+  );
+}
 
 export const realPlatform: Platform = {
   alert,

@@ -12,12 +12,15 @@ import {
 } from '../navigation';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
-import { palette } from '../ui';
+import { palette, preloadLateViews } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
+
+/** How long after the shell is up the screens not yet opened are fetched. */
+export const AFTER_HOME_MS = 5000;
 
 export function StudentApp({
   user,
@@ -37,6 +40,12 @@ export function StudentApp({
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   useResendKeptSaves(user);
+
+  // The other screens' code follows once home has had its moment (on the web; a phone has it).
+  useEffect(() => {
+    const later = setTimeout(() => void preloadLateViews(), AFTER_HOME_MS);
+    return () => clearTimeout(later);
+  }, []);
 
   const open = useCallback<Navigation['open']>((name, ...params) => {
     setOverlay({ ...(params[0] ?? {}), name } as OverlayRecord);

@@ -1,9 +1,12 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
-import { Account } from './Account/Account';
-import { Help } from './Help/Help';
-import { Notifications } from './Notifications/Notifications';
-import { Profile } from './Profile/Profile';
-import { Settings } from './Settings/Settings';
+import { lateView } from '../../ui';
+import { lateScreens } from './lateScreens';
+
+const Account = lateView(() => lateScreens().then((m) => m.Account));
+const Help = lateView(() => lateScreens().then((m) => m.Help));
+const Notifications = lateView(() => lateScreens().then((m) => m.Notifications));
+const Profile = lateView(() => lateScreens().then((m) => m.Profile));
+const Settings = lateView(() => lateScreens().then((m) => m.Settings));
 
 export const accountTabs: TabRoutes<'account'> = {
   account: {

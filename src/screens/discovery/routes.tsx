@@ -1,8 +1,11 @@
 import { openChapter, type OverlayRoutes, type TabRoutes } from '../../navigation';
-import { Catalog } from './Catalog/Catalog';
-import { Categories } from './Categories/Categories';
-import { CourseDetails } from './CourseDetails/CourseDetails';
 import { Dashboard } from './Dashboard/Dashboard';
+import { lateView } from '../../ui';
+import { lateScreens } from './lateScreens';
+
+const Catalog = lateView(() => lateScreens().then((m) => m.Catalog));
+const Categories = lateView(() => lateScreens().then((m) => m.Categories));
+const CourseDetails = lateView(() => lateScreens().then((m) => m.CourseDetails));
 
 export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
   home: {

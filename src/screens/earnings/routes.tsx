@@ -1,8 +1,11 @@
 import type { OverlayRoutes, TabRoutes } from '../../navigation';
-import { BankDetails } from './BankDetails/BankDetails';
-import { Commissions } from './Commissions/Commissions';
-import { Payouts } from './Payouts/Payouts';
-import { Referrals } from './Referrals/Referrals';
+import { lateView } from '../../ui';
+import { lateScreens } from './lateScreens';
+
+const BankDetails = lateView(() => lateScreens().then((m) => m.BankDetails));
+const Commissions = lateView(() => lateScreens().then((m) => m.Commissions));
+const Payouts = lateView(() => lateScreens().then((m) => m.Payouts));
+const Referrals = lateView(() => lateScreens().then((m) => m.Referrals));
 
 export const earningsTabs: TabRoutes<'referrals'> = {
   referrals: { title: 'Referrals', render: () => <Referrals /> },

@@ -4,10 +4,13 @@ import {
   type RouteContext,
   type TabRoutes,
 } from '../../navigation';
-import { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
-import { Learning } from './Learning/Learning';
-import { LessonPlayer } from './LessonPlayer/LessonPlayer';
-import { MyCertificates } from './MyCertificates/MyCertificates';
+import { lateView } from '../../ui';
+import { lateScreens } from './lateScreens';
+
+const CourseVideoPlayer = lateView(() => lateScreens().then((m) => m.CourseVideoPlayer));
+const Learning = lateView(() => lateScreens().then((m) => m.Learning));
+const LessonPlayer = lateView(() => lateScreens().then((m) => m.LessonPlayer));
+const MyCertificates = lateView(() => lateScreens().then((m) => m.MyCertificates));
 
 // A tab of its own, and an overlay when another screen sends the student there: drawn alike.
 const myLearning = {

@@ -1,7 +1,10 @@
 import type { OverlayRoutes } from '../../navigation';
-import { CoursePurchase } from './CoursePurchase';
-import { Payments } from './Payments';
-import { UpiMembershipPayment } from './UpiMembershipPayment';
+import { lateView } from '../../ui';
+import { lateScreens } from './lateScreens';
+
+const CoursePurchase = lateView(() => lateScreens().then((m) => m.CoursePurchase));
+const Payments = lateView(() => lateScreens().then((m) => m.Payments));
+const UpiMembershipPayment = lateView(() => lateScreens().then((m) => m.UpiMembershipPayment));
 
 export const paymentsOverlays: OverlayRoutes<'course-purchase' | 'membership' | 'payments'> = {
   'course-purchase': {

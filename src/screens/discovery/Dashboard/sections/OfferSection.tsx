@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import {
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { SectionTitle, palette, shades } from '../../../../ui';
+import { CoverPicture, SectionTitle, palette, shades } from '../../../../ui';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
 
@@ -89,17 +88,7 @@ const OfferCard = memo(function OfferCard({
       testID={`offer-card-${course.slug ?? ''}`}
       style={({ pressed }) => [styles.offer, { width }, pressed && sectionStyles.pressed]}
     >
-      {course.bannerUrl ? (
-        <Image
-          // Decorative: the course title stands beside it (the web build writes an empty alt).
-          accessibilityLabel=""
-          source={{ uri: course.bannerUrl }}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          recyclingKey={course.bannerUrl}
-          transition={150}
-        />
-      ) : null}
+      {course.bannerUrl ? <CoverPicture url={course.bannerUrl} /> : null}
       <LinearGradient
         colors={[shades.scrim0, shades.scrim86]}
         start={{ x: 0, y: 0.2 }}

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { ErrorState } from './ErrorState';
+import { LoadingState } from './LoadingState';
+
+/** The text shown when a part of the app's code could not be fetched. */
+export const LATE_CODE_FAILED =
+  'This part of the app did not arrive. Check your connection and try again.';
+
+export type LateView<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
+const everyLateView: (() => Promise<unknown>)[] = [];
+
+// On the web a screen's code is a bundle of its own, fetched the first time it is drawn (or by
+// preloadLateViews once home is up), so the way to the home screen carries only what home draws.
+// A phone's bundle holds everything already: there the module is taken at once.
+const onDemand = Platform.OS === 'web';
+
+/** A screen whose code arrives on first use; loading and a failed fetch show the kit's states. */
+export function lateView<P extends object>(
+  fetchModule: () => Promise<ComponentType<P>>,
+): LateView<P> {
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const load = () =>
+    (pending ??= fetchModule().then(
+      (component) => (Loaded = component),
+      (failure: unknown) => {
+        pending = undefined;
+        throw failure;
+      },
+    ));
+  if (!onDemand) void load().catch(() => undefined);
+
+  function Late(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(0);
+    const open = useRef(true);
+    useEffect(() => {
+      open.current = true;
+      if (Loaded || failed) return;
+      load().then(
+        () => open.current && setArrived((n) => n + 1),
+        () => open.current && setFailed(true),
+      );
+      return () => {
+        open.current = false;
+      };
+    }, [failed]);
+    if (Loaded) return <Loaded {...props} />;
+    return failed ? (
+      <ErrorState message={LATE_CODE_FAILED} onRetry={() => setFailed(false)} />
+    ) : (
+      <LoadingState />
+    );
+  }
+  everyLateView.push(load);
+  return Object.assign(Late, { preload: load });
+}
+
+/** Fetches every late screen's code, so that opening one later does not wait. */
+export function preloadLateViews(): Promise<unknown> {
+  return Promise.all(everyLateView.map((load) => load().catch(() => undefined)));
+}
