@@ -306,6 +306,16 @@ test.describe('membership payment', () => {
       const inner = (await button.boundingBox())!;
       expect(inner.x + inner.width, copy).toBeLessThanOrEqual(box.x + box.width);
     }
+    // The QR code shrinks with the card rather than run past its edge.
+    const code = page.getByTestId('pay-card').getByRole('img', { name: 'UPI payment QR code' });
+    await code.scrollIntoViewIfNeeded();
+    const payCard = (await page.getByTestId('pay-card').boundingBox())!;
+    const codeBox = (await code.boundingBox())!;
+    expect(codeBox.x).toBeGreaterThanOrEqual(payCard.x);
+    expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(payCard.x + payCard.width);
+    expect(codeBox.width).toBeGreaterThan(100);
+    expect(Math.abs(codeBox.width - codeBox.height)).toBeLessThan(2);
+    await look(page, 'membership-zoom');
     // Button labels wrap whole rather than end in an ellipsis.
     const pay = page
       .getByRole('button', { name: 'Pay with a UPI app' })
