@@ -298,6 +298,18 @@ describe('UpiMembershipPayment', () => {
     });
   });
 
+  it('on return to the app keeps what was typed when the answer holds no request', async () => {
+    const platform = fakePlatform();
+    const w = world([{ id: 7, status: 'pending', paymentReference: 'REF7' }]);
+    w.api.getPaymentRequest = jest.fn(() => Promise.resolve({}));
+    await show(w, platform);
+    const utr = () => screen.getByLabelText('UPI TRANSACTION ID / UTR (IF AVAILABLE)');
+    fireEvent.changeText(utr(), 'TYPED1');
+    await act(async () => platform.emitAppState('active'));
+    expect(w.api.getPaymentRequest).toHaveBeenCalledWith(7);
+    expect(utr().props.value).toBe('TYPED1');
+  });
+
   it('on return to the app after the request moved on, fills the form from the service and keeps the picked screenshot', async () => {
     const platform = fakePlatform();
     platform.pickerResults.push({

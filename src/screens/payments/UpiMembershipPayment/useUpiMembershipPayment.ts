@@ -132,9 +132,9 @@ export function useUpiMembershipPayment() {
           setOpenRequest((current) =>
             sameId(current, returned) ? { ...current, ...returned } : current,
           );
-          // Nothing the student typed, chose or picked is lost while the request stands as it was;
-          // a request that moved on brings its own values.
-          if (!unchanged) fillForm(returned);
+          // Nothing the student typed, chose or picked is lost while the request stands as it was
+          // (or the answer holds none); a request that moved on brings its own values.
+          if (returned && !unchanged) fillForm(returned);
           setPage((data) => data && { ...data, membership: dashboard?.membership ?? {} });
         } catch (failure) {
           if (listening) setMessage(messageOf(failure));
