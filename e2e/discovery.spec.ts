@@ -110,7 +110,7 @@ test.describe('home dashboard', () => {
     await expect(catalog.getByTestId(/^course-row-/)).toHaveCount(allOffers.length);
   });
 
-  test('the referral card copies the code and reports a missing share sheet', async ({
+  test('the referral card copies the code, and the invite where the browser has no share sheet', async ({
     page,
     context,
     service,
@@ -125,9 +125,14 @@ test.describe('home dashboard', () => {
     await copied.getByRole('button', { name: 'OK' }).click();
     await expect(copied).toBeHidden();
 
-    // Headless Chromium has no share sheet: the student is told, and stays on the page.
+    // Headless Chromium has no share sheet: the invite goes to the clipboard, and the student is told.
     await page.getByRole('button', { name: 'Share invite' }).click();
-    await expect(dialog(page, 'Share unavailable')).toContainText('Please try again in a moment.');
+    await expect(dialog(page, 'Invite copied')).toContainText(
+      'Paste it into a message to invite a friend.',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Join me on CORVANE Learning and start learning today. Use my referral code ${demo.referralCode}: corvanelearning://register?ref=${demo.referralCode}`,
+    );
   });
 
   test('search suggestions: page 1 titles only, trimmed, at most six, a tap opens the course', async ({

@@ -139,9 +139,14 @@ test.describe('referrals', () => {
     await copied.getByRole('button', { name: 'OK' }).click();
     await expect(copied).toBeHidden();
 
-    // Headless Chromium has no share sheet: the student is told and stays on the screen.
+    // Headless Chromium has no share sheet: the invite is copied instead, and the student is told.
     await screen.getByRole('button', { name: 'Share invite' }).click();
-    await expect(dialog(page, 'Share unavailable')).toContainText('Please try again.');
+    await expect(dialog(page, 'Invite copied')).toContainText(
+      'Paste it into a message to invite a friend.',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Join CORVANE Learning with my referral code ${demo.referralCode}: corvanelearning://register?ref=${demo.referralCode}`,
+    );
     await expect(screen).toBeVisible();
   });
 });

@@ -88,7 +88,10 @@ test('keyboard only: register, sign out, reset the password, sign in', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
-  // Sign out: the question takes the focus, Escape closes it and gives the focus back.
+  // The tabs are a skip link away. Sign out: the question takes the focus, Escape closes it and
+  // gives the focus back.
+  await tabTo(page, page.getByRole('link', { name: 'Skip to navigation' }));
+  await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('tab', { name: 'Account' }));
   await page.keyboard.press('Enter');
   const signOut = page.getByTestId('account').getByRole('button', { name: 'Sign out' });
@@ -102,6 +105,8 @@ test('keyboard only: register, sign out, reset the password, sign in', async ({
   await page.keyboard.press('Escape');
   await expect(question).toHaveCount(0);
   await expect.poll(() => isFocused(signOut)).toBe(true);
+  // A press right after a dialog closed is taken for the second tap of a double tap.
+  await page.waitForTimeout(400);
   await page.keyboard.press('Enter');
   await tabTo(page, question.getByRole('button', { name: 'Sign out' }));
   await page.keyboard.press('Space');

@@ -1,5 +1,5 @@
 // Twin of alert.ts: Alert.alert does nothing on web, so alerts queue here and AlertHost draws them.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformColours as colour } from './platformColours';
@@ -16,12 +16,40 @@ let closing = false;
 let closingTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
+// The control of the app focused last, and the one that raised the first dialog of a run: the
+// focus goes back to it when the last dialog closes, even when it was disabled while it worked.
+let lastFocused: HTMLElement | null = null;
+let raiser: HTMLElement | null = null;
+let tracking = false;
+
+function trackFocus() {
+  if (tracking || typeof document === 'undefined') return;
+  tracking = true;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      // Dialogs draw outside the app's root; only the app's own controls count.
+      if (event.target instanceof HTMLElement && event.target.closest('#root')) {
+        lastFocused = event.target;
+      }
+    },
+    true,
+  );
+}
+
+function focusRaiser() {
+  const target = raiser;
+  raiser = null;
+  if (target?.isConnected) target.focus();
+}
+
 function changed() {
   for (const listener of listeners) listener();
 }
 
 export const alert: AlertFacility = (title, message, buttons) => {
   const given = buttons && buttons.length > 0 ? buttons.slice(0, 2) : [{ text: 'OK' }];
+  if (queue.length === 0 && !raiser) raiser = lastFocused;
   queue = [...queue, { id: nextId++, title, message, buttons: given }];
   changed();
 };
@@ -52,13 +80,38 @@ export function AlertHost() {
     () => queue[0] ?? (closing ? 'closing' : undefined),
     () => undefined,
   );
+  const firstButton = useRef<View | null>(null);
+  const shownId = typeof current === 'object' ? current.id : undefined;
+  useEffect(trackFocus, []);
+  // In the commit that draws or removes the dialog: the focus never rests on the page between.
+  useLayoutEffect(() => {
+    // The dialog takes the focus as it opens (its first button: the dismissing one), and gives it
+    // back once the last of a run has gone.
+    if (shownId !== undefined) (firstButton.current as unknown as HTMLElement | null)?.focus();
+    else if (queue.length === 0) focusRaiser();
+  }, [shownId]);
+  useEffect(() => {
+    if (shownId === undefined || typeof window.addEventListener !== 'function') return;
+    // Escape as the dialog's cancel button, from its first frame on (the modal itself listens only
+    // once its fade has ended), and before anything of the page behind it hears the key.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      const shown = queue[0];
+      if (shown)
+        press(
+          shown.id,
+          shown.buttons.find((b) => b.style === 'cancel'),
+        );
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [shownId]);
   if (!current) return null;
   if (current === 'closing') {
-    return (
-      <Modal transparent visible animationType="none" aria-label="Closing">
-        <View style={styles.shield} testID="alert-closing" />
-      </Modal>
-    );
+    // Not a modal: it takes no focus, it only catches the second tap.
+    return <View style={styles.shield} testID="alert-closing" />;
   }
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
@@ -77,6 +130,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 aria-label={button.text}
                 onPress={() => press(current.id, button)}
@@ -107,7 +161,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  shield: { flex: 1 },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   backdrop: {
     flex: 1,
     backgroundColor: colour.backdrop,

@@ -18,7 +18,7 @@ describe('text share sheet', () => {
   it('takes a sheet the student closed as done, and passes every other failure on', async () => {
     const closed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     jest.spyOn(Share, 'share').mockRejectedValueOnce(closed);
-    await expect(share.text('Join us')).resolves.toBeUndefined();
+    await expect(share.text('Join us')).resolves.toBe('shared');
 
     jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('Share is not supported'));
     await expect(share.text('Join us')).rejects.toThrow('Share is not supported');

@@ -44,8 +44,11 @@ export type ConnectivityFacility = {
 export type ClipboardFacility = { copy(text: string): Promise<void> };
 
 export type ShareFacility = {
-  /** Opens the text share sheet; rejects where the platform has none. */
-  text(message: string, options?: { title?: string; url?: string }): Promise<void>;
+  /**
+   * Opens the text share sheet. A browser without one copies the message instead ("copied"), so
+   * the screen can say so; rejects where neither works.
+   */
+  text(message: string, options?: { title?: string; url?: string }): Promise<'shared' | 'copied'>;
 };
 
 export type LocaleFacility = {

@@ -1,8 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ALL_LANGUAGES } from '../navigation';
-import { Glyph, palette, shades, shadows } from '../ui';
+import { Glyph, moveFocus, palette, shades, shadows } from '../ui';
 
 export function LanguageSheet({
   visible,
@@ -18,6 +19,12 @@ export function LanguageSheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const chosen = useRef<View | null>(null);
+  // A passive effect: the modal notes the control that opened it first, and gives it the focus
+  // back when it closes.
+  useEffect(() => {
+    if (visible) moveFocus(chosen.current);
+  }, [visible]);
   if (!visible) return null;
   return (
     <Modal
@@ -49,6 +56,7 @@ export function LanguageSheet({
             return (
               <Pressable
                 key={language}
+                ref={selected ? chosen : undefined}
                 role="radio"
                 aria-label={language}
                 aria-checked={selected}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -12,7 +12,7 @@ import {
 } from '../navigation';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
-import { palette, preloadLateViews } from '../ui';
+import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
@@ -39,6 +39,7 @@ export function StudentApp({
   const { languages, reader: languageReader } = useLanguageList();
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
+  const selectedTab = useRef<View | null>(null);
   useResendKeptSaves(user);
 
   // The other screens' code follows once home has had its moment (on the web; a phone has it).
@@ -89,6 +90,9 @@ export function StudentApp({
     } as RouteContext;
   }, [overlay, isOverlay, title, user, languageFilter, initialCategory, refreshKey, nav]);
 
+  // The sheet first: it is drawn over the overlay.
+  useEscapeKey(sheetShown ? () => setSheetShown(false) : undefined);
+
   const drawn = route ?? routes.tabs[tab];
   // Drawn again only when its context changes: the callbacks a route hands its screen stay the
   // same while the shell's own state (the language sheet, the language list) changes.
@@ -100,6 +104,9 @@ export function StudentApp({
 
   return (
     <View style={styles.shell}>
+      {overlay ? null : (
+        <SkipLink label="Skip to navigation" onPress={() => moveFocus(selectedTab.current)} />
+      )}
       <TopBar
         title={title}
         onBack={overlay ? back : undefined}
@@ -109,7 +116,7 @@ export function StudentApp({
       <View style={styles.body} testID="shell-body" key={bodyKey}>
         {body}
       </View>
-      {overlay ? null : <TabBar tab={tab} onSelect={selectTab} />}
+      {overlay ? null : <TabBar tab={tab} onSelect={selectTab} selectedRef={selectedTab} />}
       {languageReader}
       <LanguageSheet
         visible={sheetShown}

@@ -1,4 +1,5 @@
 import { BlurView } from 'expo-blur';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +44,7 @@ export function TabButton({
   active,
   onPress,
   showLabel = true,
+  ref,
 }: {
   glyph: GlyphName;
   activeGlyph: GlyphName;
@@ -51,9 +53,11 @@ export function TabButton({
   onPress: () => void;
   /** False where the label cannot fit whole; the tab keeps its name for screen readers. */
   showLabel?: boolean;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       role="tab"
       aria-label={label}
       aria-selected={active}
@@ -78,7 +82,16 @@ export function TabButton({
   );
 }
 
-export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabName) => void }) {
+export function TabBar({
+  tab,
+  onSelect,
+  selectedRef,
+}: {
+  tab: TabName;
+  onSelect: (tab: TabName) => void;
+  /** Handed the selected tab's button, which the skip link focuses. */
+  selectedRef?: Ref<View>;
+}) {
   const insets = useSafeAreaInsets();
   // At 200 % zoom or the largest font a label would break inside its word: glyphs only then.
   const { width, fontScale } = useWindowDimensions();
@@ -90,6 +103,7 @@ export function TabBar({ tab, onSelect }: { tab: TabName; onSelect: (tab: TabNam
         {TABS.map((entry) => (
           <TabButton
             key={entry.tab}
+            ref={entry.tab === tab ? selectedRef : undefined}
             glyph={entry.glyph}
             activeGlyph={entry.activeGlyph}
             label={entry.label}

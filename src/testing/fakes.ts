@@ -225,7 +225,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     share: {
       text(message, shareOptions) {
         shared.push({ message, ...shareOptions });
-        return Promise.resolve();
+        return Promise.resolve('shared' as const);
       },
     },
     locale: {

@@ -24,7 +24,7 @@ export function Intro({
     >
       <View style={styles.introGlow} />
       <Text style={styles.overline}>{overline}</Text>
-      <Text style={styles.introTitle} role="heading" testID={titleTestID}>
+      <Text style={styles.introTitle} role="heading" aria-level={2} testID={titleTestID}>
         {title}
       </Text>
       <Text style={styles.introLine}>{subtitle}</Text>

@@ -34,6 +34,9 @@ export { SearchBox } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { TransferNote } from './TransferNote';
 export { useFocusRing } from './useFocusRing';
+export { moveFocus } from './moveFocus';
+export { SkipLink } from './SkipLink';
+export { useEscapeKey } from './useEscapeKey';
 export { useFieldChain, type ChainedField } from './useFieldChain';
 export {
   amountInHundredths,
@@ -44,4 +47,4 @@ export {
   transferAmount,
   type DateLocale,
 } from './formats';
-export { invite, inviteLink, type Invite } from './inviteLink';
+export { INVITE_COPIED, invite, inviteLink, type Invite } from './inviteLink';

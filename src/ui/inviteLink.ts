@@ -18,3 +18,6 @@ export function invite(code: string | undefined | null): Invite {
     title: 'Join CORVANE Learning',
   };
 }
+
+/** What a browser without a share sheet says after it copied the invite instead. */
+export const INVITE_COPIED = 'Paste it into a message to invite a friend.';

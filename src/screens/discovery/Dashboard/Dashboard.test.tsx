@@ -296,5 +296,17 @@ describe('Dashboard referral card', () => {
     expect(failing.alerts).toEqual([
       { title: 'Share unavailable', message: 'Please try again in a moment.', buttons: [] },
     ]);
+
+    const copying = fakePlatform({ share: { text: () => Promise.resolve('copied' as const) } });
+    await show({}, dashboardApi(), copying);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Share invite' }).at(-1)!);
+    await act(async () => {});
+    expect(copying.alerts).toEqual([
+      {
+        title: 'Invite copied',
+        message: 'Paste it into a message to invite a friend.',
+        buttons: [],
+      },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import type { UserRecord } from '../../../service';
-import { invite } from '../../../ui';
+import { INVITE_COPIED, invite } from '../../../ui';
 import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
 import { ALL_LANGUAGES } from '../../../navigation';
 import { PAGE_SIZE, laterPagesAtOnce } from '../cataloguePages';
@@ -95,9 +95,14 @@ export function useDashboard({
     },
     shareCode() {
       const shared = invite(code);
-      platform.share.text(shared.message, { url: shared.url, title: shared.title }).catch(() => {
-        if (isOpen()) platform.alert('Share unavailable', 'Please try again in a moment.');
-      });
+      platform.share.text(shared.message, { url: shared.url, title: shared.title }).then(
+        (how) => {
+          if (how === 'copied' && isOpen()) platform.alert('Invite copied', INVITE_COPIED);
+        },
+        () => {
+          if (isOpen()) platform.alert('Share unavailable', 'Please try again in a moment.');
+        },
+      );
     },
   };
 }

@@ -158,6 +158,16 @@ describe('Referrals', () => {
     ]);
   });
 
+  it('says "Invite copied" when the browser copied the invite for want of a share sheet', async () => {
+    const platform = fakePlatform({ share: { text: () => Promise.resolve('copied' as const) } });
+    await show(() => Promise.resolve(team), platform);
+    fireEvent.press(screen.getByRole('button', { name: 'Share invite' }));
+    await act(() => Promise.resolve());
+    expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Invite copied', 'Paste it into a message to invite a friend.'],
+    ]);
+  });
+
   it('without a code shows a dash and offers neither copy nor share', async () => {
     const { platform } = await show(() => Promise.resolve({ ...team, code: '' }));
     expect(screen.getByTestId('referral-code')).toHaveTextContent('—');

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useFetchState, useIsOpen, useServices } from '../../../runtime';
 import type { ReferralRecord } from '../../../service';
+import { INVITE_COPIED } from '../../../ui';
 import { referralInvite, shownCode } from './rules';
 
 export function useReferrals() {
@@ -33,9 +34,14 @@ export function useReferrals() {
   const shareInvite = useCallback(() => {
     if (!usableCode) return;
     const { message, url } = referralInvite(usableCode);
-    platform.share.text(message, { url }).catch(() => {
-      if (isOpen()) platform.alert('Share unavailable', 'Please try again.');
-    });
+    platform.share.text(message, { url }).then(
+      (how) => {
+        if (how === 'copied' && isOpen()) platform.alert('Invite copied', INVITE_COPIED);
+      },
+      () => {
+        if (isOpen()) platform.alert('Share unavailable', 'Please try again.');
+      },
+    );
   }, [usableCode, platform, isOpen]);
 
   const toggleNoReferralsOnly = useCallback(() => setNoReferralsOnly((on) => !on), []);

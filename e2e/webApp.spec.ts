@@ -1,0 +1,161 @@
+// The web build as a web app for the keyboard and the screen reader: one level-one heading per
+// screen, the tabs within a few key presses, dialogs that take the focus and give it back.
+import type { Locator, Page } from '@playwright/test';
+
+import { demo } from './demo';
+import { signIn, tab, topBarTitle } from './discovery.helpers';
+import { expect, test } from './fixtures';
+import { registerStudent } from './students';
+
+test.describe.configure({ mode: 'parallel' });
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+const levelOne = (page: Page) => page.getByRole('heading', { level: 1 });
+
+async function expectOneLevelOne(page: Page, text: string | RegExp) {
+  await expect(levelOne(page)).toHaveCount(1);
+  await expect(levelOne(page)).toHaveText(text);
+}
+
+test('every screen has one level-one heading: its title', async ({ page, service }) => {
+  await page.goto(`${service.url}/`);
+  await expect(page.getByText('Learn something. Become something.')).toBeVisible();
+  await expectOneLevelOne(page, /Make room for your next/);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expectOneLevelOne(page, 'Welcome back');
+  await page.getByRole('link', { name: 'Create a free account' }).click();
+  await expectOneLevelOne(page, 'Create your free account');
+  await page.getByRole('link', { name: 'sign in' }).click();
+
+  await page.getByLabel('Email address', { exact: true }).fill(demo.rich.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.rich.password);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await expectOneLevelOne(page, 'Home');
+  for (const [name, title] of [
+    ['Courses', 'Courses'],
+    ['My Learning', 'My learning'],
+    ['Referrals', 'Referrals'],
+    ['Account', 'Account'],
+  ] as const) {
+    await tab(page, name).click();
+    await expect(topBarTitle(page)).toHaveText(title);
+    await expectOneLevelOne(page, title);
+  }
+  for (const [row, title] of [
+    ['Offer Courses', 'Offer courses'],
+    ['My payments', 'My payments'],
+    ['Bank details', 'Bank details'],
+    ['Settings', 'Settings'],
+  ] as const) {
+    await tab(page, 'Account').click();
+    await page
+      .getByTestId('account')
+      .getByRole('button', { name: new RegExp(`^${row}, `) })
+      .click();
+    await expect(topBarTitle(page)).toHaveText(title);
+    await expect(page.getByText('Loading your learning space…')).toHaveCount(0);
+    await expectOneLevelOne(page, title);
+    await page.getByRole('button', { name: 'Go back' }).click();
+  }
+});
+
+/** As after a page load: nothing focused, the next Tab goes to the first control. */
+const toTop = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+test('the tabs are two key presses from the top: "Skip to navigation"', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  const skip = page.getByRole('link', { name: 'Skip to navigation' });
+  // Out of sight until the keyboard reaches it.
+  await expect(skip).not.toBeInViewport();
+  await toTop(page);
+  await page.keyboard.press('Tab');
+  expect(await isFocused(skip)).toBe(true);
+  await expect(skip).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('skip-link.png') });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => isFocused(tab(page, 'Home'))).toBe(true);
+
+  // From another tab it lands on that tab, and the arrows and Enter go on from there.
+  await tab(page, 'Referrals').click();
+  await skip.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => isFocused(tab(page, 'Referrals'))).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(topBarTitle(page)).toHaveText('My learning');
+});
+
+/** Records where the focus is each time it has moved on, in the same task and the next frame. */
+async function watchFocus(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { focusSeen: string[] }).focusSeen = seen;
+    const note = () => seen.push(document.activeElement?.tagName ?? 'none');
+    document.addEventListener(
+      'focusout',
+      () => {
+        queueMicrotask(note);
+        requestAnimationFrame(note);
+      },
+      true,
+    );
+  });
+}
+const focusSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen);
+
+test('a dialog takes the focus as it opens and gives it straight back to its control', async ({
+  page,
+  request,
+  service,
+}) => {
+  // A student of its own: the reset links it asks for count against no other journey.
+  const student = await registerStudent(request, service, 'dialog.focus@example.com', {
+    fullName: 'Dialog Focus',
+  });
+  await signIn(page, service, student);
+  await tab(page, 'Account').click();
+  await page
+    .getByTestId('account')
+    .getByRole('button', { name: /^Settings, / })
+    .click();
+  const row = page.getByRole('button', { name: /^Password and security, / });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Reset your password' });
+  await expect(question).toBeVisible();
+  // The dismissing button first.
+  expect(await isFocused(question.getByRole('button', { name: 'Cancel' }))).toBe(true);
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Tab');
+  expect(await isFocused(question.getByRole('button', { name: 'Send link' }))).toBe(true);
+
+  await watchFocus(page);
+  await page.keyboard.press('Enter');
+  const sent = page.getByRole('alertdialog', { name: 'Check your email' });
+  await expect(sent).toBeVisible();
+  await expect.poll(() => isFocused(sent.getByRole('button', { name: 'OK' }))).toBe(true);
+  // A keyboard press right after a dialog closes is taken as a double tap and ignored.
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Enter');
+  await expect(sent).toHaveCount(0);
+  await expect.poll(() => isFocused(row)).toBe(true);
+  expect(await focusSeen(page)).not.toContain('BODY');
+
+  // The language sheet: the chosen language takes the focus; Escape gives it back to its button.
+  const language = page.getByRole('button', { name: 'Filter courses by language' });
+  await language.focus();
+  await page.keyboard.press('Enter');
+  const chosen = page.getByRole('radio', { name: 'All languages' });
+  await expect(chosen).toBeVisible();
+  await expect.poll(() => isFocused(chosen)).toBe(true);
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(chosen).toHaveCount(0);
+  await expect.poll(() => isFocused(language)).toBe(true);
+});
