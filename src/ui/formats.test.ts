@@ -88,15 +88,29 @@ describe('formatAmount', () => {
 describe('shortDate', () => {
   const india = { languageTag: 'en-IN', timeZone: 'Asia/Kolkata' };
 
+  const losAngeles = { languageTag: 'en-IN', timeZone: 'America/Los_Angeles' };
+
+  // Each value in a zone east and one west of Greenwich: a calendar date is the same day in both,
+  // a moment falls on its own day in each.
   it.each([
-    ['2025-03-05', india, '5 Mar 2025'],
-    ['2025-03-05T20:00:00Z', india, '6 Mar 2025'],
-    ['2025-03-05T20:00:00Z', { languageTag: 'en-IN', timeZone: 'America/New_York' }, '5 Mar 2025'],
-    // A date without a time is midnight UTC, so the day before west of Greenwich.
-    ['2025-03-05', { languageTag: 'en-IN', timeZone: 'America/Los_Angeles' }, '4 Mar 2025'],
-    ['2025-03-05', { languageTag: 'en-US', timeZone: 'UTC' }, 'Mar 5, 2025'],
-  ])('%p in %p → %p', (value, locale, shown) => {
-    expect(shortDate(value, locale)).toBe(shown);
+    ['2025-03-05', '5 Mar 2025', '5 Mar 2025'],
+    ['1998-07-14', '14 Jul 1998', '14 Jul 1998'],
+    ['2003-02-01', '1 Feb 2003', '1 Feb 2003'],
+    ['2025-03-05T20:00:00Z', '6 Mar 2025', '5 Mar 2025'],
+    ['2025-03-05T02:00:00Z', '5 Mar 2025', '4 Mar 2025'],
+    ['2025-03-05T00:00:00Z', '5 Mar 2025', '4 Mar 2025'],
+    ['2025-03-05T10:00:00+05:30', '5 Mar 2025', '4 Mar 2025'],
+  ])('%p in Kolkata %p, in Los Angeles %p', (value, inIndia, inLosAngeles) => {
+    expect([shortDate(value, india), shortDate(value, losAngeles)]).toEqual([
+      inIndia,
+      inLosAngeles,
+    ]);
+  });
+
+  it('keeps the locale’s own format for a calendar date', () => {
+    expect(shortDate('2025-03-05', { languageTag: 'en-US', timeZone: 'Pacific/Honolulu' })).toBe(
+      'Mar 5, 2025',
+    );
   });
 
   it('keeps each locale its own format when they are asked for in turn, and an unknown zone falls back to UTC', () => {
@@ -106,9 +120,12 @@ describe('shortDate', () => {
     expect(shown).toEqual(['5 Mar 2025', 'Mar 4, 2025', '5 Mar 2025', '5 Mar 2025']);
   });
 
-  it.each([undefined, null, '', 'yesterday'])('%p shows a dash', (value) => {
-    expect(shortDate(value, india)).toBe('—');
-  });
+  it.each([undefined, null, '', 'yesterday', '2025-02-30', '2025-13-01'])(
+    '%p shows a dash',
+    (value) => {
+      expect(shortDate(value, india)).toBe('—');
+    },
+  );
 });
 
 describe('statusWords', () => {

@@ -117,13 +117,23 @@ function dateFormat(languageTag: string, timeZone: string): Intl.DateTimeFormat 
   return format;
 }
 
-/** A date as every screen shows it, e.g. 5 Mar 2025 on an English (India) phone; "—" when absent. */
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A date as every screen shows it, e.g. 5 Mar 2025 on an English (India) phone; "—" when absent.
+ * A date-only text ("1998-07-14") is a calendar date, the same day in every zone; a moment (a date
+ * with a time) is shown on the day it falls in the phone's zone.
+ */
 export function shortDate(value: string | null | undefined, locale: DateLocale): string {
   if (!value) return '—';
-  // Date-only texts are read as midnight UTC by the Date parser itself.
+  // The Date parser reads a date-only text as midnight UTC, so it is shown in UTC: in the phone's
+  // zone it would fall on the day before west of Greenwich.
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return '—';
-  return dateFormat(locale.languageTag, locale.timeZone).format(time);
+  const calendar = DATE_ONLY.test(value);
+  // Some engines roll "2025-02-30" on to 2 March instead of refusing it.
+  if (calendar && time.toISOString().slice(0, 10) !== value) return '—';
+  return dateFormat(locale.languageTag, calendar ? 'UTC' : locale.timeZone).format(time);
 }
 
 /**

@@ -7,8 +7,6 @@ export function profileHeadLine(user: UserRecord): string {
   return statusLabel(`${type} · ${user.status ?? ''}`);
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-
 /**
  * The birth date with the age, e.g. "14 Jul 1998 · 27 years"; undefined (shown as "Not added")
  * without a birth date, whatever the age says.
@@ -16,10 +14,7 @@ const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
 export function birthDateLine(user: UserRecord, locale: DateLocale): string | undefined {
   const { dateOfBirth } = user;
   if (!dateOfBirth) return undefined;
-  // A calendar date is midnight UTC; read in the phone's zone it would fall on the day before
-  // west of Greenwich, so it is shown in UTC. A date with a time keeps the phone's zone.
-  const zone = dateOnly.test(dateOfBirth) ? 'UTC' : locale.timeZone;
-  const date = shortDate(dateOfBirth, { languageTag: locale.languageTag, timeZone: zone });
+  const date = shortDate(dateOfBirth, locale);
   const age: unknown = user.age;
   const hasAge = age !== undefined && age !== null && age !== '';
   return hasAge ? `${date} · ${String(age)} years` : date;
