@@ -252,8 +252,9 @@ test.describe('bank details', () => {
       await field('BRANCH').fill('Indiranagar');
       await page.getByRole('button', { name: 'Save bank details' }).click();
       await expect(page.getByRole('button', { name: 'Bank details saved' })).toBeVisible();
-      // The form keeps what was typed; the service got the normalised values.
-      await expect(field('ACCOUNT NUMBER')).toHaveValue('1234 5678 9012');
+      // The form shows what the service stored.
+      await expect(field('ACCOUNT NUMBER')).toHaveValue('123456789012');
+      await expect(field('IFSC CODE')).toHaveValue('SBIN0001234');
       await field('BANK NAME').fill('State Bank of India');
       await expect(page.getByRole('button', { name: 'Save bank details' })).toBeVisible();
       await page.getByRole('button', { name: 'Save bank details' }).click();

@@ -12,7 +12,8 @@ export type EarningsApi = {
   commissions(): Promise<CommissionsAnswer | null>;
   payouts(): Promise<PayoutsAnswer | null>;
   payoutBankDetails(): Promise<BankDetailsAnswer | null>;
-  savePayoutBankDetails(details: BankDetails): Promise<unknown>;
+  /** Resolves to the details as stored, under `data`. */
+  savePayoutBankDetails(details: BankDetails): Promise<BankDetailsAnswer | null>;
 };
 
 export function earningsOperations({ get, put }: Core): EarningsApi {
@@ -22,6 +23,7 @@ export function earningsOperations({ get, put }: Core): EarningsApi {
     payouts: async () => (await get('/student/payouts')) as PayoutsAnswer | null,
     payoutBankDetails: async () =>
       (await get('/student/payout-bank-details')) as BankDetailsAnswer | null,
-    savePayoutBankDetails: (details) => put('/student/payout-bank-details', details),
+    savePayoutBankDetails: async (details) =>
+      (await put('/student/payout-bank-details', details)) as BankDetailsAnswer | null,
   };
 }

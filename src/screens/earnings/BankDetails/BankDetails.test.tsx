@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ServiceError, type BankDetails as Details } from '../../../service';
+import {
+  ServiceError,
+  type BankDetails as Details,
+  type BankDetailsAnswer,
+} from '../../../service';
 import { deferred } from '../../../testing/deferred';
 import { fakeApi } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -43,13 +47,34 @@ describe('BankDetails', () => {
       ifscCode: 'HDFC0001234',
       bankName: ' HDFC Bank ',
     });
-    // The form keeps what was typed.
-    expect(field('ACCOUNT NUMBER').props.value).toBe('5010 0234\u00a05678 90');
-    expect(field('IFSC CODE').props.value).toBe(' hdfc0001234');
+    // An answer without the stored record: the form shows what was sent.
+    expect(field('ACCOUNT NUMBER').props.value).toBe('50100234567890');
+    expect(field('IFSC CODE').props.value).toBe('HDFC0001234');
+    expect(field('BANK NAME').props.value).toBe(' HDFC Bank ');
     expect(screen.getByRole('button', { name: 'Bank details saved' })).toBeTruthy();
 
     fireEvent.changeText(field('BRANCH'), 'Indiranagar');
     expect(screen.getByRole('button', { name: 'Save bank details' })).toBeTruthy();
+  });
+
+  it('after "Bank details saved" shows the details as the service stored them', async () => {
+    const stored = { ...saved, accNo: '123456789012', ifscCode: 'SBIN0001234', bankName: 'SBI' };
+    await show(
+      fakeApi({
+        payoutBankDetails: () => Promise.resolve({ data: saved }),
+        savePayoutBankDetails: () => Promise.resolve({ data: stored }),
+      }),
+    );
+    fireEvent.changeText(field('ACCOUNT NUMBER'), '\u00851234 5678 9012');
+    fireEvent.changeText(field('IFSC CODE'), 'sbin0001234\u0085');
+    fireEvent.changeText(field('BANK NAME'), ' SBI ');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByRole('button', { name: 'Bank details saved' })).toBeTruthy();
+    expect(['ACCOUNT NUMBER', 'IFSC CODE', 'BANK NAME'].map((c) => field(c).props.value)).toEqual([
+      '123456789012',
+      'SBIN0001234',
+      'SBI',
+    ]);
   });
 
   it('shows an empty form and no message when nothing is saved', async () => {
@@ -114,7 +139,7 @@ describe('BankDetails', () => {
   });
 
   it('while saving shows "Saving…" disabled; a refused save keeps every typed value', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<BankDetailsAnswer | null>();
     const savePayoutBankDetails = jest.fn(() => answer.promise);
     await show(
       fakeApi({ payoutBankDetails: () => Promise.resolve({ data: saved }), savePayoutBankDetails }),
@@ -135,7 +160,7 @@ describe('BankDetails', () => {
   });
 
   it('does not mark details saved that were edited while the save ran', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<BankDetailsAnswer | null>();
     await show(
       fakeApi({
         payoutBankDetails: () => Promise.resolve({ data: saved }),

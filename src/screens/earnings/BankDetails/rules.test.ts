@@ -18,9 +18,17 @@ describe('what a save sends', () => {
       '123456789012',
     ],
     ['em space, line separator, BOM', '\u20031234\u20285678\ufeff9012', '123456789012'],
+    ['next line (U+0085), which \\s leaves out', '\u00851234\u00855678 9012\u0085', '123456789012'],
     ['nothing to remove', '123456789012', '123456789012'],
   ])('account number with %s', (_case, accNo, sent) => {
     expect(detailsToSend({ ...typed, accNo }).accNo).toBe(sent);
+  });
+
+  it.each([
+    ['spaces', ' sbin0001234 ', 'SBIN0001234'],
+    ['next line (U+0085) and a no-break space', '\u0085sbin0001234\u00a0\u0085', 'SBIN0001234'],
+  ])('IFSC code with %s at its ends', (_case, ifscCode, sent) => {
+    expect(detailsToSend({ ...typed, ifscCode }).ifscCode).toBe(sent);
   });
 
   it('trims and upper-cases the IFSC code and sends the other fields as typed, in order', () => {

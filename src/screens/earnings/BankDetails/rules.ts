@@ -30,16 +30,29 @@ export function formFromAnswer(answer: BankDetailsAnswer | null | undefined): Ba
   };
 }
 
+// JavaScript's white space (\s, trim) leaves out U+0085 NEXT LINE, which a pasted text may carry.
+const BLANKS = /[\s\u0085]+/gu;
+const EDGE_BLANKS = /^[\s\u0085]+|[\s\u0085]+$/gu;
+
 /**
  * What a save sends: the account number without any white space (Unicode spaces included, as a
  * pasted number may carry them), the IFSC code trimmed and upper-cased, the rest as typed.
  */
 export function detailsToSend(form: BankForm): BankDetails {
   return {
-    accNo: form.accNo.replace(/\s+/gu, ''),
+    accNo: form.accNo.replace(BLANKS, ''),
     accHolderName: form.accHolderName,
-    ifscCode: form.ifscCode.trim().toUpperCase(),
+    ifscCode: form.ifscCode.replace(EDGE_BLANKS, '').toUpperCase(),
     branch: form.branch,
     bankName: form.bankName,
   };
+}
+
+/**
+ * The form after a save: the details the service says it stored, else those that were sent (the
+ * IFSC code upper-cased, the account number without blanks).
+ */
+export function storedForm(answer: BankDetailsAnswer | null | undefined, sent: BankDetails) {
+  const data = answer?.data;
+  return data && typeof data === 'object' ? formFromAnswer(answer) : { ...sent };
 }

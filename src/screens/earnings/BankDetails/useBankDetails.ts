@@ -1,59 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useBusy, useIsOpen, useServices } from '../../../runtime';
+import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import { messageOf } from '../../../service';
-import { detailsToSend, emptyForm, formFromAnswer, type BankForm } from './rules';
+import { detailsToSend, formFromAnswer, storedForm, type BankForm } from './rules';
 
 export function useBankDetails() {
   const { api } = useServices();
   const isOpen = useIsOpen();
   const { busy, run } = useBusy();
-  const [form, setForm] = useState<BankForm>(emptyForm);
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState('');
+  // Loaded once, when the screen opens; a failed load leaves an empty form that can be saved.
+  const loader = useCallback(() => api.payoutBankDetails(), [api]);
+  const load = useFetchState(loader);
+  // The form follows the saved details until the student types or a save answers.
+  const [own, setOwn] = useState<BankForm | null>(null);
+  const form = own ?? formFromAnswer(load.data);
+  // Null until a save starts: until then the load's failure, if any, is the message.
+  const [saveMessage, setSaveMessage] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
   // Counts edits, so that a save that ends after the student typed again does not mark them saved.
   const edits = useRef(0);
 
-  useEffect(() => {
-    api
-      .payoutBankDetails()
-      .then(
-        (answer) => {
-          if (isOpen()) setForm(formFromAnswer(answer));
-        },
-        (failure: unknown) => {
-          if (isOpen()) setMessage(messageOf(failure));
-        },
-      )
-      .finally(() => {
-        if (isOpen()) setLoading(false);
-      });
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const edit = useCallback((field: keyof BankForm, value: string) => {
-    edits.current += 1;
-    setForm((current) => ({ ...current, [field]: value }));
-    setSaved(false);
-  }, []);
+  const edit = useCallback(
+    (field: keyof BankForm, value: string) => {
+      edits.current += 1;
+      setOwn((current) => ({ ...(current ?? formFromAnswer(load.data)), [field]: value }));
+      setSaved(false);
+    },
+    [load.data],
+  );
 
   const save = useCallback(
     () =>
       run(async () => {
-        setMessage('');
+        setSaveMessage('');
         setSaved(false);
         const startedAt = edits.current;
+        const sent = detailsToSend(form);
         try {
-          await api.savePayoutBankDetails(detailsToSend(form));
-          if (isOpen() && edits.current === startedAt) setSaved(true);
+          const answer = await api.savePayoutBankDetails(sent);
+          if (isOpen() && edits.current === startedAt) {
+            setOwn(storedForm(answer, sent));
+            setSaved(true);
+          }
         } catch (failure) {
-          if (isOpen()) setMessage(messageOf(failure));
+          if (isOpen()) setSaveMessage(messageOf(failure));
         }
       }),
     [api, form, run, isOpen],
   );
 
-  return { form, loading, busy, message, saved, edit, save };
+  return {
+    form,
+    loading: load.busy && load.data === undefined,
+    busy,
+    message: saveMessage ?? load.error,
+    saved,
+    edit,
+    save,
+  };
 }
