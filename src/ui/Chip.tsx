@@ -12,6 +12,7 @@ export function Chip({
   selected,
   onPress,
   role = 'button',
+  strip = false,
   disabled,
   testID,
   onLayout,
@@ -20,11 +21,14 @@ export function Chip({
   selected: boolean;
   onPress: () => void;
   role?: 'button' | 'tab' | 'radio';
+  /** A `tab` of a scrolling strip of many (the referral levels): the filter chip's look. */
+  strip?: boolean;
   disabled?: boolean;
   testID?: string;
   onLayout?: PressableProps['onLayout'];
 }) {
   const tab = role === 'tab';
+  const segment = tab && !strip;
   const checkable = role === 'radio';
   // Each role carries its own state: tabs are selected, radios checked, filter buttons pressed.
   return (
@@ -42,8 +46,8 @@ export function Chip({
       style={({ pressed }) => [
         styles.chip,
         checkable ? styles.radio : null,
-        tab ? styles.tab : null,
-        selected ? styles.chipOn : tab ? styles.tabOff : styles.chipOff,
+        segment ? styles.tab : null,
+        selected ? styles.chipOn : segment ? styles.tabOff : styles.chipOff,
         pressed && styles.pressed,
         disabled && styles.disabled,
       ]}

@@ -1,8 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortDate } from '../../../../runtime';
-import type { LevelEntry, MemberEntry, ReferralRecord } from '../../../../service';
-import { Checkbox, EmptyState, GlassCard, Glyph, formatAmount, palette } from '../../../../ui';
+import type { MemberEntry, ReferralRecord } from '../../../../service';
+import {
+  Checkbox,
+  Chip,
+  EmptyState,
+  GlassCard,
+  Glyph,
+  formatAmount,
+  palette,
+} from '../../../../ui';
 import { chipLabel, emptyBody, levelCard, levelRecord, memberLine, memberList } from '../rules';
 
 const money = (amount: Parameters<typeof formatAmount>[0]) => formatAmount(amount, 'INR');
@@ -34,13 +42,16 @@ export function LevelSection({
         style={styles.strip}
       >
         {(record.levels ?? []).map((level, index) => (
-          <LevelChip
+          <Chip
             key={String(level.level ?? `index-${index}`)}
-            level={level}
+            role="tab"
+            strip
+            label={chipLabel(level)}
             selected={level.level === selectedLevel}
             onPress={() => {
               if (typeof level.level === 'number') onSelect(level.level);
             }}
+            testID={`level-chip-${level.level}`}
           />
         ))}
       </ScrollView>
@@ -75,35 +86,6 @@ export function LevelSection({
   );
 }
 
-function LevelChip({
-  level,
-  selected,
-  onPress,
-}: {
-  level: LevelEntry;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipOn : styles.chipOff,
-        pressed && styles.pressed,
-      ]}
-      testID={`level-chip-${level.level}`}
-    >
-      <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
-        {chipLabel(level)}
-      </Text>
-    </Pressable>
-  );
-}
-
 function MemberCard({ member }: { member: MemberEntry }) {
   const shortDate = useShortDate();
   return (
@@ -127,11 +109,6 @@ function MemberCard({ member }: { member: MemberEntry }) {
 const styles = StyleSheet.create({
   strip: { marginHorizontal: -18, flexGrow: 0 },
   chips: { paddingHorizontal: 18, gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
-  chipOn: { backgroundColor: palette.green, borderColor: palette.green },
-  chipOff: { backgroundColor: palette.white, borderColor: palette.line },
-  chipText: { fontSize: 14, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
   levelTitle: { fontSize: 18, fontWeight: '900', color: palette.ink },
   levelSums: { fontSize: 15, fontWeight: '700', color: palette.green },
   levelNote: { fontSize: 14, color: palette.sub },
