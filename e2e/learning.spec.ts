@@ -113,7 +113,11 @@ test.describe('lesson player', () => {
     await openLesson(page, 0, first.title);
     await expect(page.getByRole('button', { name: 'Previous chapter' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Next chapter' })).toBeVisible();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+    // Streamed from the service's own address through the service worker, or fetched whole into
+    // a Blob while the worker does not control the page yet.
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.src))
+      .toMatch(/^(blob:|http:\/\/127\.0\.0\.1:\d+\/api\/learning\/lessons\/\d+\/video$)/);
     await shoot(page, 'lesson-player');
 
     await play(page);

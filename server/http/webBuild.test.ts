@@ -33,7 +33,11 @@ describe('web build', () => {
       Buffer.alloc(4096, 7),
     );
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(1500, 1));
-    expect(await precompressWebBuild(webDir)).toBe(8);
+    // The service worker and its parts, as the export copies them from public/.
+    for (const name of ['sw.js', 'sw-media.js', 'sw-shell.js']) {
+      fs.copyFileSync(path.join(__dirname, '../../public', name), path.join(webDir, name));
+    }
+    expect(await precompressWebBuild(webDir)).toBe(10);
     // Fresh copies are kept.
     expect(await precompressWebBuild(webDir)).toBe(0);
     app = await testServer({ webDir, precompress: false });
@@ -82,6 +86,21 @@ describe('web build', () => {
     const head = await app.inject({ method: 'HEAD', url: '/favicon.ico' });
     expect(head.statusCode).toBe(200);
     expect(head.rawPayload.length).toBe(0);
+  });
+
+  it('serves the service worker and its parts as scripts from the root, revalidated on every visit', async () => {
+    for (const url of ['/sw.js', '/sw-media.js', '/sw-shell.js']) {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+      // An update of the worker reaches the student at the next visit.
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.body).toBe(fs.readFileSync(path.join(webDir, url.slice(1)), 'utf8'));
+    }
+    // The page's policy lets this origin's scripts run as its worker.
+    expect(String((await get('/')).headers['content-security-policy'])).toMatch(
+      /script-src 'self'/,
+    );
   });
 
   it('sends the page with a policy of its own origin, scripts by file or hash only', async () => {

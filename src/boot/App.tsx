@@ -5,8 +5,9 @@ import { AlertHost, preloadFacilities, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
+import { mediaWorker } from '../platform/mediaWorker';
 import { secureStorage } from '../platform/secureStorage';
-import { createMobileApi } from '../service';
+import { createMobileApi, normaliseBaseUrl, type MobileApi } from '../service';
 // Boot files import kit modules one by one: the ui and runtime indexes would pull every
 // component into the first bundle, and the first paint waits for all of it.
 import { ServicesProvider } from '../runtime/services';
@@ -16,11 +17,23 @@ import { AppFlow } from './AppFlow';
 // Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.
 const baseUrl = process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl();
 
-const api = createMobileApi({
+const client = createMobileApi({
   baseUrl,
   fetch: (...args) => fetch(...args),
   storage: secureStorage,
   ...(formFile ? { formFile } : {}),
+});
+// After signing out, the web build's service worker holds no token of the session that ended.
+const api: MobileApi = {
+  ...client,
+  logout: () => client.logout().finally(() => mediaWorker.handToken(null)),
+};
+
+// The web build streams protected video through its service worker, which asks the page for
+// the token; a phone's player sends the headers itself and installs nothing.
+mediaWorker.install({
+  apiBase: normaliseBaseUrl(baseUrl),
+  token: (refused) => api.mediaToken(refused).catch(() => null),
 });
 
 installKeyboardAccess();

@@ -160,6 +160,21 @@ export type QrCodeFacility = {
   image(text: string): Promise<string | null>;
 };
 
+/** How the web build's service worker gets the student's token for media requests. */
+export type MediaWorkerOptions = {
+  /** The service's base address; the worker carries media requests under it. */
+  apiBase: string;
+  /** A good access token; a renewed one when `refused` is the token just answered 401. */
+  token(refused: string | null): Promise<string | null>;
+};
+
+export type MediaWorkerFacility = {
+  /** Whether a request for `uri` is carried by the worker now, with the student's headers. */
+  carries(uri: string): boolean;
+  /** The token the worker sends from now on (null after signing out). */
+  handToken(token: string | null): void;
+};
+
 /** A protected video: every request for `uri` must carry `headers`. */
 export type VideoSource = { uri: string; headers: Record<string, string> };
 
@@ -172,6 +187,10 @@ export type VideoEvents = {
   /** Every `timeUpdateInterval` seconds while playing, with the current time in seconds. */
   timeUpdate: (currentTime: number) => void;
   playToEnd: () => void;
+  /** Whether the player now waits for data: the first load, a seek, a slow network. */
+  bufferingChange: (buffering: boolean) => void;
+  /** Where the whole file is fetched before playing: how much of it has arrived. */
+  loadProgress: (progress: TransferProgress) => void;
 };
 
 /** One screen's video player. Times are seconds; a missing or unknown time reads as 0. */
@@ -183,6 +202,8 @@ export type VideoPlayer = {
   currentTime(): number;
   duration(): number;
   seek(seconds: number): void;
+  /** The HTTP status behind the last 'error' status, where the player could see it. */
+  errorStatus(): number | null;
   on<E extends keyof VideoEvents>(event: E, listener: VideoEvents[E]): () => void;
 };
 

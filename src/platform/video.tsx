@@ -1,5 +1,5 @@
 // Twin of video.web.tsx: expo-video sends the source's headers itself on a phone, while a browser's
-// <video> cannot, so the web twin fetches the protected file first.
+// <video> cannot, so the web twin has a service worker add them, or fetches the whole file.
 import { useVideoPlayer, VideoView, type VideoPlayer as NativePlayer } from 'expo-video';
 import { useMemo } from 'react';
 
@@ -26,6 +26,8 @@ export function wrapPlayer(player: NativePlayer): VideoPlayer {
     seek(to) {
       player.currentTime = to;
     },
+    // expo-video says no more than 'error'.
+    errorStatus: () => null,
     on(event, listener) {
       let subscription: { remove(): void };
       switch (event) {
@@ -46,6 +48,18 @@ export function wrapPlayer(player: NativePlayer): VideoPlayer {
           );
           break;
         }
+        case 'bufferingChange': {
+          // expo-video is 'loading' while it waits for data, at the start and later on.
+          const call = listener as (buffering: boolean) => void;
+          subscription = player.addListener('statusChange', ({ status }) =>
+            call(status === 'loading'),
+          );
+          break;
+        }
+        case 'loadProgress':
+          // The phone's player streams; there is no whole file to wait for.
+          subscription = { remove: () => undefined };
+          break;
         default: {
           const call = listener as () => void;
           subscription = player.addListener('playToEnd', () => call());

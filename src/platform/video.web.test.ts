@@ -1,4 +1,4 @@
-import type { VideoStatus } from './types';
+import type { TransferProgress, VideoStatus } from './types';
 import { WebVideoPlayer, type VideoElement, type WebVideoDeps } from './video.web';
 
 class FakeElement extends EventTarget {
@@ -6,6 +6,7 @@ class FakeElement extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
+  readyState = 0;
   pause() {
     this.paused = true;
   }
@@ -18,7 +19,10 @@ class FakeElement extends EventTarget {
   }
 }
 
-function setup(answer: () => Promise<Response> = () => Promise.resolve(new Response('mp4'))) {
+function setup(
+  answer: () => Promise<Response> = () => Promise.resolve(new Response('mp4')),
+  worker?: WebVideoDeps['worker'],
+) {
   const requests: { url: string; init?: RequestInit }[] = [];
   const made: string[] = [];
   const revoked: string[] = [];
@@ -45,13 +49,18 @@ function setup(answer: () => Promise<Response> = () => Promise.resolve(new Respo
     clearInterval: (id) => {
       timers.delete(id as number);
     },
+    worker,
   };
   const player = new WebVideoPlayer(deps);
   const element = new FakeElement();
   player.attach(element as unknown as VideoElement);
   const statuses: VideoStatus[] = [];
   player.on('statusChange', (status) => statuses.push(status));
-  return { player, element, requests, made, revoked, timers, statuses };
+  const buffering: boolean[] = [];
+  player.on('bufferingChange', (now) => buffering.push(now));
+  const progress: TransferProgress[] = [];
+  player.on('loadProgress', (part) => progress.push(part));
+  return { player, element, requests, made, revoked, timers, statuses, buffering, progress };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -139,5 +148,72 @@ describe('WebVideoPlayer', () => {
     const { player, element } = setup();
     player.seek(125);
     expect(element.currentTime).toBe(125);
+  });
+
+  it('streams through the service worker where it carries the media: no fetch, the token handed over', async () => {
+    const handed: (string | null)[] = [];
+    const worker = {
+      carries: (uri: string) => uri.startsWith('http://svc/api/'),
+      handToken: (t: string | null) => handed.push(t),
+    };
+    const { player, element, requests, made, buffering, statuses } = setup(undefined, worker);
+    player.load(source);
+    await settle();
+    expect(requests).toEqual([]);
+    expect(made).toEqual([]);
+    expect(handed).toEqual(['t']);
+    expect(element.src).toBe(source.uri);
+    element.fire('loadedmetadata');
+    expect(statuses).toEqual(['loading', 'readyToPlay']);
+    // Waiting for data after play or a seek, and playing on.
+    element.readyState = 1;
+    element.fire('waiting');
+    element.fire('playing');
+    element.fire('seeking');
+    element.readyState = 4;
+    element.fire('seeked');
+    expect(buffering).toEqual([true, false, true, false, true, false]);
+    player.release();
+    expect(element.src).toBe('');
+  });
+
+  it('fetches the whole file where no worker carries it, reporting how much has arrived', async () => {
+    const parts = ['mp', '4!'];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(new TextEncoder().encode(part));
+        controller.close();
+      },
+    });
+    const worker = { carries: () => false, handToken: jest.fn() };
+    const { player, element, progress, buffering } = setup(
+      () => Promise.resolve(new Response(body, { headers: { 'content-length': '4' } })),
+      worker,
+    );
+    player.load(source);
+    await settle();
+    await settle();
+    expect(worker.handToken).not.toHaveBeenCalled();
+    expect(progress).toEqual([
+      { received: 0, total: 4 },
+      { received: 2, total: 4 },
+      { received: 4, total: 4 },
+    ]);
+    expect(element.src).toBe('blob:video-1');
+    expect(buffering).toEqual([true]);
+    element.fire('canplay');
+    expect(buffering).toEqual([true, false]);
+  });
+
+  it('knows the status behind a refused whole-file fetch, and no status otherwise', async () => {
+    const refused = setup(() => Promise.resolve(new Response('no', { status: 401 })));
+    refused.player.load(source);
+    await settle();
+    expect(refused.player.errorStatus()).toBe(401);
+    expect(refused.buffering).toEqual([true, false]);
+    const offline = setup(() => Promise.reject(new TypeError('Failed to fetch')));
+    offline.player.load(source);
+    await settle();
+    expect(offline.player.errorStatus()).toBeNull();
   });
 });

@@ -1,9 +1,14 @@
-// Twin of video.tsx: a browser's <video> cannot send the authorisation header, so the protected
-// file is fetched with its headers into a Blob and played from an object URL, revoked on close.
+// Twin of video.tsx: a browser's <video> cannot send the authorisation header. Where the web
+// build's service worker carries the student's headers (mediaWorker), the element streams the
+// protected video itself with byte ranges; elsewhere (no service worker, e.g. plain http on a LAN
+// address) the whole file is fetched with its headers into a Blob, with its progress reported,
+// and played from an object URL, revoked on close.
 import { useCallback, useEffect, useState } from 'react';
 import { View as Frame, StyleSheet } from 'react-native';
 
+import { mediaWorker } from './mediaWorker';
 import type {
+  MediaWorkerFacility,
   VideoEvents,
   VideoFacility,
   VideoPlayer,
@@ -20,18 +25,28 @@ export type WebVideoDeps = {
   revokeObjectURL(url: string): void;
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(timer: unknown): void;
+  worker?: MediaWorkerFacility;
 };
 
 /** The part of a <video> element the player uses. */
 export type VideoElement = Pick<
   HTMLVideoElement,
   'addEventListener' | 'removeEventListener' | 'currentTime' | 'duration' | 'pause'
-> & { src: string; removeAttribute(name: string): void; load(): void };
+> & { src: string; removeAttribute(name: string): void; load(): void; readyState?: number };
 
 type Listeners = { [E in keyof VideoEvents]: Set<VideoEvents[E]> };
 
+// HTMLMediaElement.HAVE_FUTURE_DATA: enough to play on from here.
+const HAVE_FUTURE_DATA = 3;
+
 function seconds(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function sizeOf(answer: Response): number | null {
+  if (answer.headers.get('content-encoding')) return null;
+  const size = Number(answer.headers.get('content-length'));
+  return Number.isFinite(size) && size > 0 ? size : null;
 }
 
 export class WebVideoPlayer implements VideoPlayer {
@@ -41,14 +56,20 @@ export class WebVideoPlayer implements VideoPlayer {
     playingChange: new Set(),
     timeUpdate: new Set(),
     playToEnd: new Set(),
+    bufferingChange: new Set(),
+    loadProgress: new Set(),
   };
   private element: VideoElement | null = null;
   private detach: (() => void) | null = null;
+  /** What the element plays: the media address itself, or the object URL of the fetched file. */
   private url: string | null = null;
+  private objectUrl: string | null = null;
   private loads = 0;
   private controller: AbortController | null = null;
   private status: VideoStatus = 'idle';
+  private httpStatus: number | null = null;
   private playing = false;
+  private buffering = false;
   private interval = 0;
   private timer: unknown = null;
   private released = false;
@@ -60,20 +81,57 @@ export class WebVideoPlayer implements VideoPlayer {
   load(source: VideoSource): void {
     const load = ++this.loads;
     this.controller?.abort();
+    this.controller = null;
+    this.httpStatus = null;
+    this.setStatus('loading');
+    this.setBuffering(true);
+    const worker = this.deps.worker;
+    if (worker?.carries(source.uri)) {
+      // The worker adds the headers; the element asks for the ranges it needs as it plays.
+      const bearer = /^Bearer (.+)$/.exec(source.headers.Authorization ?? '')?.[1] ?? null;
+      worker.handToken(bearer);
+      this.show(source.uri, false);
+      return;
+    }
+    this.fetchWhole(load, source);
+  }
+
+  private fetchWhole(load: number, source: VideoSource): void {
     const controller = new AbortController();
     this.controller = controller;
-    this.setStatus('loading');
     const current = () => load === this.loads && !this.released;
     this.deps
       .fetch(source.uri, { headers: source.headers, signal: controller.signal })
       .then(async (answer) => {
-        if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
-        const blob = await answer.blob();
+        if (!answer.ok) {
+          this.httpStatus = answer.status;
+          throw new Error(`HTTP ${answer.status}`);
+        }
+        const total = sizeOf(answer);
+        const reader = answer.body?.getReader();
+        let blob: Blob;
+        if (reader) {
+          const parts: Uint8Array<ArrayBuffer>[] = [];
+          let received = 0;
+          this.progress({ received, total }, current);
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            parts.push(value);
+            received += value.byteLength;
+            this.progress({ received, total }, current);
+          }
+          blob = new Blob(parts, { type: answer.headers.get('content-type') ?? 'video/mp4' });
+        } else {
+          blob = await answer.blob();
+        }
         if (!current()) return;
-        this.show(this.deps.createObjectURL(blob));
+        this.show(this.deps.createObjectURL(blob), true);
       })
       .catch(() => {
-        if (current()) this.setStatus('error');
+        if (!current()) return;
+        this.setBuffering(false);
+        this.setStatus('error');
       });
   }
 
@@ -94,6 +152,10 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.element) this.element.currentTime = to;
   }
 
+  errorStatus(): number | null {
+    return this.status === 'error' ? this.httpStatus : null;
+  }
+
   on<E extends keyof VideoEvents>(event: E, listener: VideoEvents[E]): () => void {
     const set = this.listeners[event] as Set<VideoEvents[E]>;
     set.add(listener);
@@ -109,8 +171,20 @@ export class WebVideoPlayer implements VideoPlayer {
     this.detach = null;
     this.element = element;
     if (!element) return;
+    const ready = () => (element.readyState ?? HAVE_FUTURE_DATA) >= HAVE_FUTURE_DATA;
+    // Ready as soon as the length and size are known: seeking works from there, and the
+    // element loads no more than that until the student presses play.
+    const becameReady = () => {
+      this.setBuffering(false);
+      this.setStatus('readyToPlay');
+    };
     const handlers: [string, () => void][] = [
-      ['canplay', () => this.setStatus('readyToPlay')],
+      ['loadedmetadata', becameReady],
+      ['canplay', becameReady],
+      ['playing', () => this.setBuffering(false)],
+      ['waiting', () => this.setBuffering(true)],
+      ['seeking', () => this.setBuffering(!ready())],
+      ['seeked', () => this.setBuffering(!ready())],
       ['play', () => this.setPlaying(true)],
       ['pause', () => this.setPlaying(false)],
       [
@@ -120,7 +194,14 @@ export class WebVideoPlayer implements VideoPlayer {
           for (const listener of [...this.listeners.playToEnd]) listener();
         },
       ],
-      ['error', () => this.setStatus('error')],
+      [
+        'error',
+        () => {
+          if (!this.url) return;
+          this.setBuffering(false);
+          this.setStatus('error');
+        },
+      ],
     ];
     for (const [name, handler] of handlers) element.addEventListener(name, handler);
     this.detach = () => {
@@ -140,29 +221,42 @@ export class WebVideoPlayer implements VideoPlayer {
     this.controller?.abort();
     this.controller = null;
     this.setPlaying(false);
+    this.url = null;
     if (this.element) {
       this.element.pause();
       this.element.removeAttribute('src');
       this.element.load();
     }
-    this.dropUrl();
+    this.dropObjectUrl();
   }
 
-  private show(url: string): void {
-    this.dropUrl();
+  private progress(part: { received: number; total: number | null }, current: () => boolean) {
+    if (!current()) return;
+    for (const listener of [...this.listeners.loadProgress]) listener(part);
+  }
+
+  private show(url: string, isObjectUrl: boolean): void {
+    this.dropObjectUrl();
     this.url = url;
+    if (isObjectUrl) this.objectUrl = url;
     if (this.element) this.element.src = url;
   }
 
-  private dropUrl(): void {
-    if (this.url) this.deps.revokeObjectURL(this.url);
-    this.url = null;
+  private dropObjectUrl(): void {
+    if (this.objectUrl) this.deps.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
   }
 
   private setStatus(status: VideoStatus): void {
     if (status === this.status) return;
     this.status = status;
     for (const listener of [...this.listeners.statusChange]) listener(status);
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (buffering === this.buffering) return;
+    this.buffering = buffering;
+    for (const listener of [...this.listeners.bufferingChange]) listener(buffering);
   }
 
   private setPlaying(playing: boolean): void {
@@ -194,6 +288,7 @@ const browser: WebVideoDeps = {
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+  worker: mediaWorker,
 };
 
 function usePlayer(): VideoPlayer {
@@ -218,7 +313,7 @@ function View({ player, label, style }: VideoViewProps) {
         ref={attach}
         controls
         playsInline
-        preload="auto"
+        preload="metadata"
         aria-label={label}
         style={{
           width: '100%',

@@ -1,3 +1,4 @@
+export { downloadMedia } from './downloadMedia';
 export { ScreenLoad } from './ScreenLoad';
 export {
   fetchState,

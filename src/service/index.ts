@@ -3,6 +3,7 @@ export { createMobileApi, type MobileApi } from './mobileApi';
 export type { ServiceWorld } from './core/core';
 export { ServiceError, messageOf } from './core/errors';
 export { encodePathParameter } from './core/encoding';
+export { normaliseBaseUrl } from './core/http';
 export type { SecureStorage, Timeouts } from './core/requestLayer';
 
 export * from './core/records';

@@ -44,6 +44,10 @@ export type FakeVideoPlayer = VideoPlayer & {
   /** A time report: sets `time` and reports it. */
   emitTime(currentTime: number): void;
   emitEnd(): void;
+  emitBuffering(buffering: boolean): void;
+  emitLoadProgress(received: number, total: number | null): void;
+  /** What `errorStatus()` answers. */
+  httpStatus: number | null;
 };
 
 function finiteOrZero(value: number): number {
@@ -56,8 +60,12 @@ export function fakeVideoPlayer(): FakeVideoPlayer {
     playingChange: new Set(),
     timeUpdate: new Set(),
     playToEnd: new Set(),
+    bufferingChange: new Set(),
+    loadProgress: new Set(),
   };
   const player: FakeVideoPlayer = {
+    httpStatus: null,
+    errorStatus: () => player.httpStatus,
     loads: [],
     interval: 0,
     seeks: [],
@@ -89,6 +97,9 @@ export function fakeVideoPlayer(): FakeVideoPlayer {
       listeners.timeUpdate.forEach((l) => l(currentTime));
     },
     emitEnd: () => listeners.playToEnd.forEach((l) => l()),
+    emitBuffering: (buffering) => listeners.bufferingChange.forEach((l) => l(buffering)),
+    emitLoadProgress: (received, total) =>
+      listeners.loadProgress.forEach((l) => l({ received, total })),
   };
   return player;
 }

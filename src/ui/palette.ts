@@ -28,6 +28,8 @@ export const shades = {
   // Behind a course's picture when the course names no colour of its own.
   courseBox: '#eaf5ec',
   backdrop: 'rgba(18, 32, 24, 0.45)',
+  // Over a video while it waits for data; white text on it stays readable on any picture.
+  videoVeil: 'rgba(0, 0, 0, 0.6)',
   glass: 'rgba(255, 255, 255, 0.72)',
   glassBorder: 'rgba(255, 255, 255, 0.9)',
 

@@ -1,11 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../runtime';
-import type { VideoPlayer } from '../../platform';
-import { GlassCard, Glyph, palette, shades, shadows } from '../../ui';
+import type { TransferProgress, VideoPlayer } from '../../platform';
+import { GlassCard, Glyph, palette, shades, shadows, transferAmount } from '../../ui';
 
 export const VIDEO_FAILED =
   'This video could not be played. You may not have access to this chapter yet, or the connection dropped.';
+
+export const LOADING_VIDEO = 'Loading video…';
+
+/** What the frame says about the player beside the picture. */
+export type Playback = {
+  /** The player could not play the video. */
+  failed: boolean;
+  /** The player waits for data: the first load, a seek, a slow network. */
+  buffering: boolean;
+  /** Where the whole file is fetched first: how much has arrived. */
+  loaded: TransferProgress | null;
+};
 
 /**
  * The 220-unit frame holding the player, with the player's own controls. The service checks
@@ -15,18 +27,35 @@ export const VIDEO_FAILED =
 export function VideoFrame({
   player,
   label,
-  failed,
+  playback,
 }: {
   player: VideoPlayer;
   label: string;
-  failed: boolean;
+  playback: Playback;
 }) {
   const { platform } = useServices();
   const Video = platform.video.View;
+  const { failed, buffering, loaded } = playback;
+  const waiting = buffering && !failed;
+  const amount = loaded ? ` ${transferAmount(loaded.received, loaded.total)}` : '';
   return (
     <>
       <View style={styles.frame} testID="video-frame">
         <Video player={player} label={label} style={styles.video} />
+        {waiting ? (
+          // Over the picture but not in the way of the player's controls.
+          <View
+            pointerEvents="none"
+            accessible
+            role="progressbar"
+            aria-label={`${LOADING_VIDEO}${amount}`}
+            style={styles.veil}
+            testID="video-buffering"
+          >
+            <ActivityIndicator size="large" color={palette.white} />
+            <Text style={styles.veilText}>{`${LOADING_VIDEO}${amount}`}</Text>
+          </View>
+        ) : null}
       </View>
       {failed ? (
         <Text role="alert" style={styles.failed} testID="video-failed">
@@ -57,6 +86,18 @@ const styles = StyleSheet.create({
     boxShadow: shadows.player,
   },
   video: { flex: 1, width: '100%', height: '100%' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: shades.videoVeil,
+  },
+  veilText: { fontSize: 15, fontWeight: '700', color: palette.white },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.sub },
   failed: {

@@ -6,6 +6,7 @@ import {
   mediaSource,
   nonEmpty,
   privateImageSource,
+  renewedMediaSource,
   uploadAuthenticated,
 } from './transfers';
 
@@ -71,6 +72,8 @@ export function createCore(world: ServiceWorld) {
       message: string = SESSION_EXPIRED,
       withClient = true,
     ): Promise<MediaSource> => mediaSource(layer, path, message, withClient),
+    renewMedia: (source: MediaSource) => renewedMediaSource(layer, source),
+    mediaToken: (refused?: string | null) => layer.freshToken(SESSION_EXPIRED, refused),
     imagePart,
   };
 }

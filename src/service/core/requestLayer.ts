@@ -7,6 +7,7 @@ import {
   TimedOut,
   withDeadline,
 } from './http';
+import { tokenExpiry } from './tokenExpiry';
 
 export const REFRESH_KEY = 'tovin.refresh.v1';
 export const WELCOME_KEY = 'tovin.welcome.v1';
@@ -43,12 +44,17 @@ export type RequestOptions = {
 
 export type RequestLayer = ReturnType<typeof createRequestLayer>;
 
+/** A token this close to its end is renewed before it goes into a media source. */
+export const MEDIA_TOKEN_MARGIN_MS = 30_000;
+
 export function createRequestLayer(world: {
   baseUrl: string;
   fetch: typeof fetch;
   storage: SecureStorage;
   timeouts?: Timeouts;
+  now?: () => number;
 }) {
+  const now = world.now ?? Date.now;
   const baseUrl = normaliseBaseUrl(world.baseUrl);
   // Called unbound: a browser's fetch refuses to run with another object as `this`.
   const httpFetch = world.fetch;
@@ -153,6 +159,32 @@ export function createRequestLayer(world: {
     return accessToken;
   }
 
+  /**
+   * A token that is still good for a while, for a request the layer does not send itself (a
+   * player or a download fetching a media source): renewed through the one shared refresh when
+   * none is held, when the held one has expired or ends within 30 s, or when it is `refused`, the
+   * token such a request was just answered 401 with. A renewal that fails for another reason
+   * than a refused session leaves a token that has not yet expired in use.
+   */
+  async function freshToken(message: string, refused?: string | null): Promise<string> {
+    const held = accessToken;
+    const expiry = held === null ? null : tokenExpiry(held);
+    const stale =
+      held === null ||
+      (refused !== undefined && refused !== null && held === refused) ||
+      (expiry !== null && expiry - now() < MEDIA_TOKEN_MARGIN_MS);
+    if (stale) {
+      try {
+        await refreshSession();
+      } catch (failure) {
+        const stillGood = held !== null && held !== refused && (expiry ?? 0) > now();
+        if (!stillGood || accessToken !== held) throw failure;
+      }
+    }
+    if (accessToken === null) throw new ServiceError(message);
+    return accessToken;
+  }
+
   async function authenticated(path: string, options: RequestOptions = {}): Promise<unknown> {
     await requireToken(SESSION_EXPIRED);
     const request = { ...options, auth: true };
@@ -206,6 +238,7 @@ export function createRequestLayer(world: {
     saveSession,
     endSession,
     requireToken,
+    freshToken,
     hasToken: () => accessToken !== null,
     token: () => accessToken,
     /** Runs one exchange of a file or image, request and answer, under the transfer deadline. */

@@ -80,17 +80,35 @@ export async function privateImageSource(layer: RequestLayer, path: string): Pro
     });
 }
 
-/** The media source builder: the address with the headers its consumer sends. */
+/**
+ * The media source builder: the address with the headers its consumer sends, carrying a token
+ * that is still good (the consumer fetches by itself, where no refresh follows a 401).
+ */
 export async function mediaSource(
   layer: RequestLayer,
   path: string,
   message: string,
   withClient: boolean,
 ): Promise<MediaSource> {
-  const token = await layer.requireToken(message);
+  const token = await layer.freshToken(message);
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (withClient) headers['X-Auth-Client'] = 'mobile';
   return { uri: layer.baseUrl + path, headers };
+}
+
+const BEARER = /^Bearer (.+)$/;
+
+/**
+ * The same source after its consumer was answered 401: with the token of the one shared refresh,
+ * or the one already renewed meanwhile. Fails with the session message when none can be had.
+ */
+export async function renewedMediaSource(
+  layer: RequestLayer,
+  source: MediaSource,
+): Promise<MediaSource> {
+  const refused = BEARER.exec(source.headers.Authorization ?? '')?.[1] ?? null;
+  const token = await layer.freshToken(SESSION_EXPIRED, refused);
+  return { uri: source.uri, headers: { ...source.headers, Authorization: `Bearer ${token}` } };
 }
 
 export function nonEmpty(text: string | null | undefined): text is string {

@@ -30,9 +30,26 @@ export type LearningApi = {
   courseAssetSource(courseId: Identifier, asset: string): Promise<MediaSource>;
   coursePdfSource(courseId: Identifier, documentId: Identifier): Promise<MediaSource>;
   certificateDownloadSource(certificateId: Identifier): Promise<MediaSource>;
+  /**
+   * The source again after its fetch was answered 401: with a renewed token, through the one
+   * shared refresh. A second 401 is the consumer's failure.
+   */
+  renewMediaSource(source: MediaSource): Promise<MediaSource>;
+  /**
+   * A good token for media requests that another party sends for the app (the web build's
+   * service worker): renewed when it is expiring or is `refused`, the one just answered 401.
+   */
+  mediaToken(refused?: string | null): Promise<string>;
 };
 
-export function learningOperations({ get, post, patch, media }: Core): LearningApi {
+export function learningOperations({
+  get,
+  post,
+  patch,
+  media,
+  renewMedia,
+  mediaToken,
+}: Core): LearningApi {
   return {
     learning: async () => (await get('/student/learning')) as LearningAnswer | null,
     learningCourse: async (courseId) =>
@@ -59,5 +76,7 @@ export function learningOperations({ get, post, patch, media }: Core): LearningA
         SESSION_EXPIRED,
       );
     },
+    renewMediaSource: (source) => renewMedia(source),
+    mediaToken: (refused) => mediaToken(refused),
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { TransferProgress } from '../../../platform';
 import { messageOf, type Chapter, type DocumentEntry } from '../../../service';
-import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { downloadMedia, useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import {
   buildDetails,
   chapterTap,
@@ -56,11 +56,12 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
         const fileName = pdfFileName(course.id, pdf.id);
         if (fileName === null) throw new Error('This course PDF cannot be saved on this device.');
         const source = await api.coursePdfSource(course.id ?? '', pdf.id ?? '');
-        const { status, file } = await platform.files.download(
-          source.uri,
-          source.headers,
-          fileName,
-          PDF_MIME,
+        const pdfFile = { name: fileName, mimeType: PDF_MIME };
+        const { status, file } = await downloadMedia(
+          api,
+          platform.files,
+          source,
+          pdfFile,
           (part) => {
             if (isOpen()) setPdfProgress(part);
           },

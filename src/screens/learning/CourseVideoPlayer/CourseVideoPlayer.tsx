@@ -23,7 +23,7 @@ export function CourseVideoPlayer(props: CourseVideoPlayerProps) {
         title={title}
         subtitle="Your last watched position is saved automatically."
       />
-      <VideoFrame player={model.player} label={`Video: ${title}`} failed={model.videoFailed} />
+      <VideoFrame player={model.player} label={`Video: ${title}`} playback={model.playback} />
       <NoteCard text="This private chapter is available to learners with course access." />
     </Page>
   );

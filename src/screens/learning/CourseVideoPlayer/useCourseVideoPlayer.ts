@@ -14,7 +14,7 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
   const [source, setSource] = useState<MediaSource | null>(null);
 
   const target = useMemo(() => ({ kind: 'course-video' as const, id: courseId }), [courseId]);
-  const { startFrom, play, failed } = usePlaybackSaves(player, courseVideoSaveRule, target);
+  const { startFrom, play, playback } = usePlaybackSaves(player, courseVideoSaveRule, target);
 
   const loads = useRef(0);
   const run = useCallback(
@@ -51,5 +51,5 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
     void run(false);
   }, [run]);
 
-  return { player, loading, message, source, retry, videoFailed: failed };
+  return { player, loading, message, source, retry, playback };
 }

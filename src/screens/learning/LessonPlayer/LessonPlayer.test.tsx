@@ -24,6 +24,8 @@ function lessonApi(overrides: Partial<MobileApi> = {}) {
     videoSource: jest.fn(() => Promise.resolve(source)),
     learningCourse: jest.fn(() => Promise.resolve({ chapters })),
     saveLessonProgress: jest.fn(() => Promise.resolve({})),
+    // The token of `source` is still the good one.
+    mediaToken: jest.fn(() => Promise.resolve('t')),
     ...overrides,
   });
 }
@@ -161,6 +163,54 @@ describe('LessonPlayer', () => {
     expect(screen.getByText('Next chapter')).toBeTruthy();
     act(() => player.emitStatus('readyToPlay'));
     expect(screen.queryByTestId('video-failed')).toBeNull();
+  });
+
+  it.each<[string, number | null, Partial<MobileApi>]>([
+    [
+      'a refusal of a token that ran out while playing',
+      null,
+      { mediaToken: jest.fn(() => Promise.resolve('t2')) },
+    ],
+    [
+      'a 401 the player saw',
+      401,
+      {
+        renewMediaSource: jest.fn((s: typeof source) =>
+          Promise.resolve({ ...s, headers: { Authorization: 'Bearer t2' } }),
+        ),
+      },
+    ],
+  ])(
+    'after %s, plays on once with a renewed token from where it stopped; a second failure shows',
+    async (_, httpStatus, overrides) => {
+      const api = lessonApi(overrides);
+      const { player } = await open(api);
+      act(() => player.emitStatus('readyToPlay'));
+      player.time = 912.4;
+      player.httpStatus = httpStatus;
+      await act(async () => player.emitStatus('error'));
+      expect(screen.queryByTestId('video-failed')).toBeNull();
+      expect(player.loads.at(-1)).toEqual({ ...source, headers: { Authorization: 'Bearer t2' } });
+      act(() => player.emitStatus('loading'));
+      act(() => player.emitStatus('readyToPlay'));
+      expect(player.seeks.at(-1)).toBe(912);
+      await act(async () => player.emitStatus('error'));
+      expect(screen.getByTestId('video-failed')).toBeTruthy();
+      expect(player.loads).toHaveLength(2);
+    },
+  );
+
+  it('covers the picture while the video waits for data, with how much of the file has arrived', async () => {
+    const { player } = await open(lessonApi());
+    expect(screen.queryByTestId('video-buffering')).toBeNull();
+    act(() => player.emitBuffering(true));
+    expect(screen.getByRole('progressbar', { name: 'Loading video…' })).toBeTruthy();
+    act(() => player.emitLoadProgress(300_000, 1_000_000));
+    expect(screen.getByText('Loading video… 30 %')).toBeTruthy();
+    act(() => player.emitLoadProgress(3 * 1024 * 1024, null));
+    expect(screen.getByRole('progressbar', { name: 'Loading video… 3.0 MB' })).toBeTruthy();
+    act(() => player.emitBuffering(false));
+    expect(screen.queryByTestId('video-buffering')).toBeNull();
   });
 
   it.each<[string, Partial<MobileApi>, string]>([

@@ -32,11 +32,7 @@ export function LessonPlayer(props: LessonPlayerProps) {
         title={lessonTitle}
         subtitle="Your position is saved as you watch."
       />
-      <VideoFrame
-        player={model.player}
-        label={`Video: ${lessonTitle}`}
-        failed={model.videoFailed}
-      />
+      <VideoFrame player={model.player} label={`Video: ${lessonTitle}`} playback={model.playback} />
       <View style={styles.chapterRow}>
         {previous ? (
           <Button

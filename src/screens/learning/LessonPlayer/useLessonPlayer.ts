@@ -30,7 +30,7 @@ export function useLessonPlayer({
   const [lesson, setLesson] = useState<LessonState | null>(null);
 
   const target = useMemo(() => ({ kind: 'lesson' as const, id: lessonId }), [lessonId]);
-  const { startFrom, play, failed } = usePlaybackSaves(player, lessonSaveRule, target);
+  const { startFrom, play, playback } = usePlaybackSaves(player, lessonSaveRule, target);
 
   // Each load has a number; only the newest one of an open screen may change its state.
   const loads = useRef(0);
@@ -67,5 +67,5 @@ export function useLessonPlayer({
     void open();
   }, [open]);
 
-  return { player, loading, message, lesson, retry, videoFailed: failed };
+  return { player, loading, message, lesson, retry, playback };
 }

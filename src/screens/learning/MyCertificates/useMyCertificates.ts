@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { TransferProgress } from '../../../platform';
 
-import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { downloadMedia, useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
 import { messageOf, type CertificateEntry, type Identifier } from '../../../service';
 import { certificateFileName, toggled } from './rules';
 
@@ -28,13 +28,12 @@ export function useMyCertificates() {
         const fileName = certificateFileName(certificate.id);
         if (fileName === null) throw new Error('This certificate cannot be saved on this device.');
         const source = await api.certificateDownloadSource(certificate.id ?? '');
-        const saved = await platform.files
-          .download(source.uri, source.headers, fileName, PNG, (part) => {
-            if (isOpen()) setProgress(part);
-          })
-          .catch(() => {
-            throw new Error(DOWNLOAD_FAILED);
-          });
+        const file = { name: fileName, mimeType: PNG };
+        const saved = await downloadMedia(api, platform.files, source, file, (part) => {
+          if (isOpen()) setProgress(part);
+        }).catch(() => {
+          throw new Error(DOWNLOAD_FAILED);
+        });
         // Only a whole answer is the image: a 206 is part of it, a 201 something else.
         if (saved.status !== 200 || !saved.file) throw new Error(DOWNLOAD_FAILED);
         if (!(await platform.files.canShare())) {
