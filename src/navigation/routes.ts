@@ -22,6 +22,7 @@ export type RouteParams = {
   commissions: NoParams;
   payouts: NoParams;
   certificates: NoParams;
+  downloads: NoParams;
   'bank-details': NoParams;
   profile: NoParams;
   settings: NoParams;

@@ -10,4 +10,5 @@ export {
 } from './hooks';
 export { useBusy, type Busy } from './useBusy';
 export { useKeepAboveKeyboard } from './useKeepAboveKeyboard';
-export { ServicesProvider, useServices, type Services } from './services';
+export { ServicesProvider, useDownloads, useServices, type Services } from './services';
+export * from './downloads';

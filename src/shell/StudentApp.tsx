@@ -10,6 +10,7 @@ import {
   type RouteContext,
   type TabName,
 } from '../navigation';
+import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
 import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
@@ -41,6 +42,8 @@ export function StudentApp({
   const [refreshKey, setRefreshKey] = useState(0);
   const selectedTab = useRef<View | null>(null);
   useResendKeptSaves(user);
+  useDownloadsUpkeep(user);
+  const signOut = useDownloadsSignOut(onLogout);
 
   // The other screens' code follows once home has had its moment (on the web; a phone has it).
   useEffect(() => {
@@ -66,14 +69,14 @@ export function StudentApp({
       open,
       back,
       selectTab,
-      signOut: onLogout,
+      signOut,
       refresh: () => setRefreshKey((n) => n + 1),
       setFilters: ({ category, language }) => {
         if (category !== undefined) setInitialCategory(category);
         if (language !== undefined) setLanguageFilter(language);
       },
     }),
-    [open, back, selectTab, onLogout],
+    [open, back, selectTab, signOut],
   );
 
   const context: RouteContext = useMemo(() => {

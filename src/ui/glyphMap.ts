@@ -38,12 +38,14 @@ export const glyphMap = {
   'chevron-right': 983362,
   'chevron-up': 983363,
   'clock-outline': 983376,
+  close: 983382,
   'cloud-alert': 985568,
   'cog-outline': 985275,
   'content-copy': 983439,
   'content-save': 983443,
   'credit-card-off-outline': 984548,
   'crown-outline': 987600,
+  'delete-outline': 985575,
   download: 983514,
   email: 983534,
   'email-outline': 983536,
@@ -62,6 +64,7 @@ export const glyphMap = {
   magnify: 983881,
   'message-text-outline': 983914,
   minus: 983924,
+  pause: 984036,
   phone: 984050,
   'phone-outline': 986608,
   play: 984074,
@@ -86,4 +89,4 @@ export const glyphMap = {
 } as const;
 
 export type GlyphName = keyof typeof glyphMap;
-// font ab1c099f765a08bb
+// font 169f84440bf397cc

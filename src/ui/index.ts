@@ -48,3 +48,4 @@ export {
   type DateLocale,
 } from './formats';
 export { INVITE_COPIED, invite, inviteLink, type Invite } from './inviteLink';
+export { DownloadControl, type DownloadActions, type DownloadStage } from './DownloadControl';

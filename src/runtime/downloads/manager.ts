@@ -267,6 +267,13 @@ export class DownloadManager {
     this.save();
   }
 
+  /** What the player needs of a downloaded chapter without a network: the kept list and item. */
+  kept(courseId: Identifier, key: Identifier): { chapters: Chapter[]; item?: DownloadItem } {
+    const shelf = this.shelf(courseId);
+    const item = shelf?.items.find((i) => i.key === String(key));
+    return { chapters: shelf?.chapters ?? [], item: item ? { ...item } : undefined };
+  }
+
   /** Where the player stands, for a resume without a network. */
   notePosition(courseId: Identifier, key: Identifier, seconds: number): void {
     const item = this.item(courseId, key);
@@ -346,7 +353,9 @@ export class DownloadManager {
       shelf = { courseId, course: {}, chapters: [], items: [], refused: {} };
       shelves.push(shelf);
     }
-    shelf.course = summaryOf(course);
+    // A poorer summary (a player knows little of its course) never wipes a richer one.
+    const known = Object.entries(summaryOf(course)).filter(([, v]) => v !== undefined);
+    shelf.course = { ...shelf.course, ...Object.fromEntries(known) };
     if (chapters.length > 0) shelf.chapters = chapters;
     return shelf;
   }

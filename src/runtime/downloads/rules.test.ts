@@ -1,4 +1,5 @@
 import {
+  courseOffer,
   coursePercent,
   downloadableChapters,
   fileNameOf,
@@ -95,5 +96,40 @@ describe('the kept list', () => {
     expect(offlinePosition({ positionSeconds: 40 }, item({ position: 75 }))).toBe(75);
     expect(offlinePosition({ positionSeconds: 40 }, item({}))).toBe(40);
     expect(offlinePosition(undefined, undefined)).toBe(0);
+  });
+});
+
+describe('courseOffer', () => {
+  const shelf = (items: DownloadItem[], refused: Record<string, string> = {}) => ({
+    courseId: '7',
+    course: {},
+    chapters: [],
+    refused,
+    items,
+  });
+  const keys = ['a', 'b'];
+  it.each([
+    ['nothing asked yet', shelf([]), 'download'],
+    ['one running, one missing', shelf([item({ key: 'a', state: 'downloading' })]), 'downloading'],
+    ['one waiting behind another course', shelf([item({ key: 'a' })]), 'queued'],
+    [
+      'paused with one done',
+      shelf([item({ key: 'a', state: 'done', size: 1 }), item({ key: 'b', state: 'paused' })]),
+      'paused',
+    ],
+    ['one done, one missing', shelf([item({ key: 'a', state: 'done', size: 1 })]), 'download'],
+    [
+      'one done, one refused under this access',
+      shelf([item({ key: 'a', state: 'done', size: 1 })], { b: 'x' }),
+      'done',
+    ],
+    [
+      'one damaged',
+      shelf([item({ key: 'a', state: 'done', size: 1 }), item({ key: 'b', state: 'damaged' })]),
+      'damaged',
+    ],
+    ['all refused', shelf([], { a: 'x', b: 'x' }), 'refused'],
+  ])('%s', (_case, given, stage) => {
+    expect(courseOffer(given, keys, 'x').stage).toBe(stage);
   });
 });

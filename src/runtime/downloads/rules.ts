@@ -176,3 +176,27 @@ export function offlinePosition(chapter: Chapter | undefined, item: DownloadItem
   const value = Number(item?.position ?? chapter?.positionSeconds ?? 0);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
+
+/**
+ * Where a whole course's download stands, over the chapters it takes: running while any runs,
+ * waiting while any waits, paused while any is paused, to be asked for while any is missing; then
+ * a failed or damaged one; else all are on the device.
+ */
+export function courseOffer(
+  shelf: CourseShelf | undefined,
+  keys: string[],
+  access: string,
+): { stage: Offer; percent: number } {
+  const items = (shelf?.items ?? []).filter((i) => keys.includes(i.key));
+  const has = (state: ItemState) => items.some((i) => i.state === state);
+  const missing = keys.filter((k) => offerOf(shelf, k, access) === 'download');
+  const percent = coursePercent(items);
+  if (items.length === 0) return { stage: missing.length > 0 ? 'download' : 'refused', percent };
+  if (has('downloading')) return { stage: 'downloading', percent };
+  if (has('queued')) return { stage: 'queued', percent };
+  if (has('paused')) return { stage: 'paused', percent };
+  if (missing.length > 0) return { stage: 'download', percent };
+  if (has('failed')) return { stage: 'failed', percent };
+  if (has('damaged')) return { stage: 'damaged', percent };
+  return { stage: 'done', percent: 100 };
+}

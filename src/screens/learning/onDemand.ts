@@ -4,3 +4,4 @@ export { CourseVideoPlayer } from './CourseVideoPlayer/CourseVideoPlayer';
 export { Learning } from './Learning/Learning';
 export { LessonPlayer } from './LessonPlayer/LessonPlayer';
 export { MyCertificates } from './MyCertificates/MyCertificates';
+export { Downloads } from './Downloads/Downloads';

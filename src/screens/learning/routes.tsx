@@ -11,6 +11,7 @@ const CourseVideoPlayer = lateView(() => lateScreens().then((m) => m.CourseVideo
 const Learning = lateView(() => lateScreens().then((m) => m.Learning));
 const LessonPlayer = lateView(() => lateScreens().then((m) => m.LessonPlayer));
 const MyCertificates = lateView(() => lateScreens().then((m) => m.MyCertificates));
+const Downloads = lateView(() => lateScreens().then((m) => m.Downloads));
 
 // A tab of its own, and an overlay when another screen sends the student there: drawn alike.
 const myLearning = {
@@ -21,6 +22,7 @@ const myLearning = {
       onExplore={() => (isOverlay ? nav.open('courses') : nav.selectTab('courses'))}
       refreshKey={refreshKey}
       languageFilter={languageFilter}
+      onDownloads={() => nav.open('downloads')}
     />
   ),
 };
@@ -30,7 +32,7 @@ export const learningTabs: TabRoutes<'learning'> = {
 };
 
 export const learningOverlays: OverlayRoutes<
-  'player' | 'course-video' | 'learning' | 'certificates'
+  'player' | 'course-video' | 'learning' | 'certificates' | 'downloads'
 > = {
   player: {
     title: 'Course chapter',
@@ -51,4 +53,13 @@ export const learningOverlays: OverlayRoutes<
   },
   learning: myLearning,
   certificates: { title: 'My certificates', render: () => <MyCertificates /> },
+  downloads: {
+    title: 'Downloads',
+    render: ({ nav }) => (
+      <Downloads
+        onPlay={(courseId, chapter) => openChapter(nav.open, courseId, chapter)}
+        onExplore={() => nav.open('courses')}
+      />
+    ),
+  },
 };

@@ -7,6 +7,7 @@ export type AccountRoute =
   | 'payments'
   | 'commissions'
   | 'certificates'
+  | 'downloads'
   | 'bank-details'
   | 'payouts'
   | 'notifications'
@@ -46,6 +47,12 @@ export const menuRows: readonly MenuEntry[] = [
     subtitle: 'Certificates for completed courses',
     route: 'certificates',
     glyph: 'certificate-outline',
+  },
+  {
+    title: 'Downloads',
+    subtitle: 'Lessons saved to watch offline',
+    route: 'downloads',
+    glyph: 'cellphone-arrow-down',
   },
   {
     title: 'Bank details',

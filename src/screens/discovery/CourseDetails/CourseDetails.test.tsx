@@ -9,6 +9,7 @@ import {
 } from '../../../service';
 import type { TransferProgress } from '../../../platform';
 import { DownloadStalledError } from '../../../platform/fileNames';
+import { downloadsFor } from '../../../runtime';
 import { fakeApi, fakePlatform, type FakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { deferred } from '../../../testing/deferred';
@@ -432,5 +433,60 @@ describe('CourseDetails PDFs', () => {
         buttons: [],
       },
     ]);
+  });
+});
+
+describe('CourseDetails downloads', () => {
+  const student = { id: 1, fullName: 'Asha Rao' };
+  const videoSource = jest.fn(async (id: unknown) => ({
+    uri: `http://svc/api/learning/lessons/${String(id)}/video`,
+    headers: { Authorization: 'Bearer t' },
+  }));
+
+  async function signedIn(world: World) {
+    const platform = fakePlatform();
+    const api = detailsApi({ ...world, api: { videoSource } });
+    await downloadsFor(api, platform).setOwner(student);
+    const handlers = { onBuy: jest.fn(), onEnrolled: jest.fn(), onJoinMembership: jest.fn() };
+    renderScreen(<CourseDetails slug="guitar" {...handlers} onPlay={jest.fn()} />, {
+      api,
+      platform,
+    });
+    await screen.findByTestId('course-details');
+    return { platform, manager: downloadsFor(api, platform) };
+  }
+
+  it('offers each openable chapter and the whole course; a preview only without access', async () => {
+    await signedIn({});
+    // Without access only the free preview may be downloaded, and there is no course download.
+    expect(button('Download for offline: Welcome')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download for offline: Chords' })).toBeNull();
+    expect(screen.queryByTestId('course-download')).toBeNull();
+  });
+
+  it('downloads the course chapter by chapter, with its progress, and marks what is on the device', async () => {
+    const { platform } = await signedIn({ enrolled: true, membership: 'active' });
+    // The chapter without a video and the course video are not offered.
+    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(2);
+    fireEvent.press(button('Download course: Guitar from zero'));
+    await act(async () => undefined);
+    expect(platform.offline.transfers.map((t) => t.url)).toEqual([
+      'http://svc/api/learning/lessons/11/video',
+    ]);
+    expect(screen.getAllByText('Downloading… 0 %')).toHaveLength(2);
+    expect(screen.getByText('Waiting to download…')).toBeTruthy();
+    await act(async () => platform.offline.transfers[0]!.complete(1000));
+    expect(screen.getByText('On this device')).toBeTruthy();
+    await act(async () => platform.offline.transfers[1]!.complete(3000));
+    expect(screen.getAllByText('On this device')).toHaveLength(3);
+  });
+
+  it('a chapter the service refuses is not offered again under the same access', async () => {
+    const { platform } = await signedIn({});
+    fireEvent.press(button('Download for offline: Welcome'));
+    await act(async () => undefined);
+    await act(async () => platform.offline.transfers[0]!.refuse(403));
+    expect(screen.getByText('Not available to download with your access')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download for offline: Welcome' })).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Chapter, CourseDetails as CourseRecord, Identifier } from '../../../service';
 import { Page, palette } from '../../../ui';
-import { ScreenLoad } from '../../../runtime';
+import { ScreenLoad, useCourseDownloads, useDownloads } from '../../../runtime';
 import { courseAccess, type CourseDetailsRecord } from './rules';
 import { AboutCard } from './sections/AboutCard';
 import { Actions } from './sections/Actions';
@@ -39,6 +39,8 @@ function DetailsPage({
 }: CourseDetailsProps & { model: CourseDetailsModel; course: CourseDetailsRecord }) {
   const access = courseAccess(course);
   const pdfs = course.pdfs ?? [];
+  const { downloads, view } = useDownloads();
+  const chapterDownloads = useCourseDownloads(downloads, view, course, course.chapters, access);
 
   return (
     <Page testID="course-details">
@@ -66,6 +68,8 @@ function DetailsPage({
           chapters={course.chapters}
           access={access}
           enrolledOrOwned={course.enrolled || course.owned}
+          downloads={chapterDownloads}
+          courseTitle={course.title ?? ''}
           onChapter={(chapter) =>
             model.tapChapter(course, chapter, () => onPlay(course.id ?? '', chapter))
           }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ServiceError, type LearningRecord, type MobileApi } from '../../../service';
-import { fakeApi } from '../../../testing/fakes';
+import { downloaded } from '../../../testing/downloads';
+import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { Learning } from './Learning';
 
@@ -39,14 +40,25 @@ function learningApi(learning: MobileApi['learning']) {
   return fakeApi({ learning: jest.fn(learning) });
 }
 
-function show(api: MobileApi, props: Partial<Parameters<typeof Learning>[0]> = {}) {
+function show(
+  api: MobileApi,
+  props: Partial<Parameters<typeof Learning>[0]> = {},
+  platform = fakePlatform(),
+) {
   const onCourse = jest.fn();
   const onExplore = jest.fn();
+  const onDownloads = jest.fn();
   const view = renderScreen(
-    <Learning onCourse={onCourse} onExplore={onExplore} refreshKey={0} {...props} />,
-    { api },
+    <Learning
+      onCourse={onCourse}
+      onExplore={onExplore}
+      onDownloads={onDownloads}
+      refreshKey={0}
+      {...props}
+    />,
+    { api, platform },
   );
-  return { ...view, onCourse, onExplore };
+  return { ...view, onCourse, onExplore, onDownloads };
 }
 
 describe('Learning', () => {
@@ -103,7 +115,9 @@ describe('Learning', () => {
     const { rerender, onCourse, onExplore } = show(api);
     await screen.findByText('Excel for Office Work');
     const again = (props: object) =>
-      rerender(<Learning onCourse={onCourse} onExplore={onExplore} {...props} />);
+      rerender(
+        <Learning onCourse={onCourse} onExplore={onExplore} onDownloads={jest.fn()} {...props} />,
+      );
     again({ refreshKey: 0, languageFilter: 'Hindi' });
     expect(await screen.findByText('Your learning starts here')).toBeTruthy();
     expect(api.learning).toHaveBeenCalledTimes(1);
@@ -122,9 +136,64 @@ describe('Learning', () => {
     expect(await screen.findByText('The service is not reachable.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Excel for Office Work')).toBeTruthy();
-    rerender(<Learning onCourse={onCourse} onExplore={onExplore} refreshKey={2} />);
+    rerender(
+      <Learning onCourse={onCourse} onExplore={onExplore} onDownloads={jest.fn()} refreshKey={2} />,
+    );
     await waitFor(() => expect(learning).toHaveBeenCalledTimes(3));
     expect(screen.getByText('Excel for Office Work')).toBeTruthy();
     expect(screen.queryByText('Still not reachable.')).toBeNull();
+  });
+
+  describe('with downloads on the device', () => {
+    const excel = { id: 3, slug: 'excel', title: 'Excel for Office Work' };
+    const lessons = [
+      { id: 31, title: 'Cells', hasVideo: true },
+      { id: 32, title: 'Formulas', hasVideo: true },
+    ];
+    const student = { id: 1, fullName: 'Asha Rao' };
+    const videoSource = jest.fn(async () => ({ uri: 'http://svc/v', headers: {} }));
+
+    it('marks a course with chapters on the device, and opens the downloads', async () => {
+      const platform = fakePlatform();
+      const api = fakeApi({
+        learning: jest.fn(async () => ({ data: [{ ...courses[0]!, id: 3, slug: 'excel' }] })),
+        videoSource,
+      });
+      await downloaded(api, platform, student, excel, lessons);
+      const { onDownloads } = show(api, {}, platform);
+      expect(await screen.findByText('2 chapters on this device')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Downloads' }));
+      expect(onDownloads).toHaveBeenCalled();
+    });
+
+    it('without a network lists the downloaded courses, says so, and loads again on Try again', async () => {
+      const platform = fakePlatform();
+      const learning = jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError('Cannot reach the CORVANE service.'))
+        .mockResolvedValueOnce({ data: courses });
+      const api = fakeApi({ learning, videoSource });
+      await downloaded(api, platform, student, excel, lessons.slice(0, 1));
+      const { onDownloads } = show(api, {}, platform);
+      expect(await screen.findByTestId('learning-offline-note')).toBeTruthy();
+      expect(screen.getByText('1 chapter on this device')).toBeTruthy();
+      expect(screen.queryByText('Cannot reach the CORVANE service.')).toBeNull();
+      fireEvent.press(screen.getByText('Excel for Office Work'));
+      expect(onDownloads).toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('learning-in-progress')).toBeTruthy();
+    });
+
+    it('another student on the device sees the plain error, not the downloads', async () => {
+      const platform = fakePlatform();
+      const api = fakeApi({
+        learning: jest.fn(async () => Promise.reject(new ServiceError('Cannot reach it.'))),
+        videoSource,
+      });
+      const manager = await downloaded(api, platform, student, excel, lessons);
+      await manager.setOwner({ id: 2 });
+      show(api, {}, platform);
+      expect(await screen.findByText('Cannot reach it.')).toBeTruthy();
+    });
   });
 });

@@ -1,9 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ALL_LANGUAGES } from '../../../navigation';
-import { ScreenLoad } from '../../../runtime';
+import { useDownloads, type DownloadsView } from '../../../runtime';
 import type { LearningRecord } from '../../../service';
-import { EmptyState, Intro, Page, SectionTitle, palette } from '../../../ui';
+import {
+  Button,
+  EmptyState,
+  ErrorState,
+  Intro,
+  LoadingState,
+  Page,
+  SectionTitle,
+  palette,
+} from '../../../ui';
 import { LearningCard } from './LearningCard';
 import { splitLearning } from './rules';
 import { useLearning } from './useLearning';
@@ -13,7 +22,16 @@ export type LearningProps = {
   onExplore: () => void;
   refreshKey?: number;
   languageFilter?: string;
+  /** Opens the downloads screen. */
+  onDownloads: () => void;
 };
+
+/** Finished chapters on the device, by course id. */
+function onDeviceCounts(view: DownloadsView): Map<string, number> {
+  return new Map(
+    view.courses.map((c) => [c.courseId, c.items.filter((i) => i.state === 'done').length]),
+  );
+}
 
 function cardKey(course: LearningRecord, index: number): string {
   return course.id !== undefined ? `id:${String(course.id)}` : `slug:${course.slug ?? index}`;
@@ -24,61 +42,103 @@ export function Learning({
   onExplore,
   refreshKey,
   languageFilter = ALL_LANGUAGES,
+  onDownloads,
 }: LearningProps) {
   const load = useLearning(refreshKey);
+  const { view } = useDownloads();
+  const counts = onDeviceCounts(view);
+  const downloadsButton = (
+    <Button
+      label="Downloads"
+      icon="cellphone-arrow-down"
+      secondary
+      onPress={onDownloads}
+      testID="learning-downloads"
+    />
+  );
 
-  return (
-    <ScreenLoad state={load}>
-      {(answer) => {
-        const { shown, inProgress, completed } = splitLearning(answer, languageFilter);
-        const card = (course: LearningRecord, index: number) => (
-          <LearningCard
-            key={cardKey(course, index)}
-            course={course}
-            onPress={() => onCourse(course.slug ?? '')}
-          />
-        );
-        return (
-          <Page onRefresh={load.reload} refreshing={load.busy} testID="learning">
-            <Intro
-              overline="YOUR PROGRESS"
-              title="My learning"
-              subtitle="Pick up where you left off."
+  if (load.data === undefined) {
+    if (load.busy) return <LoadingState />;
+    const downloaded = view.courses.filter((c) => (counts.get(c.courseId) ?? 0) > 0);
+    if (downloaded.length === 0) return <ErrorState message={load.error} onRetry={load.reload} />;
+    // No list from the service (most often no network): the courses on the device still play.
+    return (
+      <Page testID="learning-offline">
+        <Intro
+          overline="YOUR PROGRESS"
+          title="My learning"
+          subtitle="Pick up where you left off."
+        />
+        <View style={styles.offline}>
+          <Text role="status" style={styles.offlineText} testID="learning-offline-note">
+            No connection right now. Your downloaded courses are below; everything else needs a
+            connection.
+          </Text>
+          <Button label="Try again" secondary onPress={() => void load.reload()} />
+        </View>
+        <View style={styles.section}>
+          <SectionTitle title="On this device" />
+          {downloaded.map((shelf) => (
+            <LearningCard
+              key={shelf.courseId}
+              course={shelf.course}
+              onPress={onDownloads}
+              onDevice={counts.get(shelf.courseId)}
+              offline
             />
-            {shown.length === 0 ? (
-              <EmptyState
-                glyph="play-box-multiple-outline"
-                title="Your learning starts here"
-                body="Enroll in a course and it will appear in your learning space."
-                action="Explore courses"
-                onAction={onExplore}
-              />
+          ))}
+        </View>
+      </Page>
+    );
+  }
+
+  const answer = load.data;
+  const { shown, inProgress, completed } = splitLearning(answer, languageFilter);
+  const card = (course: LearningRecord, index: number) => (
+    <LearningCard
+      key={cardKey(course, index)}
+      course={course}
+      onPress={() => onCourse(course.slug ?? '')}
+      onDevice={counts.get(String(course.id ?? ''))}
+    />
+  );
+  return (
+    <Page onRefresh={load.reload} refreshing={load.busy} testID="learning">
+      <Intro overline="YOUR PROGRESS" title="My learning" subtitle="Pick up where you left off." />
+      {downloadsButton}
+      {shown.length === 0 ? (
+        <EmptyState
+          glyph="play-box-multiple-outline"
+          title="Your learning starts here"
+          body="Enroll in a course and it will appear in your learning space."
+          action="Explore courses"
+          onAction={onExplore}
+        />
+      ) : (
+        <>
+          <View style={styles.section} testID="learning-in-progress">
+            <SectionTitle title="In progress" />
+            {inProgress.length > 0 ? (
+              inProgress.map(card)
             ) : (
-              <>
-                <View style={styles.section} testID="learning-in-progress">
-                  <SectionTitle title="In progress" />
-                  {inProgress.length > 0 ? (
-                    inProgress.map(card)
-                  ) : (
-                    <Text style={styles.caughtUp}>You’re all caught up.</Text>
-                  )}
-                </View>
-                {completed.length > 0 ? (
-                  <View style={styles.section} testID="learning-completed">
-                    <SectionTitle title="Completed" />
-                    {completed.map(card)}
-                  </View>
-                ) : null}
-              </>
+              <Text style={styles.caughtUp}>You’re all caught up.</Text>
             )}
-          </Page>
-        );
-      }}
-    </ScreenLoad>
+          </View>
+          {completed.length > 0 ? (
+            <View style={styles.section} testID="learning-completed">
+              <SectionTitle title="Completed" />
+              {completed.map(card)}
+            </View>
+          ) : null}
+        </>
+      )}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
   caughtUp: { fontSize: 15, color: palette.sub, fontWeight: '600' },
+  offline: { gap: 10 },
+  offlineText: { fontSize: 15, lineHeight: 21, color: palette.ink, fontWeight: '600' },
 });

@@ -1,13 +1,29 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LearningRecord } from '../../../service';
-import { CourseCardRow, formatAmount, palette, ProgressBar, shades } from '../../../ui';
+import { CourseCardRow, formatAmount, Glyph, palette, ProgressBar, shades } from '../../../ui';
 import { metaLine, priceOf, progressFill, progressOf } from './rules';
 
-export type LearningCardProps = { course: LearningRecord; onPress: () => void };
+export type LearningCardProps = {
+  course: LearningRecord;
+  onPress: () => void;
+  /** Chapters of the course on the device; 0 or absent shows nothing of it. */
+  onDevice?: number;
+  /** Drawn from the downloads alone (no network): no progress is known. */
+  offline?: boolean;
+};
 
-export const LearningCard = memo(function LearningCard({ course, onPress }: LearningCardProps) {
+export function onDeviceText(count: number): string {
+  return count === 1 ? '1 chapter on this device' : `${count} chapters on this device`;
+}
+
+export const LearningCard = memo(function LearningCard({
+  course,
+  onPress,
+  onDevice = 0,
+  offline = false,
+}: LearningCardProps) {
   const caption = `${progressOf(course)}% complete · ${formatAmount(priceOf(course), 'INR')}`;
   return (
     <CourseCardRow
@@ -22,14 +38,24 @@ export const LearningCard = memo(function LearningCard({ course, onPress }: Lear
       <Text style={styles.title} numberOfLines={2}>
         {course.title ?? ''}
       </Text>
-      <ProgressBar
-        value={progressFill(course)}
-        label="Course progress"
-        testID="learning-progress"
-      />
-      <Text style={styles.caption} numberOfLines={1}>
-        {caption}
-      </Text>
+      {offline ? null : (
+        <>
+          <ProgressBar
+            value={progressFill(course)}
+            label="Course progress"
+            testID="learning-progress"
+          />
+          <Text style={styles.caption} numberOfLines={1}>
+            {caption}
+          </Text>
+        </>
+      )}
+      {onDevice > 0 ? (
+        <View style={styles.device} testID="learning-on-device">
+          <Glyph name="cellphone-arrow-down" size={14} color={palette.green} />
+          <Text style={styles.deviceText}>{onDeviceText(onDevice)}</Text>
+        </View>
+      ) : null}
     </CourseCardRow>
   );
 });
@@ -38,4 +64,6 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, fontWeight: '800', letterSpacing: 0.4, color: palette.green },
   title: { fontSize: 16, fontWeight: '800', color: palette.ink, lineHeight: 21 },
   caption: { fontSize: 13, color: palette.sub, fontWeight: '600' },
+  device: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  deviceText: { flexShrink: 1, fontSize: 13, color: palette.green, fontWeight: '700' },
 });

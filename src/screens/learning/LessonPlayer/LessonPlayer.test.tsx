@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceError, type Chapter, type MobileApi } from '../../../service';
 import { deferred, type Deferred } from '../../../testing/deferred';
+import { downloadsFor } from '../../../runtime';
+import { downloaded } from '../../../testing/downloads';
 import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { VIDEO_FAILED } from '../PlayerParts';
@@ -277,5 +279,80 @@ describe('LessonPlayer', () => {
     const player = platform.videoPlayers[0]!;
     player.emitStatus('readyToPlay');
     expect(player.seeks).toEqual([125]);
+  });
+
+  describe('downloads', () => {
+    const course = { id: 5, slug: 'talk', title: 'Everyday English' };
+    const student = { id: 1, fullName: 'Asha Rao' };
+
+    async function openDownloaded(api: MobileApi) {
+      const platform = fakePlatform();
+      await downloaded(api, platform, student, course, [chapters[1]!]);
+      renderScreen(
+        <LessonPlayer lessonId={12} courseId={5} lessonTitle="Small talk" onSelect={jest.fn()} />,
+        { api, platform },
+      );
+      await screen.findByText('NOW LEARNING');
+      return { platform, player: platform.videoPlayers[0]! };
+    }
+
+    it('a chapter on the device plays from it, says so, and saves as online', async () => {
+      const api = lessonApi();
+      const { player } = await openDownloaded(api);
+      expect(screen.getByText('Playing from your downloads')).toBeTruthy();
+      expect(player.loads).toEqual([{ uri: 'file:///downloads/u1-c5-l12.mp4', headers: {} }]);
+      // Only the download itself asked for the service's video.
+      expect(api.videoSource).toHaveBeenCalledTimes(1);
+      player.emitStatus('readyToPlay');
+      expect(player.seeks).toEqual([125]);
+      player.time = 130;
+      player.emitPlaying(true);
+      await waitFor(() => expect(saved(api)).toEqual([[130, true]]));
+    });
+
+    it('without a network it plays from the chapter list it kept, from where the student was', async () => {
+      const api = lessonApi();
+      const first = await openDownloaded(api);
+      // Watched on the device to 300 s, then the network went.
+      first.player.emitTime(300);
+      screen.unmount();
+      (api.learningCourse as jest.Mock).mockRejectedValue(new ServiceError('Cannot reach it.'));
+      (api.saveLessonProgress as jest.Mock).mockRejectedValue(new ServiceError('Cannot reach it.'));
+      renderScreen(
+        <LessonPlayer lessonId={12} courseId={5} lessonTitle="Small talk" onSelect={jest.fn()} />,
+        { api, platform: first.platform },
+      );
+      expect(await screen.findByText('Playing from your downloads')).toBeTruthy();
+      const player = first.platform.videoPlayers.at(-1)!;
+      player.emitStatus('readyToPlay');
+      expect(player.seeks).toEqual([300]);
+    });
+
+    it('offers "Download for offline" and shows its progress', async () => {
+      const api = lessonApi({
+        learning: jest.fn(async () => ({ data: [course] })),
+        learningCourse: jest.fn(async () => ({
+          chapters: chapters.map((c) => ({ ...c, hasVideo: true })),
+        })),
+      });
+      const platform = fakePlatform();
+      await downloadsFor(api, platform).setOwner(student);
+      renderScreen(
+        <LessonPlayer lessonId={12} courseId={5} lessonTitle="Small talk" onSelect={jest.fn()} />,
+        { api, platform },
+      );
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'Download for offline: Small talk' }),
+      );
+      await waitFor(() => expect(platform.offline.transfers).toHaveLength(1));
+      expect(platform.offline.transfers[0]!.headers).toEqual(source.headers);
+      expect(await screen.findByText('Downloading… 0 %')).toBeTruthy();
+      // The course's title came with the learning list, for the downloads screen.
+      expect(downloadsFor(api, platform).snapshot().courses[0]!.course.title).toBe(
+        'Everyday English',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Pause: Small talk' }));
+      expect(await screen.findByText('Paused · 0 %')).toBeTruthy();
+    });
   });
 });

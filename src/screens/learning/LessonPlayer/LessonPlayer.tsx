@@ -1,7 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter, Identifier } from '../../../service';
-import { Button, ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import {
+  Button,
+  DownloadControl,
+  ErrorState,
+  Glyph,
+  Intro,
+  LoadingState,
+  Page,
+  palette,
+} from '../../../ui';
 import { NoteCard, VideoFrame } from '../PlayerParts';
 import { neighbours } from './rules';
 import { useLessonPlayer } from './useLessonPlayer';
@@ -33,6 +42,20 @@ export function LessonPlayer(props: LessonPlayerProps) {
         subtitle="Your position is saved as you watch."
       />
       <VideoFrame player={model.player} label={`Video: ${lessonTitle}`} playback={model.playback} />
+      {model.lesson.local ? (
+        <View style={styles.local} testID="playing-local">
+          <Glyph name="cellphone-arrow-down" size={18} color={palette.green} />
+          <Text style={styles.localText}>Playing from your downloads</Text>
+        </View>
+      ) : model.download && !model.playback.failed ? (
+        <DownloadControl
+          stage={model.download.stage}
+          percent={model.download.percent}
+          about={lessonTitle}
+          actions={model.download.actions}
+          testID="lesson-download"
+        />
+      ) : null}
       <View style={styles.chapterRow}>
         {previous ? (
           <Button
@@ -64,4 +87,6 @@ export function LessonPlayer(props: LessonPlayerProps) {
 const styles = StyleSheet.create({
   chapterRow: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
   chapterButton: { flexGrow: 1, flexBasis: 150 },
+  local: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  localText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.green },
 });

@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useIsOpen, useServices } from '../../../runtime';
+import type { OpenedFile } from '../../../platform';
+import {
+  courseDownloads,
+  offlinePosition,
+  useDownloadsView,
+  useIsOpen,
+  useServices,
+  type DownloadHandle,
+} from '../../../runtime';
 import { messageOf, type Chapter, type Identifier, type MediaSource } from '../../../service';
-import { lessonSaveRule, savedPosition } from '../progressSaves';
+import { lessonSaveRule, savedPosition, wholeSeconds } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 import { findChapter } from './rules';
 
@@ -11,9 +19,29 @@ export type LessonState = {
   chapter: Chapter;
   chapters: Chapter[];
   index: number;
+  /** Played from the file on the device rather than from the service. */
+  local: boolean;
 };
 
 const GONE = 'This chapter is no longer available.';
+/** How long a chapter on the device waits for the service's chapter list before it plays anyway. */
+const LIST_WAIT_MS = 4000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+  });
+}
 
 export function useLessonPlayer({
   lessonId,
@@ -22,7 +50,7 @@ export function useLessonPlayer({
   lessonId: Identifier;
   courseId: Identifier;
 }) {
-  const { api, platform } = useServices();
+  const { api, platform, downloads } = useServices();
   const isOpen = useIsOpen();
   const player = platform.video.usePlayer();
   const [loading, setLoading] = useState(true);
@@ -32,22 +60,83 @@ export function useLessonPlayer({
   const target = useMemo(() => ({ kind: 'lesson' as const, id: lessonId }), [lessonId]);
   const { startFrom, play, playback } = usePlaybackSaves(player, lessonSaveRule, target);
 
+  // The file of a chapter on the device stays open while the screen is.
+  const held = useRef<OpenedFile | null>(null);
+  useEffect(
+    () => () => {
+      held.current?.release();
+      held.current = null;
+    },
+    [],
+  );
+
+  // Where the student stands, for a resume without a network (a hint, not a save).
+  useEffect(() => {
+    const note = (time: number) => downloads.notePosition(courseId, lessonId, wholeSeconds(time));
+    const offs = [
+      player.on('timeUpdate', note),
+      player.on('playingChange', () => note(player.currentTime())),
+      player.on('playToEnd', () => note(Math.max(player.currentTime(), player.duration()))),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [player, downloads, courseId, lessonId]);
+
+  /** A chapter on the device plays from it, with the service's list when it answers in time. */
+  const openLocal = useCallback(
+    async (file: OpenedFile) => {
+      const source: MediaSource = { uri: file.uri, headers: {} };
+      try {
+        const course = await within(api.learningCourse(courseId), LIST_WAIT_MS);
+        const chapters = course?.chapters ?? [];
+        downloads.noteChapters(courseId, chapters);
+        const found = findChapter(chapters, lessonId);
+        if (!found) throw new Error(GONE);
+        return { source, chapters, found, position: savedPosition(found.chapter.positionSeconds) };
+      } catch (failure) {
+        if (failure instanceof Error && failure.message === GONE) throw failure;
+        const { chapters, item } = downloads.kept(courseId, lessonId);
+        const found = findChapter(chapters, lessonId);
+        if (!found) throw new Error(GONE);
+        return { source, chapters, found, position: offlinePosition(found.chapter, item) };
+      }
+    },
+    [api, downloads, courseId, lessonId],
+  );
+
   // Each load has a number; only the newest one of an open screen may change its state.
   const loads = useRef(0);
   const open = useCallback(async () => {
     const load = ++loads.current;
     const current = () => isOpen() && load === loads.current;
     try {
-      const [source, course] = await Promise.all([
-        api.videoSource(lessonId),
-        api.learningCourse(courseId),
-      ]);
+      const file = await downloads.open(courseId, lessonId);
+      if (!current()) {
+        file?.release();
+        return;
+      }
+      let source: MediaSource;
+      let chapters: Chapter[];
+      let found: ReturnType<typeof findChapter>;
+      let position: number;
+      if (file) {
+        held.current?.release();
+        held.current = file;
+        ({ source, chapters, found, position } = await openLocal(file));
+      } else {
+        const [media, course] = await Promise.all([
+          api.videoSource(lessonId),
+          api.learningCourse(courseId),
+        ]);
+        source = media;
+        chapters = course?.chapters ?? [];
+        found = findChapter(chapters, lessonId);
+        if (found) downloads.noteChapters(courseId, chapters);
+        position = savedPosition(found?.chapter.positionSeconds);
+      }
       if (!current()) return;
-      const chapters = course?.chapters ?? [];
-      const found = findChapter(chapters, lessonId);
       if (!found) throw new Error(GONE);
-      startFrom(savedPosition(found.chapter.positionSeconds));
-      setLesson({ source, chapters, ...found });
+      startFrom(position);
+      setLesson({ source, chapters, ...found, local: file !== null });
       setLoading(false);
       play(source);
     } catch (failure) {
@@ -55,7 +144,7 @@ export function useLessonPlayer({
       setMessage(() => messageOf(failure));
       setLoading(() => false);
     }
-  }, [api, lessonId, courseId, isOpen, startFrom, play]);
+  }, [api, downloads, lessonId, courseId, isOpen, startFrom, play, openLocal]);
 
   useEffect(() => {
     void open();
@@ -67,5 +156,27 @@ export function useLessonPlayer({
     void open();
   }, [open]);
 
-  return { player, loading, message, lesson, retry, playback };
+  const view = useDownloadsView(downloads);
+  const download = useMemo((): DownloadHandle | null => {
+    if (!lesson) return null;
+    const known = view.courses.find((c) => c.courseId === String(courseId))?.course;
+    const summary = known ?? { id: courseId };
+    const handle = courseDownloads(downloads, view, summary, lesson.chapters, true).chapter(
+      lesson.chapter,
+    );
+    if (!handle) return null;
+    // The course's title and picture come with the student's learning list, for the downloads
+    // screen and a start without a network; the chapter list alone does not carry them.
+    const onDownload = async () => {
+      let course = summary;
+      if (!known) {
+        const list = await api.learning().catch(() => null);
+        course = list?.data?.find((c) => String(c.id) === String(courseId)) ?? summary;
+      }
+      downloads.downloadChapter(course, lesson.chapter, lesson.chapters, 'player');
+    };
+    return { ...handle, actions: { ...handle.actions, onDownload: () => void onDownload() } };
+  }, [api, downloads, view, lesson, courseId]);
+
+  return { player, loading, message, lesson, retry, playback, download };
 }

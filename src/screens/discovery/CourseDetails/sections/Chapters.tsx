@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DownloadHandle } from '../../../../runtime';
 import type { Chapter } from '../../../../service';
-import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
+import { DownloadControl, Glyph, SectionTitle, palette, shades } from '../../../../ui';
 import { chapterCaption, chapterKey, chapterMarks } from '../rules';
 import { cardStyles } from './styles';
 
@@ -10,12 +11,18 @@ export function Chapters({
   access,
   enrolledOrOwned,
   onChapter,
+  downloads,
+  courseTitle,
 }: {
   chapters: Chapter[];
   access: boolean;
   enrolledOrOwned: boolean;
   onChapter: (chapter: Chapter) => void;
+  /** The download controls of the chapters the student may open, and of the whole course. */
+  downloads: { chapter(chapter: Chapter): DownloadHandle | null; whole: DownloadHandle | null };
+  courseTitle: string;
 }) {
+  const whole = downloads.whole;
   return (
     <View style={styles.chapters}>
       <SectionTitle title="Course chapters" />
@@ -24,6 +31,16 @@ export function Chapters({
           ? 'Choose a chapter to continue.'
           : 'Free preview chapters can be watched before enrollment.'}
       </Text>
+      {whole ? (
+        <DownloadControl
+          stage={whole.stage}
+          percent={whole.percent}
+          about={courseTitle}
+          label="Download course"
+          actions={whole.actions}
+          testID="course-download"
+        />
+      ) : null}
       {chapters.map((chapter, index) => (
         <ChapterRow
           key={chapterKey(chapter, index)}
@@ -31,6 +48,7 @@ export function Chapters({
           access={access}
           testID={`chapter-${index}`}
           onPress={() => onChapter(chapter)}
+          download={downloads.chapter(chapter)}
         />
       ))}
     </View>
@@ -42,14 +60,16 @@ function ChapterRow({
   access,
   onPress,
   testID,
+  download,
 }: {
   chapter: Chapter;
   access: boolean;
   onPress: () => void;
   testID: string;
+  download: DownloadHandle | null;
 }) {
   const marks = chapterMarks(chapter, access);
-  return (
+  const row = (
     <Pressable
       role="button"
       onPress={onPress}
@@ -83,6 +103,22 @@ function ChapterRow({
       </View>
     </Pressable>
   );
+  if (!download) return row;
+  // The download buttons sit under the chapter's own button, never inside it.
+  return (
+    <View style={styles.withDownload}>
+      {row}
+      <View style={styles.download}>
+        <DownloadControl
+          stage={download.stage}
+          percent={download.percent}
+          about={chapter.title ?? ''}
+          actions={download.actions}
+          testID={`${testID}-download`}
+        />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -113,4 +149,6 @@ const styles = StyleSheet.create({
   chapterTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
   chapterCaption: { fontSize: 13, color: palette.sub },
   preview: { color: shades.orangeText, fontWeight: '700' },
+  withDownload: { gap: 6 },
+  download: { paddingHorizontal: 12 },
 });

@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Platform } from '../../platform/types';
+import type { MobileApi } from '../../service';
+import { DownloadManager, type DownloadsView } from './manager';
+
+const made = new WeakMap<MobileApi, WeakMap<Platform, DownloadManager>>();
+
+/** The one download manager of a service client and a platform: downloads outlive screens. */
+export function downloadsFor(api: MobileApi, platform: Platform): DownloadManager {
+  let byPlatform = made.get(api);
+  if (!byPlatform) {
+    byPlatform = new WeakMap();
+    made.set(api, byPlatform);
+  }
+  let manager = byPlatform.get(platform);
+  if (!manager) {
+    manager = new DownloadManager({
+      files: platform.offline,
+      storage: platform.plainStorage,
+      lessonSource: (id) => api.videoSource(id),
+      now: Date.now,
+      every(run, ms) {
+        const timer = setInterval(run, ms);
+        return () => clearInterval(timer);
+      },
+    });
+    byPlatform.set(platform, manager);
+  }
+  return manager;
+}
+
+/** The signed-in student's downloads, drawn again whenever they change. */
+export function useDownloadsView(manager: DownloadManager): DownloadsView {
+  return useSyncExternalStore(manager.subscribe, manager.snapshot, manager.snapshot);
+}

@@ -1,0 +1,194 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { itemPercent, type CourseShelf, type DownloadItem } from '../../../runtime';
+import type { Chapter, Identifier } from '../../../service';
+import {
+  Button,
+  byteSize,
+  DownloadControl,
+  EmptyState,
+  GlassCard,
+  Glyph,
+  Intro,
+  LoadingState,
+  Page,
+  palette,
+  type GlyphName,
+} from '../../../ui';
+import { useDownloadsScreen } from './useDownloadsScreen';
+
+export type DownloadsProps = {
+  onPlay: (courseId: Identifier, chapter: Chapter) => void;
+  onExplore: () => void;
+};
+
+/** The chapter as the course's list knows it, or as the download remembers it. */
+function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
+  return (
+    shelf.chapters.find((c) => String(c.id) === item.key) ?? { id: item.key, title: item.title }
+  );
+}
+
+export function Downloads({ onPlay, onExplore }: DownloadsProps) {
+  const { downloads, view, used, free, askRemoveCourse, askRemoveAll } = useDownloadsScreen();
+  if (!view.ready) return <LoadingState />;
+  const courses = view.courses.filter((c) => c.items.length > 0);
+  return (
+    <Page testID="downloads">
+      <Intro
+        overline="ON THIS DEVICE"
+        title="Downloads"
+        subtitle="Chapters you saved to watch without a network."
+      />
+      <GlassCard>
+        <View style={styles.space} testID="downloads-space">
+          <Glyph name="cellphone-arrow-down" size={22} color={palette.green} />
+          <View style={styles.spaceTexts}>
+            <Text style={styles.spaceUsed}>{`${byteSize(used)} used by downloads`}</Text>
+            {free !== null ? (
+              <Text style={styles.spaceFree}>{`${byteSize(free)} free on this device`}</Text>
+            ) : null}
+          </View>
+        </View>
+      </GlassCard>
+      {courses.length === 0 ? (
+        <EmptyState
+          glyph="cellphone-arrow-down"
+          title="No downloads yet"
+          body="Open a course and choose “Download for offline” on a chapter to watch it without a network."
+          action="Explore courses"
+          onAction={onExplore}
+        />
+      ) : (
+        <>
+          {courses.map((shelf) => {
+            const title = shelf.course.title || 'Course';
+            const size = shelf.items.reduce(
+              (sum, i) => sum + (i.state === 'done' ? i.size : i.written),
+              0,
+            );
+            return (
+              <GlassCard key={shelf.courseId}>
+                <View style={styles.course} testID={`downloads-course-${shelf.courseId}`}>
+                  <Text role="heading" aria-level={2} style={styles.courseTitle}>
+                    {title}
+                  </Text>
+                  <Text style={styles.courseMeta}>
+                    {`${shelf.items.length} ${shelf.items.length === 1 ? 'chapter' : 'chapters'} · ${byteSize(size)}`}
+                  </Text>
+                  {shelf.items.map((item) => (
+                    <View key={item.key} style={styles.chapter} testID={`download-${item.key}`}>
+                      <Text style={styles.chapterTitle}>{item.title || 'Chapter'}</Text>
+                      {item.state === 'done' ? (
+                        <Text
+                          style={styles.chapterMeta}
+                        >{`On this device · ${byteSize(item.size)}`}</Text>
+                      ) : (
+                        <DownloadControl
+                          stage={item.state}
+                          percent={itemPercent(item)}
+                          about={item.title}
+                          actions={{
+                            onDownload: () => downloads.resume(shelf.courseId, item.key),
+                            onPause: () => downloads.pause(shelf.courseId, item.key),
+                            onResume: () => downloads.resume(shelf.courseId, item.key),
+                            onCancel: () => void downloads.cancel(shelf.courseId, item.key),
+                          }}
+                        />
+                      )}
+                      <View style={styles.actions}>
+                        {item.state === 'done' ? (
+                          <SmallButton
+                            label="Play"
+                            icon="play"
+                            about={item.title}
+                            onPress={() => onPlay(shelf.courseId, chapterOf(shelf, item))}
+                          />
+                        ) : null}
+                        <SmallButton
+                          label="Delete"
+                          icon="delete-outline"
+                          about={item.title}
+                          onPress={() => void downloads.removeChapter(shelf.courseId, item.key)}
+                        />
+                      </View>
+                    </View>
+                  ))}
+                  <Button
+                    label="Delete course downloads"
+                    icon="delete-outline"
+                    secondary
+                    onPress={() => askRemoveCourse(shelf.courseId, title)}
+                  />
+                </View>
+              </GlassCard>
+            );
+          })}
+          <Button
+            label="Delete all downloads"
+            icon="delete-outline"
+            secondary
+            onPress={askRemoveAll}
+          />
+        </>
+      )}
+    </Page>
+  );
+}
+
+function SmallButton({
+  label,
+  icon,
+  about,
+  onPress,
+}: {
+  label: string;
+  icon: GlyphName;
+  about: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={about ? `${label}: ${about}` : label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.small, pressed ? styles.pressed : null]}
+    >
+      <Glyph name={icon} size={16} color={palette.green} />
+      <Text style={styles.smallText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  space: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  spaceTexts: { flex: 1, gap: 2 },
+  spaceUsed: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  spaceFree: { fontSize: 14, color: palette.sub },
+  course: { gap: 10 },
+  courseTitle: { fontSize: 17, fontWeight: '800', color: palette.ink },
+  courseMeta: { fontSize: 13, color: palette.sub, fontWeight: '600' },
+  chapter: {
+    gap: 6,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+  },
+  chapterTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  chapterMeta: { fontSize: 13, color: palette.green, fontWeight: '700' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  small: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.mint,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  smallText: { fontSize: 14, fontWeight: '800', color: palette.green },
+  pressed: { opacity: 0.8 },
+});
