@@ -173,6 +173,9 @@ describe('top-level flow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in securely' }));
     await advance(0);
     expect(screen.getByRole('tab', { name: 'Account' })).toBeTruthy();
+    // The list is read after the shell's first frame, never before it.
+    expect(calls).not.toContain('courses');
+    await advance(50);
     expect(calls).toContain('courses');
   });
 
