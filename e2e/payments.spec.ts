@@ -466,9 +466,18 @@ test.describe('failures in sight', () => {
     }
     await look(page, 'membership-message-in-sight');
 
+    // A photo too large for the service: its refusal is about the screenshot, and the next
+    // picture answers it.
     await page.getByRole('radio', { name: 'Google Pay' }).click();
-    const chooser = page.waitForEvent('filechooser');
+    const huge = Buffer.concat([proofImage, Buffer.alloc(6 * 1024 * 1024)]);
+    let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose payment screenshot' }).click();
+    await (await chooser).setFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
+    await submit.click();
+    await expect(message).toHaveText('The screenshot must be 5 MB or smaller.');
+    await expect(message).toBeInViewport();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Replace screenshot' }).click();
     await (
       await chooser
     ).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: proofImage });
