@@ -3,15 +3,16 @@
 // assets/fonts/glyphs.ttf (only those glyphs). The whole font is 1.3 MB; the cut one a few KB.
 //   node scripts/glyphs.mjs           regenerate when the names or the font changed
 //   node scripts/glyphs.mjs --list    print the names found, write nothing
-// Run by npm start, the web export and the native builds (package.json scripts).
+// Run by npm start, the web export and the native builds (package.json scripts). Finding the names
+// takes a type check of src/ (seconds); a hash of its inputs and outputs, kept in
+// node_modules/.cache, tells in milliseconds that nothing changed since the last run.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vendor = path.join(
@@ -34,6 +35,8 @@ const glyphModule = path.join(root, 'src/ui/Glyph.tsx');
  * tables are found as well as those written on <Glyph name="…">.
  */
 export function usedGlyphNames() {
+  // Loaded here: the quick check of the hash needs no compiler.
+  const ts = require('typescript');
   const configPath = path.join(root, 'tsconfig.json');
   const parsed = ts.getParsedCommandLineOfConfigFile(
     configPath,
@@ -142,10 +145,69 @@ export function stampInMap(text) {
   return /\/\/ font ([0-9a-f]{16})\s*$/.exec(text)?.[1];
 }
 
+const cacheFile = path.join(root, 'node_modules/.cache/corvane/glyphs.json');
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) && full !== mapFile ? [full] : [];
+  });
+}
+
+/** A hash of everything the names and the cut depend on, and of what the last cut wrote. */
+export function contentHash() {
+  const hash = createHash('sha256');
+  const add = (file) => {
+    hash.update(path.relative(root, file)).update('\0');
+    hash.update(existsSync(file) ? readFileSync(file) : 'missing').update('\0');
+  };
+  for (const file of sourceFiles(path.join(root, 'src')).sort()) add(file);
+  for (const file of [
+    path.join(root, 'tsconfig.json'),
+    fileURLToPath(import.meta.url),
+    sourceFont,
+    mapFile,
+    fontFile,
+    webFontFile,
+  ])
+    add(file);
+  return hash.digest('hex');
+}
+
+function cachedHash() {
+  try {
+    return JSON.parse(readFileSync(cacheFile, 'utf8')).hash;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepHash() {
+  try {
+    mkdirSync(path.dirname(cacheFile), { recursive: true });
+    writeFileSync(cacheFile, JSON.stringify({ hash: contentHash() }));
+  } catch {
+    // Without the cache the next run only takes longer.
+  }
+}
+
 async function main() {
   const started = Date.now();
+  const listing = process.argv.includes('--list');
+  // `npm start` has checked the font already when it runs the web build.
+  if (!listing && process.env.CORVANE_GLYPHS_CHECKED === '1') return;
+  if (
+    !listing &&
+    existsSync(fontFile) &&
+    existsSync(webFontFile) &&
+    cachedHash() === contentHash()
+  ) {
+    console.log(`Icon font up to date (${Date.now() - started} ms).`);
+    return;
+  }
   const names = usedGlyphNames();
-  if (process.argv.includes('--list')) {
+  if (listing) {
     console.log(names.join('\n'));
     return;
   }
@@ -155,6 +217,7 @@ async function main() {
   if (existsSync(fontFile) && existsSync(webFontFile)) {
     const font = readFileSync(fontFile);
     if (current === (await mapText(names, font))) {
+      keepHash();
       console.log(`Icon font up to date: ${names.length} glyphs (${Date.now() - started} ms).`);
       return;
     }
@@ -164,6 +227,7 @@ async function main() {
   writeFileSync(fontFile, font);
   writeFileSync(webFontFile, await cutFont(names, 'woff2'));
   writeFileSync(mapFile, await mapText(names, font));
+  keepHash();
   console.log(
     `Icon font cut to ${names.length} glyphs, ${font.length} bytes: ${path.relative(root, fontFile)}`,
   );

@@ -65,7 +65,8 @@ if (!dev && webBuildIsStale()) {
   const build = spawnSync(npm, ['run', 'build:web'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    // The icon font was checked just above: once per start is enough.
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CORVANE_GLYPHS_CHECKED: '1' },
   });
   if (build.status !== 0) {
     console.error(
