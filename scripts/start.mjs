@@ -78,10 +78,21 @@ if (!dev && webBuildIsStale()) {
 
 const port = process.env.PORT || '4000';
 const env = { ...process.env, PORT: port, CORVANE_ANNOUNCE_DEMO: '1' };
-if (dev && !process.env.HOST) env.HOST = '0.0.0.0';
+
+// `npm run dev` opens the service to the LAN for a phone with Expo Go, unless the student names a
+// HOST: a loopback name keeps everything on this computer, an address is used as it is.
+const givenHost = (process.env.HOST ?? '').trim();
+const wildcard = givenHost === '' || givenHost === '0.0.0.0' || givenHost === '::';
+const loopback = ['localhost', '127.0.0.1', '::1'].includes(givenHost);
+if (dev && givenHost === '') env.HOST = '0.0.0.0';
+const lan = dev && wildcard ? lanAddress() : undefined;
+/** The address the phone or the browser reaches the service at. */
+const reachable = dev ? (wildcard ? lan : loopback ? 'localhost' : givenHost) : undefined;
+const inUrl = (host) => (host.includes(':') ? `[${host}]` : host);
 // Picture addresses in answers come from the public URL: on the LAN, the phone must reach it.
-const lan = dev ? lanAddress() : undefined;
-if (lan && !process.env.CORVANE_PUBLIC_URL) env.CORVANE_PUBLIC_URL = `http://${lan}:${port}`;
+if (reachable && reachable !== 'localhost' && !process.env.CORVANE_PUBLIC_URL) {
+  env.CORVANE_PUBLIC_URL = `http://${inUrl(reachable)}:${port}`;
+}
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const children = [
   spawn(process.execPath, [tsx, path.join(root, 'server', 'main.ts')], {
@@ -92,13 +103,19 @@ const children = [
 ];
 
 if (dev) {
-  const api = `http://${lan ?? 'localhost'}:${port}/api`;
+  const api = `http://${inUrl(reachable ?? 'localhost')}:${port}/api`;
+  // Anything after `npm run dev --` goes to Expo, e.g. `-- --port 8082` for another Metro port.
+  const expoArgs = process.argv.slice(2).filter((arg) => arg !== '--dev');
+  if (loopback) expoArgs.push('--localhost');
+  const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_CORVANE_API_URL: api };
+  // Expo Go is sent to this address (the QR code) instead of the one Expo would guess.
+  if (!wildcard && !loopback) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = givenHost;
   console.log(`Expo dev server with EXPO_PUBLIC_CORVANE_API_URL=${api}`);
   children.push(
-    spawn(npm, ['exec', '--', 'expo', 'start'], {
+    spawn(npm, ['exec', '--', 'expo', 'start', ...expoArgs], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_CORVANE_API_URL: api },
+      env: expoEnv,
     }),
   );
 }
