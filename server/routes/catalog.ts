@@ -16,14 +16,21 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
 export const catalogRoutes: Area = async (app, { ctx }) => {
   const q = catalogQueries(ctx.db);
   const changes = changeCounter(ctx.db);
-  // The total and the category list change only with the catalogue, not per request.
-  let totals: { version: string; total: number; categories: CategoryCount[] } | undefined;
-  const catalogueTotals = () => {
+  // The total, the category list and the pages change only with the catalogue, not per request:
+  // they are kept until the data version moves (a page per size, offset and public address).
+  type Kept = {
+    version: string;
+    total: number;
+    categories: CategoryCount[];
+    pages: Map<string, ReturnType<typeof courseSummary>[]>;
+  };
+  let kept: Kept | undefined;
+  const catalogue = (): Kept => {
     const version = changes.current();
-    if (totals?.version !== version) {
-      totals = { version, total: q.publishedCount(), categories: q.categories() };
+    if (kept?.version !== version) {
+      kept = { version, total: q.publishedCount(), categories: q.categories(), pages: new Map() };
     }
-    return totals;
+    return kept;
   };
 
   app.get('/courses', async (request) => {
@@ -31,14 +38,17 @@ export const catalogRoutes: Area = async (app, { ctx }) => {
     const limit = whole(query.limit, 20, 1, 100);
     const pageNumber = whole(query.page, 1, 1, 1_000_000);
     const base = ctx.publicUrl();
-    const { total, categories } = catalogueTotals();
-    return {
-      data: q.page(limit, (pageNumber - 1) * limit).map((row) => courseSummary(row, base)),
-      total,
-      page: pageNumber,
-      limit,
-      categories,
-    };
+    const { total, categories, pages } = catalogue();
+    const offset = (pageNumber - 1) * limit;
+    const key = `${limit} ${offset} ${base}`;
+    let data = pages.get(key);
+    if (!data) {
+      data = q.page(limit, offset).map((row) => courseSummary(row, base));
+      // Far pages past the end are all alike but each a key: the store stays bounded.
+      if (pages.size >= 512) pages.clear();
+      pages.set(key, data);
+    }
+    return { data, total, page: pageNumber, limit, categories };
   });
 
   app.get('/courses/:slug', async (request) => {
