@@ -1,4 +1,4 @@
-import type { PaymentRequestRow } from '../domain/payments';
+import type { PaymentRequestRow } from './rows';
 import { type PurchaseRow } from '../domain/purchases';
 import { purchaseSelect } from './purchases';
 import type { Db } from './database';

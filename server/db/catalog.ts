@@ -1,4 +1,4 @@
-import type { ChapterRow, CourseRow } from '../domain/courses';
+import type { ChapterRow, CourseRow } from './rows';
 import type { Db } from './database';
 
 export type CategoryCount = { category: string; courseCount: number };

@@ -1,4 +1,4 @@
-import type { ChapterRow, CourseRow } from '../domain/courses';
+import type { ChapterRow, CourseRow } from './rows';
 import type { Db } from './database';
 import type { MediaKind } from './purchases';
 

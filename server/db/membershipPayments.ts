@@ -1,4 +1,5 @@
-import { OPEN_STATUSES, type PaymentRequestRow } from '../domain/payments';
+import { OPEN_STATUSES } from '../domain/payments';
+import type { PaymentRequestRow } from './rows';
 import type { Db } from './database';
 
 export type ProofUpdate = {

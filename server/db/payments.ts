@@ -1,4 +1,4 @@
-import type { PaymentRequestRow, PaymentSettingsRow } from '../domain/payments';
+import type { PaymentRequestRow, PaymentSettingsRow } from './rows';
 import type { Db } from './database';
 
 export function paymentSettings(db: Db): PaymentSettingsRow {

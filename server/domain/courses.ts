@@ -1,38 +1,8 @@
 import type { ServiceContext } from '../context';
 import { isEnrolled, membershipActiveAt, ownsCourse } from '../db/courses';
+import type { ChapterRow, CourseRow } from '../db/rows';
 
-export type CourseRow = {
-  id: number;
-  slug: string;
-  title: string;
-  category: string;
-  language: string | null;
-  level: string | null;
-  duration: string | null;
-  price: number;
-  course_type: string;
-  access_type: string;
-  banner: string | null;
-  thumbnail: string | null;
-  thumbnail_color: string | null;
-  alt_color: string | null;
-  description: string;
-  instructor: string | null;
-  course_video_title: string | null;
-  published: number;
-  sort_order: number;
-  created_at: string;
-};
-
-export type ChapterRow = {
-  id: number;
-  course_id: number;
-  chapter_number: number;
-  title: string;
-  has_video: number;
-  is_free_preview: number;
-  duration_seconds: number | null;
-};
+export type { ChapterRow, CourseRow } from '../db/rows';
 
 /** An offer course always costs 100 rupees, whatever its list price. */
 export const OFFER_PRICE = 100;

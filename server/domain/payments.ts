@@ -2,18 +2,10 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { paymentReferenceTaken } from '../db/payments';
+import type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 import { badRequest } from '../http/errors';
 
-export type PaymentSettingsRow = {
-  available: number;
-  amount: number;
-  currency: string;
-  upi_id: string;
-  recipient_name: string;
-  instructions: string | null;
-  plan_name: string;
-  membership_days: number;
-};
+export type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 
 export function settingsRecord(row: PaymentSettingsRow) {
   return {
@@ -49,26 +41,6 @@ export const OPEN_STATUSES = [
 ];
 export const REPORTED_STATUSES = ['completed', 'pending', 'failed'];
 export const PAYMENT_METHODS = ['google_pay', 'phonepe', 'other_upi'];
-
-export type PaymentRequestRow = {
-  id: number;
-  user_id: number;
-  idempotency_key: string;
-  payment_reference: string;
-  amount: number;
-  currency: string;
-  status: string;
-  reported_status: string | null;
-  payment_method: string | null;
-  transaction_reference: string | null;
-  screenshot_file: string | null;
-  screenshot_type: string | null;
-  reason: string | null;
-  created_at: string;
-  submitted_at: string | null;
-  reviewed_at: string | null;
-  activated_at: string | null;
-};
 
 /** The columns every payment, membership or course, keeps about its proof and its review. */
 export type ProofRow = Pick<
