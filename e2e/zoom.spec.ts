@@ -116,3 +116,61 @@ test('at 200 % zoom no control leaves the screen and no word is split', async ({
   await expect(page.getByTestId('account')).toBeVisible();
   await check(page, 'account');
 });
+
+/** Whether the element shows its whole text: no "…", nothing clipped. */
+const shownWhole = (target: import('@playwright/test').Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      el.scrollWidth <= el.clientWidth + 1 &&
+      el.scrollHeight <= el.clientHeight + 1 &&
+      box.left >= -1 &&
+      box.right <= window.innerWidth + 1
+    );
+  });
+
+test('at 200 % zoom a course row keeps its price and meta line, a commission its subtitle', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${service.url}/`);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByLabel('Email address', { exact: true }).fill(demo.rich.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.rich.password);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+
+  await tab(page, 'Courses').click();
+  const rows = page.getByTestId('catalog').getByTestId(/^course-row-/);
+  await expect(rows.first()).toBeVisible();
+  for (const index of [0, 1, 2]) {
+    const meta = rows.nth(index).getByText(/ · ₹[\d,]+\.\d\d$/);
+    await meta.scrollIntoViewIfNeeded();
+    expect(await shownWhole(meta), `course row ${index}`).toBe(true);
+  }
+
+  await tab(page, 'Account').click();
+  for (const [row, title] of [
+    ['My earnings', 'My earnings'],
+    ['My payouts', 'My payouts'],
+    ['My payments', 'My payments'],
+    ['My certificates', 'My certificates'],
+    ['Notifications', 'Notifications'],
+  ] as const) {
+    await page
+      .getByTestId('account')
+      .getByRole('button', { name: new RegExp(`^${row}, `) })
+      .click();
+    await expect(page.getByTestId('top-bar-title')).toHaveText(title);
+    await expect(page.getByText('Loading your learning space…')).toHaveCount(0);
+    if (row === 'My earnings') {
+      // A subtitle with a payout reference is the longest: level, date and reference.
+      const subtitle = page.getByText(/^Level \d+ · .+ · PB-\d+$/).first();
+      await subtitle.scrollIntoViewIfNeeded();
+      expect(await shownWhole(subtitle), 'commission subtitle').toBe(true);
+    }
+    await check(page, row.toLowerCase().replace(/\W+/g, '-'));
+    await page.getByRole('button', { name: 'Go back' }).click();
+  }
+});

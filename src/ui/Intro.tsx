@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette, shades, shadows } from './palette';
 
@@ -15,16 +15,24 @@ export function Intro({
   subtitle: string;
   titleTestID?: string;
 }) {
+  // At 200 % zoom a title word such as "Notifications" would break in two: a tighter band.
+  const narrow = useWindowDimensions().width < 330;
   return (
     <LinearGradient
       colors={[palette.deep, palette.green]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={styles.intro}
+      style={[styles.intro, narrow && styles.introNarrow]}
     >
       <View style={styles.introGlow} />
       <Text style={styles.overline}>{overline}</Text>
-      <Text style={styles.introTitle} role="heading" aria-level={2} testID={titleTestID}>
+      {/* Level two: the top bar's title is the screen's one level-one heading. */}
+      <Text
+        style={[styles.introTitle, narrow && styles.introTitleNarrow]}
+        role="heading"
+        aria-level={2}
+        testID={titleTestID}
+      >
         {title}
       </Text>
       <Text style={styles.introLine}>{subtitle}</Text>
@@ -50,6 +58,8 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white12,
   },
   overline: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, color: shades.overlineOnGreen },
+  introNarrow: { padding: 14, borderRadius: 20 },
   introTitle: { fontSize: 25, fontWeight: '900', color: palette.white },
+  introTitleNarrow: { fontSize: 21 },
   introLine: { fontSize: 15, lineHeight: 21, color: shades.white88 },
 });

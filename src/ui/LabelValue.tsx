@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from './Glyph';
 import { GlyphTile } from './GlyphTile';
+import { lineLimit } from './lineLimit';
 import { palette } from './palette';
 
 export function LabelValue({
@@ -19,7 +20,7 @@ export function LabelValue({
       <GlyphTile name={glyph} size={36} radius={11} glyphSize={18} />
       <View style={styles.labelTexts}>
         <Text style={styles.labelCaption}>{label}</Text>
-        <Text style={styles.labelValue} numberOfLines={2}>
+        <Text style={styles.labelValue} numberOfLines={lineLimit(2)}>
           {shown}
         </Text>
       </View>

@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.deep,
   },
-  away: { left: -10000 },
+  // Above the top edge until focused.
+  away: { top: -200 },
   text: { fontSize: 15, fontWeight: '800', color: palette.white },
 });

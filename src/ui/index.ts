@@ -36,6 +36,7 @@ export { TransferNote } from './TransferNote';
 export { useFocusRing } from './useFocusRing';
 export { moveFocus } from './moveFocus';
 export { SkipLink } from './SkipLink';
+export { lineLimit } from './lineLimit';
 export { useEscapeKey } from './useEscapeKey';
 export { useFieldChain, type ChainedField } from './useFieldChain';
 export {

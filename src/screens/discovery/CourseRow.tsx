@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { CourseSummary, LearningRecord } from '../../service';
-import { CourseCardRow, formatAmount, palette, ProgressBar } from '../../ui';
+import { CourseCardRow, formatAmount, lineLimit, palette, ProgressBar } from '../../ui';
 import { amountOf, progressShare, rowBoxColour, rowMetaStart } from './courseRules';
 
 export type CourseRowProps = {
@@ -28,14 +28,14 @@ export const CourseRow = memo(function CourseRow({
       textGap={3}
     >
       {course.category ? (
-        <Text style={styles.category} numberOfLines={1}>
+        <Text style={styles.category} numberOfLines={lineLimit(1)}>
           {course.category}
         </Text>
       ) : null}
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={lineLimit(2)}>
         {course.title ?? ''}
       </Text>
-      <Text style={styles.meta} numberOfLines={1}>
+      <Text style={styles.meta} numberOfLines={lineLimit(1)}>
         {`${rowMetaStart(course)} · ${formatAmount(amountOf(course.price), 'INR')}`}
       </Text>
       {compact ? (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, GlyphTile, StatusPill, palette, type GlyphName } from '../../ui';
+import { GlassCard, GlyphTile, StatusPill, lineLimit, palette, type GlyphName } from '../../ui';
 import type { RecordCardText } from './recordCardText';
 
 /** One row of the commission or payout history. */
@@ -21,7 +21,7 @@ export function RecordCard({
             <Text style={styles.title} numberOfLines={2}>
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.subtitle} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
               {subtitle}
             </Text>
           </View>
@@ -42,8 +42,10 @@ export function RecordCard({
 const styles = StyleSheet.create({
   // The amount and status move under the texts when enlarged text leaves no room beside them.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  // At large zoom the texts go under the glyph instead of squeezing their words beside it.
   main: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     flexGrow: 1,
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     flexBasis: 170,
     minWidth: 0,
   },
-  texts: { flex: 1, gap: 3 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   title: { fontSize: 15, fontWeight: '800', color: palette.ink },
   subtitle: { fontSize: 13, color: palette.sub, fontWeight: '600' },
   side: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },

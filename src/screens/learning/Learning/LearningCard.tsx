@@ -2,7 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LearningRecord } from '../../../service';
-import { CourseCardRow, formatAmount, Glyph, palette, ProgressBar, shades } from '../../../ui';
+import {
+  CourseCardRow,
+  formatAmount,
+  Glyph,
+  lineLimit,
+  palette,
+  ProgressBar,
+  shades,
+} from '../../../ui';
 import { metaLine, priceOf, progressFill, progressOf } from './rules';
 
 export type LearningCardProps = {
@@ -32,10 +40,10 @@ export const LearningCard = memo(function LearningCard({
       onPress={onPress}
       testID={`learning-card-${course.slug ?? ''}`}
     >
-      <Text style={styles.meta} numberOfLines={1}>
+      <Text style={styles.meta} numberOfLines={lineLimit(1)}>
         {metaLine(course)}
       </Text>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={lineLimit(2)}>
         {course.title ?? ''}
       </Text>
       {offline ? null : (
@@ -45,7 +53,7 @@ export const LearningCard = memo(function LearningCard({
             label="Course progress"
             testID="learning-progress"
           />
-          <Text style={styles.caption} numberOfLines={1}>
+          <Text style={styles.caption} numberOfLines={lineLimit(1)}>
             {caption}
           </Text>
         </>

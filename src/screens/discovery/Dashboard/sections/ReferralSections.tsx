@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CommissionBalance, DashboardRecord } from '../../../../service';
 import { Button, GlassCard, SectionTitle, formatAmount, palette, shades } from '../../../../ui';
@@ -72,6 +72,8 @@ export function ReferralCodeSection({
   onCopy: () => void;
   onShare: () => void;
 }) {
+  // As on the referrals screen: at 200 % zoom the code shrinks instead of breaking in two.
+  const codeSize = Math.min(28, Math.round(useWindowDimensions().width / 11));
   return (
     <LinearGradient
       colors={[palette.peach, shades.peachDeep]}
@@ -80,7 +82,7 @@ export function ReferralCodeSection({
       style={styles.referral}
     >
       <Text style={styles.label}>YOUR REFERRAL CODE</Text>
-      <Text style={styles.code} selectable testID="referral-code">
+      <Text style={[styles.code, { fontSize: codeSize }]} selectable testID="referral-code">
         {code ? code : '—'}
       </Text>
       <Text style={styles.line}>Invite a friend to learn with you.</Text>
