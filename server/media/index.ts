@@ -19,11 +19,14 @@ export function demoVideoPath(): string {
 // saves, resume and the end-of-play save can be watched; every other course plays the short one.
 const LONG_VIDEO_COURSES = new Set(['everyday-english-conversation']);
 
-/** The video every lesson of the course plays. */
+/**
+ * The video every lesson of the course plays. CORVANE_LESSON_VIDEO names another file for the
+ * lessons of the courses with long videos: the streaming benchmark and journeys point it at a
+ * long video they make, which is never committed.
+ */
 export function lessonVideoPath(courseSlug: string): string {
-  return LONG_VIDEO_COURSES.has(courseSlug)
-    ? path.join(__dirname, 'assets', 'lesson-long.mp4')
-    : demoVideoPath();
+  if (!LONG_VIDEO_COURSES.has(courseSlug)) return demoVideoPath();
+  return process.env.CORVANE_LESSON_VIDEO || path.join(__dirname, 'assets', 'lesson-long.mp4');
 }
 
 /** The course's own course-level video. */
