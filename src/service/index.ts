@@ -1,10 +1,10 @@
 // The service client's public face: everything outside src/service imports from here.
 export { createMobileApi, type MobileApi } from './mobileApi';
-export type { ServiceWorld } from './core/core';
+export type { ServiceWorld } from './core/world';
 export { ServiceError, messageOf } from './core/errors';
 export { encodePathParameter } from './core/encoding';
 export { normaliseBaseUrl } from './core/http';
-export type { SecureStorage, Timeouts } from './core/requestLayer';
+export type { SecureStorage, Timeouts } from './core/world';
 
 export * from './core/records';
 export * from './auth/records';

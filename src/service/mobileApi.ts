@@ -1,8 +1,9 @@
 import { accountOperations, type AccountApi } from './account/operations';
 import { authOperations, type AuthApi } from './auth/operations';
 import { catalogueOperations, type CatalogueApi } from './catalogue/operations';
-import { createCore, type ServiceWorld } from './core/core';
+import { createCore } from './core/core';
 import { toServiceError } from './core/errors';
+import type { ServiceWorld } from './core/world';
 import { earningsOperations, type EarningsApi } from './earnings/operations';
 import { learningOperations, type LearningApi } from './learning/operations';
 import { paymentsOperations, type PaymentsApi } from './payments/operations';

@@ -1,6 +1,7 @@
 import { SESSION_EXPIRED, ServiceError, UPLOAD_FAILED } from './errors';
 import type { MediaSource, PickedImage } from './records';
-import { createRequestLayer, type SecureStorage, type Timeouts } from './requestLayer';
+import { createRequestLayer } from './requestLayer';
+import type { ServiceWorld } from './world';
 import {
   fetchFormFile,
   mediaSource,
@@ -9,20 +10,6 @@ import {
   renewedMediaSource,
   uploadAuthenticated,
 } from './transfers';
-
-/** Everything the client needs from outside, so that tests can hand it fakes. */
-export type ServiceWorld = {
-  /** The base address, e.g. "http://localhost:4000/api". */
-  baseUrl: string;
-  fetch: typeof fetch;
-  storage: SecureStorage;
-  /** When a call that gets no complete answer fails as unreachable; defaults 30 s and 120 s. */
-  timeouts?: Timeouts;
-  /** Milliseconds since the epoch; default Date.now. */
-  now?: () => number;
-  /** How a picked image becomes a file part; default: fetch its `uri` and take the Blob. */
-  formFile?: (image: PickedImage) => Promise<Blob>;
-};
 
 /** What every area's operations are built from: one per client, holding the one session. */
 export type Core = ReturnType<typeof createCore>;

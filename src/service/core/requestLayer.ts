@@ -8,31 +8,10 @@ import {
   withDeadline,
 } from './http';
 import { tokenExpiry } from './tokenExpiry';
+import { DEFAULT_TIMEOUTS, type SecureStorage, type Timeouts } from './world';
 
 export const REFRESH_KEY = 'tovin.refresh.v1';
 export const WELCOME_KEY = 'tovin.welcome.v1';
-
-/** Secure key-value storage, as the platform provides it. */
-export type SecureStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-  /**
-   * Runs `task` while no other instance of the app sharing this storage (another browser tab)
-   * runs one under the same name. Absent where one instance owns the storage.
-   */
-  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
-};
-
-/** How long a call may take before it counts as unreachable, in milliseconds. */
-export type Timeouts = {
-  /** JSON requests; default 30 s. */
-  json?: number;
-  /** Proof uploads and private image downloads; default 120 s. */
-  transfer?: number;
-};
-
-export const DEFAULT_TIMEOUTS = { json: 30_000, transfer: 120_000 };
 
 export type RequestOptions = {
   method?: string;
