@@ -1,3 +1,6 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -5,7 +8,11 @@ const expoConfig = require('eslint-config-expo/flat');
 // runtime, ui; runtime -> ui -> service and platform types. Nothing imports boot, no area imports
 // another, and only tests import src/testing. src/boundaries.test.ts checks the same table and
 // that the code has no import cycle.
-const areas = ['discovery', 'learning', 'payments', 'earnings', 'account'];
+// Every folder under src/screens is an area: a new one is covered without an edit here.
+const areas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const src = (dir) => `./src/${dir}`;
 const above = {
   service: ['platform', 'ui', 'runtime', 'navigation', 'screens', 'shell', 'auth', 'boot'],

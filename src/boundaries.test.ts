@@ -49,7 +49,10 @@ const all = sources(root);
 const code = all.filter((f) => !isTest(f));
 
 // Each folder with the folders it may import; its own always.
-const areas = ['discovery', 'learning', 'payments', 'earnings', 'account'];
+// Every folder under screens/ is an area.
+const areas = readdirSync(path.join(root, 'screens')).filter((name) =>
+  statSync(path.join(root, 'screens', name)).isDirectory(),
+);
 const base = ['service', 'platform', 'ui', 'runtime', 'navigation'];
 const allowed: Record<string, string[]> = {
   service: [],

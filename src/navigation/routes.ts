@@ -1,34 +1,19 @@
 import type { ReactNode } from 'react';
 
-import type { Chapter, CourseDetails, Identifier, UserRecord } from '../service';
+import type { Chapter, Identifier, UserRecord } from '../service';
 
 export type TabName = 'home' | 'courses' | 'learning' | 'referrals' | 'account';
 
 /** The parameters of a route that takes none. */
 export type NoParams = Record<never, never>;
 
-/** Each overlay route's parameters, keyed by its name. */
-export type RouteParams = {
-  details: { slug: string };
-  'course-purchase': { course: CourseDetails };
-  player: { courseId: Identifier; lessonId: Identifier; lessonTitle?: string };
-  'course-video': { courseId: Identifier; title?: string };
-  categories: NoParams;
-  courses: { courseType?: string };
-  learning: NoParams;
-  membership: NoParams;
-  payments: NoParams;
-  referrals: NoParams;
-  commissions: NoParams;
-  payouts: NoParams;
-  certificates: NoParams;
-  downloads: NoParams;
-  'bank-details': NoParams;
-  profile: NoParams;
-  settings: NoParams;
-  notifications: NoParams;
-  help: NoParams;
-};
+/**
+ * Each overlay route's parameters, keyed by its name. Every area adds its own routes to it, in its
+ * routes.tsx (`declare module` … `interface RouteParams extends AreaRoutes {}`), so that a new
+ * screen or a new area edits no shared list; the shell's route table then asks for each name once.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
 
 export type RouteName = keyof RouteParams;
 

@@ -1,6 +1,19 @@
-import type { OverlayRoutes, TabRoutes } from '../../navigation';
+import type { OverlayRoutes, TabRoutes, NoParams } from '../../navigation';
 import { lateView } from '../../ui';
 import { lateScreens } from './lateScreens';
+
+/** This area's overlay routes with their parameters; they join the app's route names below. */
+export type AccountRoutes = {
+  profile: NoParams;
+  settings: NoParams;
+  notifications: NoParams;
+  help: NoParams;
+};
+
+declare module '../../navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends AccountRoutes {}
+}
 
 const Account = lateView(() => lateScreens().then((m) => m.Account));
 const Help = lateView(() => lateScreens().then((m) => m.Help));
@@ -17,7 +30,7 @@ export const accountTabs: TabRoutes<'account'> = {
   },
 };
 
-export const accountOverlays: OverlayRoutes<'profile' | 'settings' | 'notifications' | 'help'> = {
+export const accountOverlays: OverlayRoutes<keyof AccountRoutes> = {
   profile: { title: 'My profile', render: ({ user }) => <Profile user={user} /> },
   settings: {
     title: 'Settings',

@@ -1,7 +1,19 @@
-import { openChapter, type OverlayRoutes, type TabRoutes } from '../../navigation';
+import { openChapter, type OverlayRoutes, type TabRoutes, type NoParams } from '../../navigation';
 import { Dashboard } from './Dashboard/Dashboard';
 import { lateView } from '../../ui';
 import { lateScreens } from './lateScreens';
+
+/** This area's overlay routes with their parameters; they join the app's route names below. */
+export type DiscoveryRoutes = {
+  details: { slug: string };
+  categories: NoParams;
+  courses: { courseType?: string };
+};
+
+declare module '../../navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends DiscoveryRoutes {}
+}
 
 const Catalog = lateView(() => lateScreens().then((m) => m.Catalog));
 const Categories = lateView(() => lateScreens().then((m) => m.Categories));
@@ -35,7 +47,7 @@ export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
   },
 };
 
-export const discoveryOverlays: OverlayRoutes<'details' | 'categories' | 'courses'> = {
+export const discoveryOverlays: OverlayRoutes<keyof DiscoveryRoutes> = {
   details: {
     title: 'Course details',
     render: ({ params, nav, languageFilter }) => (

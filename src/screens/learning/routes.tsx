@@ -3,9 +3,25 @@ import {
   type OverlayRoutes,
   type RouteContext,
   type TabRoutes,
+  type NoParams,
 } from '../../navigation';
+import type { Identifier } from '../../service';
 import { lateView } from '../../ui';
 import { lateScreens } from './lateScreens';
+
+/** This area's overlay routes with their parameters; they join the app's route names below. */
+export type LearningRoutes = {
+  player: { courseId: Identifier; lessonId: Identifier; lessonTitle?: string };
+  'course-video': { courseId: Identifier; title?: string };
+  learning: NoParams;
+  certificates: NoParams;
+  downloads: NoParams;
+};
+
+declare module '../../navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends LearningRoutes {}
+}
 
 const CourseVideoPlayer = lateView(() => lateScreens().then((m) => m.CourseVideoPlayer));
 const Learning = lateView(() => lateScreens().then((m) => m.Learning));
@@ -31,9 +47,7 @@ export const learningTabs: TabRoutes<'learning'> = {
   learning: myLearning,
 };
 
-export const learningOverlays: OverlayRoutes<
-  'player' | 'course-video' | 'learning' | 'certificates' | 'downloads'
-> = {
+export const learningOverlays: OverlayRoutes<keyof LearningRoutes> = {
   player: {
     title: 'Course chapter',
     render: ({ params, nav }) => (

@@ -1,12 +1,25 @@
-import type { OverlayRoutes } from '../../navigation';
+import type { OverlayRoutes, NoParams } from '../../navigation';
+import type { CourseDetails } from '../../service';
 import { lateView } from '../../ui';
 import { lateScreens } from './lateScreens';
+
+/** This area's overlay routes with their parameters; they join the app's route names below. */
+export type PaymentsRoutes = {
+  'course-purchase': { course: CourseDetails };
+  membership: NoParams;
+  payments: NoParams;
+};
+
+declare module '../../navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends PaymentsRoutes {}
+}
 
 const CoursePurchase = lateView(() => lateScreens().then((m) => m.CoursePurchase));
 const Payments = lateView(() => lateScreens().then((m) => m.Payments));
 const UpiMembershipPayment = lateView(() => lateScreens().then((m) => m.UpiMembershipPayment));
 
-export const paymentsOverlays: OverlayRoutes<'course-purchase' | 'membership' | 'payments'> = {
+export const paymentsOverlays: OverlayRoutes<keyof PaymentsRoutes> = {
   'course-purchase': {
     title: 'Course payment',
     render: ({ params, nav }) => (
