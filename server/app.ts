@@ -13,6 +13,12 @@ import { seedIfEmpty } from './db/seed';
 import { HttpError, unknownApiPath } from './http/errors';
 import { installFaults } from './http/faults';
 import { installRequestLines, loggerOptions, type RequestLog } from './http/requestLog';
+import {
+  checkAnswersAgainstSchemas,
+  emptyBodyAsObject,
+  schemaErrorFormatter,
+  validatorOptions,
+} from './http/schema';
 import { signedInScope, type RouteEntry } from './http/signedIn';
 import { precompressWebBuild, webBuildRoutes } from './http/webBuild';
 import { authRoutes } from './routes/auth';
@@ -60,6 +66,8 @@ export type ServerOptions = {
   rateLimits?: Partial<RateLimits>;
   corsOrigins?: string[];
   now?: () => number;
+  /** Fail an answer that its schema would change (tests and journeys). */
+  checkAnswers?: boolean;
   /** Default: no request log. */
   requestLog?: RequestLog;
   /** Start-up warnings (a data folder others can read); default stderr. */
@@ -110,10 +118,13 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   const requestLog = options.requestLog ?? { kind: 'off' };
   const app = Fastify({
     ...loggerOptions(requestLog),
+    ...validatorOptions,
+    schemaErrorFormatter,
     bodyLimit: 64 * 1024,
     trustProxy: false,
   }) as unknown as CorvaneServer;
   installRequestLines(app, requestLog);
+  if (options.checkAnswers) checkAnswersAgainstSchemas(app);
   app.decorate('corvane', ctx);
   app.addHook('onClose', async () => db.close());
 
@@ -191,6 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
       api.setNotFoundHandler(() => {
         throw unknownApiPath();
       });
+      emptyBodyAsObject(api);
       await api.register(authRoutes, { ctx });
       await api.register(catalogRoutes, { ctx });
       await api.register(

@@ -42,6 +42,7 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   const app = (await buildServer({
     passwordCost: testCost,
     webDir: path.join(dataDir, 'no-web'),
+    checkAnswers: true,
     ...options,
     rateLimits: { registerPerClient: { max: 100_000, windowMs: 1000 }, ...options.rateLimits },
     dataDir,

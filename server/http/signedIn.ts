@@ -1,9 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { verifyAccessToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { sessionQueries } from '../db/sessions';
-import type { UserRow } from '../domain/users';
+import type { UserRow } from '../db/users';
 import { HttpError } from './errors';
 
 declare module 'fastify' {
@@ -15,7 +16,7 @@ declare module 'fastify' {
 
 /** Options every area plugin gets. */
 export type AreaOptions = { ctx: ServiceContext };
-export type Area = FastifyPluginAsync<AreaOptions>;
+export type Area = FastifyPluginAsyncTypebox<AreaOptions>;
 
 export type RouteEntry = { method: string; url: string };
 

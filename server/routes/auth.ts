@@ -13,14 +13,57 @@ import { authQueries } from '../db/auth';
 import { insertUser, normalEmail, studentTypes, userRecord, type UserRow } from '../domain/users';
 import { findUser, findUserByEmail, notify } from '../db/users';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { jsonBody, textField } from '../http/guard';
+import { answers, Body, Text, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
 import { writeMail } from '../outbox';
+import { Message, UserRecord } from './records';
 
 const MAX_NAME = 120;
 const REFERRAL_NOTE = 'A friend joined with your code';
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 256;
+
+const SessionAnswer = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
+const SignedIn = Type.Object({
+  accessToken: Type.String(),
+  refreshToken: Type.String(),
+  user: UserRecord,
+});
+
+const schemas = {
+  register: {
+    body: Body({
+      fullName: Text(),
+      dateOfBirth: Text(),
+      mobileNumber: Text(),
+      email: Text(),
+      studentType: Text(),
+      whatsappNumber: Text(),
+      password: Text(),
+      confirmPassword: Text(),
+      acceptedTerms: Type.Optional(
+        Type.Boolean({ 'x-error': 'Please agree to the Terms & Conditions before registering.' }),
+      ),
+      referralCode: Text(),
+      rememberMe: Type.Optional(Type.Boolean()),
+    }),
+    response: answers({ 201: SignedIn }),
+  },
+  login: {
+    body: Body({ email: Text(), password: Text(), rememberMe: Type.Optional(Type.Boolean()) }),
+    response: answers({ 200: SignedIn }),
+  },
+  refresh: {
+    body: Body({ refreshToken: Text() }),
+    response: answers({ 200: SessionAnswer }),
+  },
+  logout: { body: Body({ refreshToken: Text() }), response: answers({ 204: Type.Null() }) },
+  forgot: { body: Body({ email: Text() }), response: answers({ 200: Message }) },
+  reset: {
+    body: Body({ token: Text(), password: Text(), confirmPassword: Text() }),
+    response: answers({ 200: Message }),
+  },
+};
 
 export const forgotPasswordMessage =
   'If an account exists for that address, we have emailed a link to reset the password. It is valid for 30 minutes.';
@@ -43,8 +86,8 @@ function checkNewPassword(password: string, confirm: string, message: string): v
   }
 }
 
-function email(body: Record<string, unknown>, message: string): string {
-  const value = normalEmail(textField(body, 'email'));
+function email(text: string | undefined, message: string): string {
+  const value = normalEmail(text ?? '');
   if (!EMAIL_RULE.test(value) || value.length > 254) throw badRequest(message);
   return value;
 }
@@ -58,14 +101,14 @@ export const authRoutes: Area = async (app, { ctx }) => {
     return payload;
   });
 
-  app.post('/auth/register', async (request, reply) => {
-    const body = jsonBody(request);
-    const fullName = textField(body, 'fullName').trim();
+  app.post('/auth/register', { schema: schemas.register }, async (request, reply) => {
+    const { body } = request;
+    const fullName = (body.fullName ?? '').trim();
     if (fullName.length < 2) throw badRequest('Enter your full name.');
     if (fullName.length > MAX_NAME) {
       throw badRequest(`Enter a name of at most ${MAX_NAME} characters.`);
     }
-    const dateOfBirth = textField(body, 'dateOfBirth').trim();
+    const dateOfBirth = (body.dateOfBirth ?? '').trim();
     if (!validDate(dateOfBirth)) {
       throw badRequest('Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.');
     }
@@ -73,26 +116,25 @@ export const authRoutes: Area = async (app, { ctx }) => {
       throw badRequest('Your date of birth cannot be in the future.');
     }
     if (dateOfBirth < '1900-01-01') throw badRequest('Enter a date of birth in 1900 or later.');
-    const mobileNumber = textField(body, 'mobileNumber');
+    const mobileNumber = body.mobileNumber ?? '';
     if (digits(mobileNumber) < 8 || mobileNumber.length > 32)
       throw badRequest('Enter a valid mobile number.');
-    const address = email(body, 'Enter a valid email address.');
-    const studentType = textField(body, 'studentType') || 'Student';
+    const address = email(body.email, 'Enter a valid email address.');
+    const studentType = body.studentType || 'Student';
     if (!studentTypes.includes(studentType)) throw badRequest('Choose your student type.');
-    const whatsappNumber = textField(body, 'whatsappNumber');
+    const whatsappNumber = body.whatsappNumber ?? '';
     if (digits(whatsappNumber) < 8 || whatsappNumber.length > 32) {
       throw badRequest('Enter a valid WhatsApp number.');
     }
-    const password = textField(body, 'password');
+    const password = body.password ?? '';
     if (password.length < 8 || password.length > MAX_PASSWORD) {
       throw badRequest('Use a password with at least 8 characters.');
     }
-    if (password !== textField(body, 'confirmPassword'))
-      throw badRequest('Your passwords do not match.');
+    if (password !== (body.confirmPassword ?? '')) throw badRequest('Your passwords do not match.');
     if (body.acceptedTerms !== true) {
       throw badRequest('Please agree to the Terms & Conditions before registering.');
     }
-    const code = textField(body, 'referralCode').trim().toUpperCase();
+    const code = (body.referralCode ?? '').trim().toUpperCase();
     // Counted once the form is valid, so that a student correcting typos is not throttled, and
     // before any lookup, so that a throttled client learns nothing about codes or addresses.
     ctx.rateLimiter.hit(`register:client:${request.ip}`, ctx.rateLimits.registerPerClient);
@@ -146,10 +188,10 @@ export const authRoutes: Area = async (app, { ctx }) => {
     return reply.code(201).send({ ...tokens, user: userRecord(ctx, user) });
   });
 
-  app.post('/auth/login', async (request) => {
-    const body = jsonBody(request);
-    const address = normalEmail(textField(body, 'email'));
-    const password = textField(body, 'password');
+  app.post('/auth/login', { schema: schemas.login }, async (request) => {
+    const { body } = request;
+    const address = normalEmail(body.email ?? '');
+    const password = body.password ?? '';
     if (!address || !password) throw badRequest('Enter your email address and password.');
     const limits = ctx.rateLimits;
     const user = findUserByEmail(ctx.db, address);
@@ -178,20 +220,20 @@ export const authRoutes: Area = async (app, { ctx }) => {
     return { ...tokens, user: userRecord(ctx, user) };
   });
 
-  app.post('/auth/refresh', async (request) => {
-    const refreshToken = textField(jsonBody(request), 'refreshToken');
+  app.post('/auth/refresh', { schema: schemas.refresh }, async (request) => {
+    const { refreshToken } = request.body;
     if (!refreshToken) throw sessionExpired();
     return rotateSession(ctx, refreshToken);
   });
 
-  app.post('/auth/logout', async (request, reply) => {
-    const refreshToken = textField(jsonBody(request), 'refreshToken');
+  app.post('/auth/logout', { schema: schemas.logout }, async (request, reply) => {
+    const { refreshToken } = request.body;
     if (refreshToken) revokeSession(ctx, refreshToken);
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 
-  app.post('/auth/forgot-password', async (request) => {
-    const address = email(jsonBody(request), 'Enter a valid email address.');
+  app.post('/auth/forgot-password', { schema: schemas.forgot }, async (request) => {
+    const address = email(request.body.email, 'Enter a valid email address.');
     ctx.rateLimiter.hit(`forgot:client:${request.ip}`, ctx.rateLimits.forgotPerClient);
     ctx.rateLimiter.hit(`forgot:address:${address}`, ctx.rateLimits.forgotPerAddress);
     const user = findUserByEmail(ctx.db, address);
@@ -225,13 +267,13 @@ export const authRoutes: Area = async (app, { ctx }) => {
     return { message: forgotPasswordMessage };
   });
 
-  app.post('/auth/reset-password', async (request) => {
-    const body = jsonBody(request);
-    const token = textField(body, 'token');
-    const password = textField(body, 'password');
+  app.post('/auth/reset-password', { schema: schemas.reset }, async (request) => {
+    const { body } = request;
+    const token = body.token ?? '';
+    const password = body.password ?? '';
     checkNewPassword(
       password,
-      textField(body, 'confirmPassword'),
+      body.confirmPassword ?? '',
       'Use at least 8 characters and make sure both passwords match.',
     );
     const invalid = () =>
