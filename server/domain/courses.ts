@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { isEnrolled, membershipActiveAt, ownsCourse } from '../db/courses';
 import type { ChapterRow, CourseRow } from '../db/rows';
+import type { Chapter, CourseSummary } from './records';
 
 export type { ChapterRow, CourseRow } from '../db/rows';
 
@@ -19,8 +20,8 @@ export function isPayable(course: CourseRow): boolean {
  * `base` is the service's configured public address: a picture address never comes from the Host
  * header a client sent.
  */
-export function courseSummary(course: CourseRow, base: string) {
-  const summary: Record<string, unknown> = {
+export function courseSummary(course: CourseRow, base: string): CourseSummary {
+  const summary: CourseSummary = {
     id: course.id,
     slug: course.slug,
     title: course.title,
@@ -40,7 +41,7 @@ export function courseSummary(course: CourseRow, base: string) {
 }
 
 /** A lesson as both the public course and the student's learning view send it. */
-export function chapterRecord(c: ChapterRow): Record<string, unknown> {
+export function chapterRecord(c: ChapterRow): Chapter {
   return {
     id: c.id,
     chapterNumber: c.chapter_number,
@@ -53,7 +54,7 @@ export function chapterRecord(c: ChapterRow): Record<string, unknown> {
 }
 
 /** The course-level video is not a lesson: it has no id and plays in its own player. */
-export function courseVideoChapter(title: string, chapterNumber: number): Record<string, unknown> {
+export function courseVideoChapter(title: string, chapterNumber: number): Chapter {
   return { chapterNumber, title, hasVideo: true, isFreePreview: false, isCourseVideo: true };
 }
 

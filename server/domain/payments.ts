@@ -4,10 +4,11 @@ import type { Db } from '../db/database';
 import { paymentReferenceTaken } from '../db/payments';
 import type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 import { badRequest } from '../http/errors';
+import type { PaymentRequest, PaymentSettings, ProofFields } from './records';
 
 export type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 
-export function settingsRecord(row: PaymentSettingsRow) {
+export function settingsRecord(row: PaymentSettingsRow): PaymentSettings {
   return {
     available: row.available === 1,
     amount: row.amount,
@@ -58,8 +59,8 @@ export type ProofRow = Pick<
 >;
 
 /** The members both payment records share; the optional ones only when set. */
-export function proofFields(row: ProofRow): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export function proofFields(row: ProofRow): ProofFields {
+  const fields: ProofFields = {
     paymentReference: row.payment_reference,
     amount: row.amount,
     currency: row.currency,
@@ -74,8 +75,8 @@ export function proofFields(row: ProofRow): Record<string, unknown> {
   return fields;
 }
 
-export function paymentRequestRecord(row: PaymentRequestRow) {
-  const record: Record<string, unknown> = {
+export function paymentRequestRecord(row: PaymentRequestRow): PaymentRequest {
+  const record: PaymentRequest = {
     id: row.id,
     kind: 'membership',
     status: row.status,

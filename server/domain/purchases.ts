@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { usageSince } from '../db/purchases';
 import { proofFields } from './payments';
+import type { Purchase } from './records';
 
 export type PurchaseRow = {
   id: number;
@@ -27,8 +28,8 @@ export function purchaseRecord(
   ctx: ServiceContext,
   row: PurchaseRow & { slug: string; title: string; course_type: string },
   publicUrl?: string,
-) {
-  const record: Record<string, unknown> = {
+): Purchase {
+  const record: Purchase = {
     id: row.id,
     courseId: row.course_id,
     slug: row.slug,

@@ -57,6 +57,12 @@ export const IdParams = (notFoundMessage: string) => Type.Object({ id: Id(notFou
 
 export const ErrorAnswer = Type.Object({ error: Type.String() });
 
+/** A file or picture: sent as it is, never through the serialiser. */
+export const Binary = Type.Unsafe<Buffer | NodeJS.ReadableStream>({
+  type: 'string',
+  contentMediaType: 'application/octet-stream',
+});
+
 /** The answers of a route: its own, and `{ error }` for every failure. */
 export const answers = <A extends Record<number, TSchema>>(own: A) => ({
   ...own,

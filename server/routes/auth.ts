@@ -16,7 +16,7 @@ import { badRequest, conflict, HttpError } from '../http/errors';
 import { answers, Body, Text, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
 import { writeMail } from '../outbox';
-import { Message, UserRecord } from './records';
+import { Message, UserRecord } from '../domain/records';
 
 const MAX_NAME = 120;
 const REFERRAL_NOTE = 'A friend joined with your code';

@@ -3,10 +3,46 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogQueries, changeCounter, type CategoryCount } from '../db/catalog';
 import { courseSummary, publicChapters } from '../domain/courses';
 import { notFound } from '../http/errors';
+import { answers, Binary, Text, Type, type Static } from '../http/schema';
 import type { Area } from '../http/signedIn';
 import { gradientPng } from '../media/gradient';
+import { Chapter, CourseSummary } from '../domain/records';
 
-function whole(value: unknown, fallback: number, min: number, max: number): number {
+const schemas = {
+  page: {
+    // Lenient: a page or limit that is no whole number gets the default.
+    querystring: Type.Object({ page: Text(), limit: Text() }),
+    response: answers({
+      200: Type.Object({
+        data: Type.Array(CourseSummary),
+        total: Type.Number(),
+        page: Type.Number(),
+        limit: Type.Number(),
+        categories: Type.Array(
+          Type.Object({ category: Type.String(), courseCount: Type.Number() }),
+        ),
+      }),
+    }),
+  },
+  course: {
+    params: Type.Object({ slug: Type.String() }),
+    response: answers({
+      200: Type.Object({
+        course: Type.Object({
+          ...CourseSummary.properties,
+          description: Type.String(),
+          instructor: Type.Optional(Type.String()),
+          pdfs: Type.Array(Type.Object({ id: Type.Number(), name: Type.String() })),
+          hasCourseVideo: Type.Boolean(),
+        }),
+        chapters: Type.Array(Chapter),
+      }),
+    }),
+  },
+  picture: { params: Type.Object({ file: Type.String() }), response: answers({ 200: Binary }) },
+};
+
+function whole(value: string | undefined, fallback: number, min: number, max: number): number {
   const n = Number(value);
   if (value === undefined || value === '' || !Number.isInteger(n)) return fallback;
   return Math.min(max, Math.max(min, n));
@@ -33,8 +69,8 @@ export const catalogRoutes: Area = async (app, { ctx }) => {
     return kept;
   };
 
-  app.get('/courses', async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get('/courses', { schema: schemas.page }, async (request) => {
+    const { query } = request;
     const limit = whole(query.limit, 20, 1, 100);
     const pageNumber = whole(query.page, 1, 1, 1_000_000);
     const base = ctx.publicUrl();
@@ -51,8 +87,8 @@ export const catalogRoutes: Area = async (app, { ctx }) => {
     return { data, total, page: pageNumber, limit, categories };
   });
 
-  app.get('/courses/:slug', async (request) => {
-    const { slug } = request.params as { slug: string };
+  app.get('/courses/:slug', { schema: schemas.course }, async (request) => {
+    const { slug } = request.params;
     const course = q.bySlug(slug);
     if (!course) throw notFound('This course is not available.');
     return {
@@ -69,8 +105,12 @@ export const catalogRoutes: Area = async (app, { ctx }) => {
 
   const pictures = new Map<string, Buffer>();
   const picture =
-    (kind: 'thumbnails' | 'banners') => async (request: FastifyRequest, reply: FastifyReply) => {
-      const { file } = request.params as { file: string };
+    (kind: 'thumbnails' | 'banners') =>
+    async (
+      request: FastifyRequest<{ Params: Static<typeof schemas.picture.params> }>,
+      reply: FastifyReply,
+    ) => {
+      const { file } = request.params;
       const slug = file.replace(/\.png$/, '');
       const course = q.bySlug(slug);
       const wanted = kind === 'banners' ? course?.banner : course?.thumbnail;
@@ -87,6 +127,6 @@ export const catalogRoutes: Area = async (app, { ctx }) => {
       }
       return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
     };
-  app.get('/media/thumbnails/:file', picture('thumbnails'));
-  app.get('/media/banners/:file', picture('banners'));
+  app.get('/media/thumbnails/:file', { schema: schemas.picture }, picture('thumbnails'));
+  app.get('/media/banners/:file', { schema: schemas.picture }, picture('banners'));
 };

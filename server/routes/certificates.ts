@@ -1,12 +1,34 @@
 import { accountQueries } from '../db/account';
 import { notFound } from '../http/errors';
+import { answers, Binary, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
+
+const schemas = {
+  list: {
+    response: answers({
+      200: Type.Object({
+        templateAvailable: Type.Boolean(),
+        learnerName: Type.String(),
+        data: Type.Array(
+          Type.Object({
+            id: Type.String(),
+            courseId: Type.Number(),
+            title: Type.String(),
+            completedAt: Type.String(),
+            issuedAt: Type.String(),
+          }),
+        ),
+      }),
+    }),
+  },
+  download: { params: Type.Object({ id: Type.String() }), response: answers({ 200: Binary }) },
+};
 import { certificatePng } from '../media';
 
 export const certificateRoutes: Area = async (app, { ctx }) => {
   const q = accountQueries(ctx.db);
 
-  app.get('/student/certificates', async (request) => {
+  app.get('/student/certificates', { schema: schemas.list }, async (request) => {
     const user = request.student;
     return {
       templateAvailable: true,
@@ -21,15 +43,19 @@ export const certificateRoutes: Area = async (app, { ctx }) => {
     };
   });
 
-  app.get('/student/certificates/:id/download', async (request, reply) => {
-    const user = request.student;
-    const { id } = request.params as { id: string };
-    const row = q.certificate(user.id, id);
-    if (!row) throw notFound('This certificate was not found.');
-    const png = certificatePng(user.full_name, row.title, row.issued_at.slice(0, 10));
-    return reply
-      .type('image/png')
-      .header('Content-Disposition', `inline; filename="certificate-${row.id}.png"`)
-      .send(png);
-  });
+  app.get(
+    '/student/certificates/:id/download',
+    { schema: schemas.download },
+    async (request, reply) => {
+      const user = request.student;
+      const { id } = request.params;
+      const row = q.certificate(user.id, id);
+      if (!row) throw notFound('This certificate was not found.');
+      const png = certificatePng(user.full_name, row.title, row.issued_at.slice(0, 10));
+      return reply
+        .type('image/png')
+        .header('Content-Disposition', `inline; filename="certificate-${row.id}.png"`)
+        .send(png);
+    },
+  );
 };

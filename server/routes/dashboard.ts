@@ -1,13 +1,43 @@
 import { accountQueries } from '../db/account';
 import { membershipState } from '../domain/membership';
+import { Membership } from '../domain/records';
 import { memberHasMembership, teamLevels } from '../domain/referrals';
+import { answers, Nullable, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
+
+const schema = {
+  response: answers({
+    200: Type.Object({
+      referrals: Type.Object({ code: Type.String(), total: Type.Number(), active: Type.Number() }),
+      membership: Membership,
+      latestPayment: Nullable(
+        Type.Object({
+          id: Type.Number(),
+          status: Type.String(),
+          amount: Type.Number(),
+          currency: Type.String(),
+          createdAt: Type.String(),
+        }),
+      ),
+      commissions: Type.Object({
+        balances: Type.Array(
+          Type.Object({
+            currency: Type.String(),
+            totalEarned: Type.Number(),
+            pending: Type.Number(),
+          }),
+        ),
+      }),
+      learning: Type.Object({ enrolled: Type.Number(), completed: Type.Number() }),
+    }),
+  }),
+};
 
 /** The home dashboard: referral counts, membership, the latest payment, earnings, learning. */
 export const dashboardRoutes: Area = async (app, { ctx }) => {
   const q = accountQueries(ctx.db);
 
-  app.get('/student/dashboard', async (request) => {
+  app.get('/student/dashboard', { schema }, async (request) => {
     const user = request.student;
     const direct = teamLevels(ctx, user.id)[0] ?? [];
     const activeDirect = memberHasMembership(

@@ -3,9 +3,102 @@ import { earningsQueries, type BankDetails } from '../db/earnings';
 import type { Area } from '../http/signedIn';
 import { referralRecord } from '../domain/referrals';
 import { badRequest } from '../http/errors';
-import { jsonBody, textField } from '../http/guard';
+import { answers, Body, Nullable, Text, Type } from '../http/schema';
 
-const bankRules: { key: string; test: (v: string) => boolean; message: string }[] = [
+const S = Type.String();
+const N = Type.Number();
+const Bank = {
+  accNo: S,
+  accHolderName: S,
+  ifscCode: S,
+  branch: S,
+  bankName: S,
+};
+
+const schemas = {
+  referrals: {
+    response: answers({
+      200: Type.Object({
+        code: S,
+        directCount: N,
+        teamCount: N,
+        levels: Type.Array(
+          Type.Object({
+            level: N,
+            count: N,
+            earned: N,
+            pending: N,
+            noDirectReferrals: N,
+            members: Type.Array(
+              Type.Object({
+                id: N,
+                fullName: S,
+                joinedAt: S,
+                status: S,
+                directReferralCount: N,
+                earned: N,
+              }),
+            ),
+          }),
+        ),
+      }),
+    }),
+  },
+  commissions: {
+    response: answers({
+      200: Type.Object({
+        data: Type.Array(
+          Type.Object({
+            id: N,
+            description: S,
+            level: N,
+            createdAt: S,
+            payoutReference: Type.Optional(S),
+            amount: N,
+            currency: S,
+            status: S,
+          }),
+        ),
+      }),
+    }),
+  },
+  payouts: {
+    response: answers({
+      200: Type.Object({
+        data: Type.Array(
+          Type.Object({
+            id: N,
+            reference: Type.Optional(S),
+            batchId: N,
+            createdAt: S,
+            processingDate: Type.Optional(S),
+            amount: N,
+            currency: S,
+            status: S,
+            failureReason: Type.Optional(S),
+          }),
+        ),
+      }),
+    }),
+  },
+  bank: {
+    response: answers({
+      200: Type.Object({ data: Nullable(Type.Object({ ...Bank, updatedAt: S })) }),
+    }),
+  },
+  saveBank: {
+    body: Body({
+      accNo: Text(),
+      accHolderName: Text(),
+      ifscCode: Text(),
+      branch: Text(),
+      bankName: Text(),
+    }),
+    response: answers({ 200: Type.Object({ data: Type.Object(Bank), message: S }) }),
+  },
+};
+
+const bankRules: { key: keyof BankDetails; test: (v: string) => boolean; message: string }[] = [
   {
     key: 'accNo',
     test: (v) => /^\d{6,34}$/.test(v),
@@ -37,11 +130,11 @@ const bankRules: { key: string; test: (v: string) => boolean; message: string }[
 export const earningsRoutes: Area = async (app, { ctx }) => {
   const q = earningsQueries(ctx.db);
 
-  app.get('/student/referrals', async (request) =>
+  app.get('/student/referrals', { schema: schemas.referrals }, async (request) =>
     referralRecord(ctx, request.student.id, request.student.referral_code),
   );
 
-  app.get('/student/commissions', async (request) => ({
+  app.get('/student/commissions', { schema: schemas.commissions }, async (request) => ({
     data: q.commissions(request.student.id).map((r) => ({
       id: r.id,
       description: r.description,
@@ -54,7 +147,7 @@ export const earningsRoutes: Area = async (app, { ctx }) => {
     })),
   }));
 
-  app.get('/student/payouts', async (request) => ({
+  app.get('/student/payouts', { schema: schemas.payouts }, async (request) => ({
     data: q.payouts(request.student.id).map((r) => ({
       id: r.id,
       ...(r.reference ? { reference: r.reference } : {}),
@@ -68,21 +161,23 @@ export const earningsRoutes: Area = async (app, { ctx }) => {
     })),
   }));
 
-  app.get('/student/payout-bank-details', async (request) => ({
+  app.get('/student/payout-bank-details', { schema: schemas.bank }, async (request) => ({
     data: q.bankDetails(request.student.id),
   }));
 
-  app.put('/student/payout-bank-details', async (request) => {
-    const body = jsonBody(request);
-    const values: Record<string, string> = {};
+  app.put('/student/payout-bank-details', { schema: schemas.saveBank }, async (request) => {
+    const { body } = request;
+    const values: Partial<BankDetails> = {};
     for (const rule of bankRules) {
-      let value = textField(body, rule.key).trim();
+      let value = (body[rule.key] ?? '').trim();
       if (rule.key === 'accNo') value = value.replace(/\s+/g, '');
       if (rule.key === 'ifscCode') value = value.toUpperCase();
       if (!rule.test(value)) throw badRequest(rule.message);
       values[rule.key] = value;
     }
-    q.saveBankDetails(request.student.id, values as BankDetails, nowIso(ctx));
-    return { data: values, message: 'Bank details saved.' };
+    // Every rule has set its field by now.
+    const saved = values as BankDetails;
+    q.saveBankDetails(request.student.id, saved, nowIso(ctx));
+    return { data: saved, message: 'Bank details saved.' };
   });
 };

@@ -1,6 +1,6 @@
 // The answer schemas more than one area sends. Every member a record function may write is named
 // here: an answer is serialised by its schema, which leaves out what it does not name.
-import { Maybe, Nullable, Type } from '../http/schema';
+import { Maybe, Nullable, Type, type Static } from '../http/schema';
 
 const S = Type.String();
 const N = Type.Number();
@@ -98,3 +98,19 @@ export const Purchase = Type.Object({
 });
 
 export const Message = Type.Object({ message: S });
+
+export const Membership = Type.Object({
+  status: S,
+  planName: Maybe(S),
+  startsAt: Maybe(S),
+  expiresAt: Maybe(S),
+});
+
+export type UserRecord = Static<typeof UserRecord>;
+export type CourseSummary = Static<typeof CourseSummary>;
+export type Chapter = Static<typeof Chapter>;
+export type PaymentSettings = Static<typeof PaymentSettings>;
+export type PaymentRequest = Static<typeof PaymentRequest>;
+export type Purchase = Static<typeof Purchase>;
+/** The members every payment record shares. */
+export type ProofFields = Pick<PaymentRequest, keyof typeof proofFields>;
