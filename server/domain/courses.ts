@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { isEnrolled, membershipActiveAt, ownsCourse } from '../db/courses';
 import type { ChapterRow, CourseRow } from '../db/rows';
-import type { Chapter, CourseSummary } from './records';
+import type { ChapterAnswer, CourseSummaryAnswer } from './records';
 
 export type { ChapterRow, CourseRow } from '../db/rows';
 
@@ -20,8 +20,8 @@ export function isPayable(course: CourseRow): boolean {
  * `base` is the service's configured public address: a picture address never comes from the Host
  * header a client sent.
  */
-export function courseSummary(course: CourseRow, base: string): CourseSummary {
-  const summary: CourseSummary = {
+export function courseSummary(course: CourseRow, base: string): CourseSummaryAnswer {
+  const summary: CourseSummaryAnswer = {
     id: course.id,
     slug: course.slug,
     title: course.title,
@@ -41,7 +41,7 @@ export function courseSummary(course: CourseRow, base: string): CourseSummary {
 }
 
 /** A lesson as both the public course and the student's learning view send it. */
-export function chapterRecord(c: ChapterRow): Chapter {
+export function chapterRecord(c: ChapterRow): ChapterAnswer {
   return {
     id: c.id,
     chapterNumber: c.chapter_number,
@@ -54,7 +54,7 @@ export function chapterRecord(c: ChapterRow): Chapter {
 }
 
 /** The course-level video is not a lesson: it has no id and plays in its own player. */
-export function courseVideoChapter(title: string, chapterNumber: number): Chapter {
+export function courseVideoChapter(title: string, chapterNumber: number): ChapterAnswer {
   return { chapterNumber, title, hasVideo: true, isFreePreview: false, isCourseVideo: true };
 }
 

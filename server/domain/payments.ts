@@ -4,11 +4,11 @@ import type { Db } from '../db/database';
 import { paymentReferenceTaken } from '../db/payments';
 import type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 import { badRequest } from '../http/errors';
-import type { PaymentRequest, PaymentSettings, ProofFields } from './records';
+import type { PaymentRequestAnswer, PaymentSettingsAnswer, ProofAnswer } from './records';
 
 export type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 
-export function settingsRecord(row: PaymentSettingsRow): PaymentSettings {
+export function settingsRecord(row: PaymentSettingsRow): PaymentSettingsAnswer {
   return {
     available: row.available === 1,
     amount: row.amount,
@@ -59,8 +59,8 @@ export type ProofRow = Pick<
 >;
 
 /** The members both payment records share; the optional ones only when set. */
-export function proofFields(row: ProofRow): ProofFields {
-  const fields: ProofFields = {
+export function proofFields(row: ProofRow): ProofAnswer {
+  const fields: ProofAnswer = {
     paymentReference: row.payment_reference,
     amount: row.amount,
     currency: row.currency,
@@ -75,8 +75,8 @@ export function proofFields(row: ProofRow): ProofFields {
   return fields;
 }
 
-export function paymentRequestRecord(row: PaymentRequestRow): PaymentRequest {
-  const record: PaymentRequest = {
+export function paymentRequestRecord(row: PaymentRequestRow): PaymentRequestAnswer {
+  const record: PaymentRequestAnswer = {
     id: row.id,
     kind: 'membership',
     status: row.status,

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { usageSince } from '../db/purchases';
 import { proofFields } from './payments';
-import type { Purchase } from './records';
+import type { PurchaseAnswer } from './records';
 
 export type PurchaseRow = {
   id: number;
@@ -28,8 +28,8 @@ export function purchaseRecord(
   ctx: ServiceContext,
   row: PurchaseRow & { slug: string; title: string; course_type: string },
   publicUrl?: string,
-): Purchase {
-  const record: Purchase = {
+): PurchaseAnswer {
+  const record: PurchaseAnswer = {
     id: row.id,
     courseId: row.course_id,
     slug: row.slug,

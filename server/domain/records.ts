@@ -106,11 +106,11 @@ export const Membership = Type.Object({
   expiresAt: Maybe(S),
 });
 
-export type UserRecord = Static<typeof UserRecord>;
-export type CourseSummary = Static<typeof CourseSummary>;
-export type Chapter = Static<typeof Chapter>;
-export type PaymentSettings = Static<typeof PaymentSettings>;
-export type PaymentRequest = Static<typeof PaymentRequest>;
-export type Purchase = Static<typeof Purchase>;
+export type UserRecordAnswer = Static<typeof UserRecord>;
+export type CourseSummaryAnswer = Static<typeof CourseSummary>;
+export type ChapterAnswer = Static<typeof Chapter>;
+export type PaymentSettingsAnswer = Static<typeof PaymentSettings>;
+export type PaymentRequestAnswer = Static<typeof PaymentRequest>;
+export type PurchaseAnswer = Static<typeof Purchase>;
 /** The members every payment record shares. */
-export type ProofFields = Pick<PaymentRequest, keyof typeof proofFields>;
+export type ProofAnswer = Pick<PaymentRequestAnswer, keyof typeof proofFields>;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import { insertUserRow, referralCodeTaken, type UserRow } from '../db/users';
-import type { UserRecord } from './records';
+import type { UserRecordAnswer } from './records';
 
 export type { UserRow } from '../db/users';
 
@@ -26,7 +26,7 @@ export function ageOn(dateOfBirth: string, now: number): number | undefined {
 }
 
 /** The user record the app holds: never the hash, never the role's internals. */
-export function userRecord(ctx: ServiceContext, user: UserRow): UserRecord {
+export function userRecord(ctx: ServiceContext, user: UserRow): UserRecordAnswer {
   return {
     id: user.id,
     fullName: user.full_name,

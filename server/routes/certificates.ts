@@ -2,6 +2,7 @@ import { accountQueries } from '../db/account';
 import { notFound } from '../http/errors';
 import { answers, Binary, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
+import { certificatePng } from '../media';
 
 const schemas = {
   list: {
@@ -23,7 +24,6 @@ const schemas = {
   },
   download: { params: Type.Object({ id: Type.String() }), response: answers({ 200: Binary }) },
 };
-import { certificatePng } from '../media';
 
 export const certificateRoutes: Area = async (app, { ctx }) => {
   const q = accountQueries(ctx.db);
