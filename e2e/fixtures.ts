@@ -89,6 +89,8 @@ export const test = base.extend<
         PORT: String(port),
         HOST: '127.0.0.1',
         CORVANE_DATA_DIR: dataDir,
+        // An answer its schema would change fails instead of reaching the app changed.
+        CORVANE_CHECK_ANSWERS: '1',
         ...serviceEnv,
       };
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

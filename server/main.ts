@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     demoAccounts: settings.demoAccounts,
     corsOrigins: settings.corsOrigins,
     requestLog: requestLogFromEnv(process.env.CORVANE_LOG),
+    checkAnswers: process.env.CORVANE_CHECK_ANSWERS === '1',
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;
