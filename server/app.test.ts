@@ -80,6 +80,27 @@ describe('web build', () => {
   });
 });
 
+describe('route schemas', () => {
+  it('give every API route its answers, and its params where the path has some', async () => {
+    const app = await testServer();
+    try {
+      const routes = app.apiRoutes.filter((r) => r.method !== 'HEAD');
+      expect(routes.length).toBeGreaterThan(30);
+      for (const route of routes) {
+        const declared = { route: `${route.method} ${route.url}`, schema: route.schema };
+        expect(declared).toEqual({
+          route: declared.route,
+          schema: expect.arrayContaining(
+            route.url.includes(':') ? ['response', 'params'] : ['response'],
+          ),
+        });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('signed-in scope', () => {
   it('refuses every one of its routes without a valid token, and lets no answer be cached', async () => {
     const app = await testServer();

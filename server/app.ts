@@ -78,6 +78,8 @@ export type CorvaneServer = FastifyInstance & {
   corvane: ServiceContext;
   /** Every route of the signed-in scope, as registered. */
   signedInRoutes: RouteEntry[];
+  /** Every API route with the parts its schema declares, for the test that each has one. */
+  apiRoutes: (RouteEntry & { schema: string[] })[];
 };
 
 export async function buildServer(options: ServerOptions): Promise<CorvaneServer> {
@@ -197,12 +199,18 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   }
 
   app.signedInRoutes = [];
+  app.apiRoutes = [];
   await app.register(
     async (api) => {
       api.setNotFoundHandler(() => {
         throw unknownApiPath();
       });
       emptyBodyAsObject(api);
+      api.addHook('onRoute', (route) => {
+        const schema = Object.keys(route.schema ?? {});
+        for (const method of [route.method].flat())
+          app.apiRoutes.push({ method, url: route.url, schema });
+      });
       await api.register(authRoutes, { ctx });
       await api.register(catalogRoutes, { ctx });
       await api.register(

@@ -12,8 +12,29 @@ import {
 import { paymentSettings } from '../db/payments';
 import { purchaseRecord, usageSinceApproval } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { idParam } from '../http/guard';
+import { answers, IdParams, Type } from '../http/schema';
 import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
+import { PaymentSettings, Purchase } from '../domain/records';
+
+const courseMissing = 'This course is not available.';
+const CourseParams = IdParams(courseMissing);
+
+const schemas = {
+  list: { response: answers({ 200: Type.Object({ data: Type.Array(Purchase) }) }) },
+  request: {
+    params: CourseParams,
+    response: answers({ 200: Type.Object({ settings: PaymentSettings, request: Purchase }) }),
+  },
+  // The proof is a multipart form, read by readProofForm.
+  submit: {
+    params: CourseParams,
+    response: answers({ 200: Type.Object({ status: Type.String(), purchase: Purchase }) }),
+  },
+  refund: {
+    params: IdParams('This purchase was not found.'),
+    response: answers({ 200: Type.Object({ purchase: Purchase }) }),
+  },
+};
 
 /** Single-course purchases: request, proof of payment and refund. */
 export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
@@ -21,18 +42,15 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
   const q = coursePurchaseQueries(db);
   const { latestFor, byId } = q;
 
-  app.get('/course-purchases', async (request) => {
+  app.get('/course-purchases', { schema: schemas.list }, async (request) => {
     const user = request.student;
     return { data: q.listOwn(user.id).map((row) => purchaseRecord(ctx, row)) };
   });
 
-  app.post('/course-purchases/:id/request', async (request) => {
+  app.post('/course-purchases/:id/request', { schema: schemas.request }, async (request) => {
     const user = request.student;
-    const course = findCourse(
-      db,
-      idParam((request.params as { id: string }).id, 'This course is not available.'),
-    );
-    if (!course) throw notFound('This course is not available.');
+    const course = findCourse(db, Number(request.params.id));
+    if (!course) throw notFound(courseMissing);
     if (!isPayable(course)) throw conflict('This course is free: enrol to start learning.');
     const settings = paymentSettings(db);
     const row = db.transaction((): PurchaseView => {
@@ -55,13 +73,10 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
     return { settings: settingsRecord(settings), request: purchaseRecord(ctx, row) };
   });
 
-  app.post('/course-purchases/:id', async (request) => {
+  app.post('/course-purchases/:id', { schema: schemas.submit }, async (request) => {
     const user = request.student;
-    const course = findCourse(
-      db,
-      idParam((request.params as { id: string }).id, 'This course is not available.'),
-    );
-    if (!course) throw notFound('This course is not available.');
+    const course = findCourse(db, Number(request.params.id));
+    if (!course) throw notFound(courseMissing);
     const form = await readProofForm(request, ['transactionReference', 'paymentMethod']);
     const utr = cleanTransactionReference(form.fields.transactionReference);
     if (utr.length < 6) throw badRequest('Enter the UPI transaction reference after paying.');
@@ -98,9 +113,9 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
     return { status: row.status, purchase: purchaseRecord(ctx, row) };
   });
 
-  app.post('/course-purchases/:id/refund', async (request) => {
+  app.post('/course-purchases/:id/refund', { schema: schemas.refund }, async (request) => {
     const user = request.student;
-    const id = idParam((request.params as { id: string }).id, 'This purchase was not found.');
+    const id = Number(request.params.id);
     const row = byId(user.id, id);
     if (!row) throw notFound('This purchase was not found.');
     if (row.status !== 'approved')

@@ -13,6 +13,7 @@ import {
   type CourseRow,
 } from '../domain/courses';
 import { chaptersOf, findCourse } from '../db/courses';
+import { Chapter, CourseSummary, type ChapterAnswer } from '../domain/records';
 import {
   chapterLength,
   completeCourseIfDone,
@@ -21,8 +22,8 @@ import {
   mediaLength,
   plausiblyWatched,
 } from '../domain/progress';
-import { badRequest, forbidden, notFound } from '../http/errors';
-import { idParam, jsonBody, type Body } from '../http/guard';
+import { forbidden, notFound } from '../http/errors';
+import { answers, Binary, Body, Id, IdParams, Type, type Static } from '../http/schema';
 import type { Area } from '../http/signedIn';
 import { coursePdf, courseVideoPath, lessonVideoPath, mediaAssetsDir } from '../media';
 
@@ -31,15 +32,96 @@ const noAccess = () =>
     'Course access is required for this chapter. Purchase the course or join the membership.',
   );
 
-function position(body: Body): { seconds: number; started: boolean } {
-  const seconds = Number(body.positionSeconds);
-  if (typeof body.positionSeconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-    throw badRequest('positionSeconds must be a number of seconds, 0 or more.');
-  }
-  if (body.started !== undefined && typeof body.started !== 'boolean') {
-    throw badRequest('started must be true or false.');
-  }
-  return { seconds: Math.min(Math.floor(seconds), 24 * 3600), started: body.started === true };
+const courseMissing = 'This course is not available.';
+const CourseParams = IdParams(courseMissing);
+const LessonParams = IdParams('This chapter is not available.');
+
+const Position = Body({
+  positionSeconds: Type.Number({
+    minimum: 0,
+    'x-error': 'positionSeconds must be a number of seconds, 0 or more.',
+  }),
+  started: Type.Optional(Type.Boolean({ 'x-error': 'started must be true or false.' })),
+});
+const VideoPosition = Type.Object({ courseId: Type.Number(), positionSeconds: Type.Number() });
+
+const schemas = {
+  learning: {
+    response: answers({
+      200: Type.Object({
+        data: Type.Array(
+          Type.Object({
+            ...CourseSummary.properties,
+            progress: Type.Number(),
+            enrolledAt: Type.String(),
+            completedAt: Type.Optional(Type.String()),
+          }),
+        ),
+      }),
+    }),
+  },
+  enrol: {
+    params: CourseParams,
+    response: answers({
+      200: Type.Object({
+        enrolled: Type.Boolean(),
+        courseId: Type.Number(),
+        hasAccess: Type.Boolean(),
+      }),
+    }),
+  },
+  course: {
+    params: CourseParams,
+    response: answers({
+      200: Type.Object({
+        courseId: Type.Number(),
+        progress: Type.Number(),
+        hasAccess: Type.Boolean(),
+        chapters: Type.Array(
+          Type.Object({
+            ...Chapter.properties,
+            positionSeconds: Type.Number(),
+            completedAt: Type.Optional(Type.String()),
+          }),
+        ),
+      }),
+    }),
+  },
+  lessonVideo: { params: LessonParams, response: answers({ 200: Binary }) },
+  lessonProgress: {
+    params: LessonParams,
+    body: Position,
+    response: answers({
+      200: Type.Object({
+        lessonId: Type.Number(),
+        positionSeconds: Type.Number(),
+        completedAt: Type.Optional(Type.String()),
+        progress: Type.Number(),
+      }),
+    }),
+  },
+  videoProgress: { params: CourseParams, response: answers({ 200: VideoPosition }) },
+  saveVideoProgress: {
+    params: CourseParams,
+    body: Position,
+    response: answers({ 200: VideoPosition }),
+  },
+  asset: {
+    params: Type.Object({ id: Id(courseMissing), asset: Type.String() }),
+    response: answers({ 200: Binary }),
+  },
+  pdf: {
+    params: Type.Object({ id: Id(courseMissing), pdfId: Id('This PDF does not exist.') }),
+    response: answers({ 200: Binary }),
+  },
+};
+
+/** Whole seconds, at most a day: a position beyond any video is cut to it later. */
+function position(body: Static<typeof Position>): { seconds: number; started: boolean } {
+  return {
+    seconds: Math.min(Math.floor(body.positionSeconds), 24 * 3600),
+    started: body.started === true,
+  };
 }
 
 /** Video players ask in byte ranges; the static file sender answers ranges, ETag and HEAD. */
@@ -53,19 +135,20 @@ export const learningRoutes: Area = async (app, { ctx }) => {
   // The file sender for the videos only; nothing is served from the folder by path.
   await app.register(fastifyStatic, { root: mediaAssetsDir(), serve: false });
   const q = learningQueries(db);
-  const course = (value: unknown): CourseRow => {
-    const found = findCourse(db, idParam(value, 'This course is not available.'));
-    if (!found) throw notFound('This course is not available.');
+  // Ids come checked by the route schemas.
+  const course = (id: string): CourseRow => {
+    const found = findCourse(db, Number(id));
+    if (!found) throw notFound(courseMissing);
     return found;
   };
-  const lesson = (value: unknown): { chapter: ChapterRow; course: CourseRow } => {
-    const chapter = q.chapter(idParam(value, 'This chapter is not available.'));
+  const lesson = (id: string): { chapter: ChapterRow; course: CourseRow } => {
+    const chapter = q.chapter(Number(id));
     const owner = chapter && findCourse(db, chapter.course_id);
     if (!chapter || !owner) throw notFound('This chapter is not available.');
     return { chapter, course: owner };
   };
 
-  app.get('/student/learning', async (request) => {
+  app.get('/student/learning', { schema: schemas.learning }, async (request) => {
     const user = request.student;
     const base = ctx.publicUrl();
     return {
@@ -78,9 +161,9 @@ export const learningRoutes: Area = async (app, { ctx }) => {
     };
   });
 
-  app.post('/student/courses/:id/enroll', async (request) => {
+  app.post('/student/courses/:id/enroll', { schema: schemas.enrol }, async (request) => {
     const user = request.student;
-    const target = course((request.params as { id: string }).id);
+    const target = course(request.params.id);
     q.enrol(user.id, target.id, nowIso(ctx));
     return {
       enrolled: true,
@@ -89,18 +172,19 @@ export const learningRoutes: Area = async (app, { ctx }) => {
     };
   });
 
-  app.get('/learning/courses/:id/learning', async (request) => {
+  app.get('/learning/courses/:id/learning', { schema: schemas.course }, async (request) => {
     const user = request.student;
-    const target = course((request.params as { id: string }).id);
+    const target = course(request.params.id);
     const progress = new Map(q.courseProgress(user.id, target.id).map((p) => [p.chapter_id, p]));
-    const chapters: Record<string, unknown>[] = chaptersOf(db, target.id).map((c) => {
-      const p = progress.get(c.id);
-      return {
-        ...chapterRecord(c),
-        positionSeconds: p?.position_seconds ?? 0,
-        ...(p?.completed_at ? { completedAt: p.completed_at } : {}),
-      };
-    });
+    const chapters: (ChapterAnswer & { positionSeconds: number; completedAt?: string })[] =
+      chaptersOf(db, target.id).map((c) => {
+        const p = progress.get(c.id);
+        return {
+          ...chapterRecord(c),
+          positionSeconds: p?.position_seconds ?? 0,
+          ...(p?.completed_at ? { completedAt: p.completed_at } : {}),
+        };
+      });
     if (target.course_video_title) {
       chapters.push({
         ...courseVideoChapter(target.course_video_title, chapters.length + 1),
@@ -115,81 +199,104 @@ export const learningRoutes: Area = async (app, { ctx }) => {
     };
   });
 
-  app.get('/learning/lessons/:id/video', async (request, reply) => {
+  app.get(
+    '/learning/lessons/:id/video',
+    { schema: schemas.lessonVideo },
+    async (request, reply) => {
+      const user = request.student;
+      const { chapter, course: owner } = lesson(request.params.id);
+      if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
+      if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
+      // A fetched video is a started course for the refund rule, whether or not it was played.
+      if (request.method === 'GET') q.recordFetch(user.id, owner.id, 'lesson-video', nowIso(ctx));
+      return sendVideo(reply, lessonVideoPath(owner.slug));
+    },
+  );
+
+  app.patch(
+    '/learning/lessons/:id/progress',
+    { schema: schemas.lessonProgress },
+    async (request) => {
+      const user = request.student;
+      const { chapter, course: owner } = lesson(request.params.id);
+      const { seconds: sent, started } = position(request.body);
+      if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
+      if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
+      const at = nowIso(ctx);
+      const video = lessonVideoPath(owner.slug);
+      const seconds = Math.min(sent, Math.ceil(chapterLength(chapter, video)));
+      db.transaction(() => {
+        const before = q.lessonProgress(user.id, chapter.id);
+        const firstSavedAt = before ? Date.parse(before.first_saved_at) : ctx.now();
+        const done =
+          seconds >= completionPoint(chapter, video) &&
+          plausiblyWatched(seconds, firstSavedAt, ctx.now());
+        q.saveLesson(user.id, chapter.id, seconds, started, done ? at : null, at);
+        q.touch(user.id, owner.id, at);
+        completeCourseIfDone(ctx, user.id, owner.id);
+      })();
+      const saved = q.lessonProgress(user.id, chapter.id)!;
+      return {
+        lessonId: chapter.id,
+        positionSeconds: saved.position_seconds,
+        ...(saved.completed_at ? { completedAt: saved.completed_at } : {}),
+        progress: courseProgress(ctx, user.id, owner.id),
+      };
+    },
+  );
+
+  app.get(
+    '/learning/courses/:id/video-progress',
+    { schema: schemas.videoProgress },
+    async (request) => {
+      const target = course(request.params.id);
+      if (!target.course_video_title) throw notFound('This course has no course video.');
+      return {
+        courseId: target.id,
+        positionSeconds: q.videoPosition(request.student.id, target.id),
+      };
+    },
+  );
+
+  app.patch(
+    '/learning/courses/:id/video-progress',
+    { schema: schemas.saveVideoProgress },
+    async (request) => {
+      const user = request.student;
+      const target = course(request.params.id);
+      const { seconds: sent, started } = position(request.body);
+      if (!target.course_video_title) throw notFound('This course has no course video.');
+      if (!hasCourseAccess(ctx, user.id, target)) throw noAccess();
+      const seconds = Math.min(sent, Math.ceil(mediaLength(courseVideoPath(target.slug))));
+      const at = nowIso(ctx);
+      q.saveVideo(user.id, target.id, seconds, started, at);
+      q.touch(user.id, target.id, at);
+      return { courseId: target.id, positionSeconds: seconds };
+    },
+  );
+
+  app.get(
+    '/learning/courses/:id/assets/:asset',
+    { schema: schemas.asset },
+    async (request, reply) => {
+      const { params } = request;
+      const target = course(params.id);
+      if (params.asset !== 'video' || !target.course_video_title)
+        throw notFound('This course resource does not exist.');
+      if (!hasCourseAccess(ctx, request.student.id, target))
+        throw forbidden('Course access is required for this course video.');
+      if (request.method === 'GET') {
+        q.recordFetch(request.student.id, target.id, 'course-video', nowIso(ctx));
+      }
+      return sendVideo(reply, courseVideoPath(target.slug));
+    },
+  );
+
+  app.get('/learning/courses/:id/pdfs/:pdfId', { schema: schemas.pdf }, async (request, reply) => {
     const user = request.student;
-    const { chapter, course: owner } = lesson((request.params as { id: string }).id);
-    if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
-    if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
-    // A fetched video is a started course for the refund rule, whether or not it was played.
-    if (request.method === 'GET') q.recordFetch(user.id, owner.id, 'lesson-video', nowIso(ctx));
-    return sendVideo(reply, lessonVideoPath(owner.slug));
-  });
-
-  app.patch('/learning/lessons/:id/progress', async (request) => {
-    const user = request.student;
-    const { chapter, course: owner } = lesson((request.params as { id: string }).id);
-    const { seconds: sent, started } = position(jsonBody(request));
-    if (chapter.has_video !== 1) throw notFound('This chapter video has not been uploaded yet.');
-    if (chapter.is_free_preview !== 1 && !hasCourseAccess(ctx, user.id, owner)) throw noAccess();
-    const at = nowIso(ctx);
-    const video = lessonVideoPath(owner.slug);
-    const seconds = Math.min(sent, Math.ceil(chapterLength(chapter, video)));
-    db.transaction(() => {
-      const before = q.lessonProgress(user.id, chapter.id);
-      const firstSavedAt = before ? Date.parse(before.first_saved_at) : ctx.now();
-      const done =
-        seconds >= completionPoint(chapter, video) &&
-        plausiblyWatched(seconds, firstSavedAt, ctx.now());
-      q.saveLesson(user.id, chapter.id, seconds, started, done ? at : null, at);
-      q.touch(user.id, owner.id, at);
-      completeCourseIfDone(ctx, user.id, owner.id);
-    })();
-    const saved = q.lessonProgress(user.id, chapter.id)!;
-    return {
-      lessonId: chapter.id,
-      positionSeconds: saved.position_seconds,
-      ...(saved.completed_at ? { completedAt: saved.completed_at } : {}),
-      progress: courseProgress(ctx, user.id, owner.id),
-    };
-  });
-
-  app.get('/learning/courses/:id/video-progress', async (request) => {
-    const target = course((request.params as { id: string }).id);
-    if (!target.course_video_title) throw notFound('This course has no course video.');
-    return { courseId: target.id, positionSeconds: q.videoPosition(request.student.id, target.id) };
-  });
-
-  app.patch('/learning/courses/:id/video-progress', async (request) => {
-    const user = request.student;
-    const target = course((request.params as { id: string }).id);
-    const { seconds: sent, started } = position(jsonBody(request));
-    if (!target.course_video_title) throw notFound('This course has no course video.');
-    if (!hasCourseAccess(ctx, user.id, target)) throw noAccess();
-    const seconds = Math.min(sent, Math.ceil(mediaLength(courseVideoPath(target.slug))));
-    const at = nowIso(ctx);
-    q.saveVideo(user.id, target.id, seconds, started, at);
-    q.touch(user.id, target.id, at);
-    return { courseId: target.id, positionSeconds: seconds };
-  });
-
-  app.get('/learning/courses/:id/assets/:asset', async (request, reply) => {
-    const params = request.params as { id: string; asset: string };
+    const { params } = request;
     const target = course(params.id);
-    if (params.asset !== 'video' || !target.course_video_title)
-      throw notFound('This course resource does not exist.');
-    if (!hasCourseAccess(ctx, request.student.id, target))
-      throw forbidden('Course access is required for this course video.');
-    if (request.method === 'GET') {
-      q.recordFetch(request.student.id, target.id, 'course-video', nowIso(ctx));
-    }
-    return sendVideo(reply, courseVideoPath(target.slug));
-  });
-
-  app.get('/learning/courses/:id/pdfs/:pdfId', async (request, reply) => {
-    const user = request.student;
-    const params = request.params as { id: string; pdfId: string };
-    const target = course(params.id);
-    const pdf = q.pdf(target.id, idParam(params.pdfId, 'This PDF does not exist.'));
+    const pdf = q.pdf(target.id, Number(params.pdfId));
     if (!pdf) throw notFound('This PDF does not exist.');
     if (!hasCourseAccess(ctx, user.id, target)) {
       throw forbidden('Your account does not currently have access to this course PDF.');

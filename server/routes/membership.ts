@@ -17,11 +17,34 @@ import {
 } from '../domain/payments';
 import { findOwnPaymentRequest, paymentSettings } from '../db/payments';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { idParam, jsonBody, textField } from '../http/guard';
+import { answers, Binary, Body, IdParams, Text, Type, type Static } from '../http/schema';
 import { readProofForm, removeUpload, storeUpload, uploadPath } from '../http/uploads';
 import { qrPng } from '../media';
+import { PaymentRequest, PaymentSettings } from '../domain/records';
 
 const requestNotFound = 'This payment request was not found.';
+const RequestParams = IdParams(requestNotFound);
+const OneRequest = Type.Object({ request: PaymentRequest });
+
+const schemas = {
+  settings: { response: answers({ 200: PaymentSettings }) },
+  list: { response: answers({ 200: Type.Object({ data: Type.Array(PaymentRequest) }) }) },
+  create: {
+    body: Body({ idempotencyKey: Text() }),
+    response: answers({
+      200: Type.Object({ request: PaymentRequest, settings: PaymentSettings }),
+      201: Type.Object({ request: PaymentRequest, settings: PaymentSettings }),
+    }),
+  },
+  one: { params: RequestParams, response: answers({ 200: OneRequest }) },
+  // The proof is a multipart form, read by readProofForm.
+  details: {
+    params: RequestParams,
+    response: answers({ 200: Type.Object({ status: Type.String(), request: PaymentRequest }) }),
+  },
+  screenshot: { params: RequestParams, response: answers({ 200: Binary }) },
+  qr: { response: answers({ 200: Binary }) },
+};
 
 /** What a reported outcome does to an open request. */
 const statusAfterReport: Record<string, string> = {
@@ -48,25 +71,30 @@ export function upiLink(
 export const membershipRoutes: Area = async (app, { ctx }) => {
   const { db } = ctx;
   /** The signed-in student's own request named in the path; anybody else's is simply not found. */
-  const ownRequest = (request: FastifyRequest) => {
+  const ownRequest = (request: {
+    student: FastifyRequest['student'];
+    params: Static<typeof RequestParams>;
+  }) => {
     const user = request.student;
-    const id = idParam((request.params as { id: string }).id, requestNotFound);
+    const id = Number(request.params.id);
     const row = findOwnPaymentRequest(db, user.id, id);
     if (!row) throw notFound(requestNotFound);
     return { user, id, row };
   };
   const q = membershipPaymentQueries(db);
 
-  app.get('/student/membership-payment-settings', async () => settingsRecord(paymentSettings(db)));
+  app.get('/student/membership-payment-settings', { schema: schemas.settings }, async () =>
+    settingsRecord(paymentSettings(db)),
+  );
 
-  app.get('/student/payment-requests', async (request) => {
+  app.get('/student/payment-requests', { schema: schemas.list }, async (request) => {
     const user = request.student;
     return { data: q.listOwn(user.id).map(paymentRequestRecord) };
   });
 
-  app.post('/student/payment-requests', async (request, reply) => {
+  app.post('/student/payment-requests', { schema: schemas.create }, async (request, reply) => {
     const user = request.student;
-    const key = textField(jsonBody(request), 'idempotencyKey').trim();
+    const key = (request.body.idempotencyKey ?? '').trim();
     if (!key || key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) {
       throw badRequest('A valid idempotencyKey is required to create a payment request.');
     }
@@ -97,78 +125,88 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
       .send({ request: paymentRequestRecord(outcome.row), settings: settingsRecord(settings) });
   });
 
-  app.get('/student/payment-requests/:id', async (request) => {
+  app.get('/student/payment-requests/:id', { schema: schemas.one }, async (request) => {
     const { row } = ownRequest(request);
     return { request: paymentRequestRecord(row) };
   });
 
-  app.patch('/student/payment-requests/:id/cancel', async (request) => {
+  app.patch('/student/payment-requests/:id/cancel', { schema: schemas.one }, async (request) => {
     const { user, id } = ownRequest(request);
     if (q.cancel(id, nowIso(ctx)) !== 1)
       throw conflict('Only a pending payment request can be cancelled.');
     return { request: paymentRequestRecord(findOwnPaymentRequest(db, user.id, id)!) };
   });
 
-  app.post('/student/payment-requests/:id/details', async (request) => {
-    const { user, id } = ownRequest(request);
-    const form = await readProofForm(request, [
-      'transactionReference',
-      'reportedStatus',
-      'paymentMethod',
-    ]);
-    const reported = form.fields.reportedStatus || 'completed';
-    if (!REPORTED_STATUSES.includes(reported))
-      throw badRequest('Choose completed, pending or failed as the payment status.');
-    const method = form.fields.paymentMethod ?? '';
-    if (method && !PAYMENT_METHODS.includes(method))
-      throw badRequest('Choose Google Pay, PhonePe or another UPI app.');
-    const utr = cleanTransactionReference(form.fields.transactionReference);
+  app.post(
+    '/student/payment-requests/:id/details',
+    { schema: schemas.details },
+    async (request) => {
+      const { user, id } = ownRequest(request);
+      const form = await readProofForm(request, [
+        'transactionReference',
+        'reportedStatus',
+        'paymentMethod',
+      ]);
+      const reported = form.fields.reportedStatus || 'completed';
+      if (!REPORTED_STATUSES.includes(reported))
+        throw badRequest('Choose completed, pending or failed as the payment status.');
+      const method = form.fields.paymentMethod ?? '';
+      if (method && !PAYMENT_METHODS.includes(method))
+        throw badRequest('Choose Google Pay, PhonePe or another UPI app.');
+      const utr = cleanTransactionReference(form.fields.transactionReference);
 
-    const stored = form.screenshot ? storeUpload(ctx.uploadsDir, form.screenshot) : undefined;
-    let replaced: string | null = null;
-    try {
-      db.transaction(() => {
-        const row = findOwnPaymentRequest(db, user.id, id)!;
-        if (!OPEN_STATUSES.includes(row.status)) {
-          throw conflict('This payment request can no longer be updated.');
-        }
-        if (reported === 'completed' && !stored && !row.screenshot_file) {
-          throw badRequest('Add a screenshot of the completed transfer before submitting.');
-        }
-        if (reported === 'completed' && !method && !row.payment_method) {
-          throw badRequest('Select the UPI app you used for this transfer.');
-        }
-        replaced = stored ? row.screenshot_file : null;
-        q.report(id, {
-          status: statusAfterReport[reported]!,
-          reported,
-          method: method || null,
-          utr: utr || null,
-          screenshot: stored ?? null,
-          screenshotType: stored ? form.screenshot!.type : null,
-          at: nowIso(ctx),
-        });
-      })();
-    } catch (error) {
-      removeUpload(ctx.uploadsDir, stored);
-      throw error;
-    }
-    removeUpload(ctx.uploadsDir, replaced);
-    const row = findOwnPaymentRequest(db, user.id, id)!;
-    return { status: row.status, request: paymentRequestRecord(row) };
-  });
+      const stored = form.screenshot ? storeUpload(ctx.uploadsDir, form.screenshot) : undefined;
+      let replaced: string | null = null;
+      try {
+        db.transaction(() => {
+          const row = findOwnPaymentRequest(db, user.id, id)!;
+          if (!OPEN_STATUSES.includes(row.status)) {
+            throw conflict('This payment request can no longer be updated.');
+          }
+          if (reported === 'completed' && !stored && !row.screenshot_file) {
+            throw badRequest('Add a screenshot of the completed transfer before submitting.');
+          }
+          if (reported === 'completed' && !method && !row.payment_method) {
+            throw badRequest('Select the UPI app you used for this transfer.');
+          }
+          replaced = stored ? row.screenshot_file : null;
+          q.report(id, {
+            status: statusAfterReport[reported]!,
+            reported,
+            method: method || null,
+            utr: utr || null,
+            screenshot: stored ?? null,
+            screenshotType: stored ? form.screenshot!.type : null,
+            at: nowIso(ctx),
+          });
+        })();
+      } catch (error) {
+        removeUpload(ctx.uploadsDir, stored);
+        throw error;
+      }
+      removeUpload(ctx.uploadsDir, replaced);
+      const row = findOwnPaymentRequest(db, user.id, id)!;
+      return { status: row.status, request: paymentRequestRecord(row) };
+    },
+  );
 
-  app.get('/student/payment-requests/:id/screenshot', async (request, reply) => {
-    const { row } = ownRequest(request);
-    const file = row.screenshot_file ? uploadPath(ctx.uploadsDir, row.screenshot_file) : undefined;
-    if (!file) throw notFound('No screenshot is stored for this payment request.');
-    return reply
-      .type(row.screenshot_type ?? 'application/octet-stream')
+  app.get(
+    '/student/payment-requests/:id/screenshot',
+    { schema: schemas.screenshot },
+    async (request, reply) => {
+      const { row } = ownRequest(request);
+      const file = row.screenshot_file
+        ? uploadPath(ctx.uploadsDir, row.screenshot_file)
+        : undefined;
+      if (!file) throw notFound('No screenshot is stored for this payment request.');
+      return reply
+        .type(row.screenshot_type ?? 'application/octet-stream')
 
-      .send(fs.createReadStream(file));
-  });
+        .send(fs.createReadStream(file));
+    },
+  );
 
-  app.get('/student/membership-qr', async (request, reply) => {
+  app.get('/student/membership-qr', { schema: schemas.qr }, async (request, reply) => {
     const user = request.student;
     const settings = paymentSettings(db);
     if (settings.available !== 1)
