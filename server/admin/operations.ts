@@ -2,10 +2,9 @@
 // deliberately not reachable over HTTP.
 import { nowIso, type ServiceContext } from '../context';
 import type { Db } from '../db/database';
-import { OPEN_STATUSES, type PaymentRequestRow } from '../domain/payments';
-import { paymentSettings } from '../db/payments';
-import { type PurchaseRow } from '../domain/purchases';
-import { purchaseSelect } from '../db/purchases';
+import { OPEN_STATUSES, type PaymentRequestRow } from '../db/membershipRequests';
+import { paymentSettings } from '../db/paymentSettings';
+import { purchaseSelect, type PurchaseRow } from '../db/coursePurchases';
 import { commissionByLevel, uplines } from '../domain/referrals';
 import { notify } from '../db/users';
 

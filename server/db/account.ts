@@ -1,6 +1,5 @@
-import type { PaymentRequestRow } from './rows';
-import { type PurchaseRow } from '../domain/purchases';
-import { purchaseSelect } from './purchases';
+import type { PaymentRequestRow } from './membershipRequests';
+import { purchaseSelect, type PurchaseRow } from './coursePurchases';
 import type { Db } from './database';
 
 export type NotificationRow = {

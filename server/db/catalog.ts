@@ -1,4 +1,4 @@
-import type { ChapterRow, CourseRow } from './rows';
+import type { ChapterRow, CourseRow } from './courses';
 import type { Db } from './database';
 
 export type CategoryCount = { category: string; courseCount: number };

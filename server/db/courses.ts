@@ -1,5 +1,37 @@
-import type { ChapterRow, CourseRow } from './rows';
 import type { Db } from './database';
+
+export type CourseRow = {
+  id: number;
+  slug: string;
+  title: string;
+  category: string;
+  language: string | null;
+  level: string | null;
+  duration: string | null;
+  price: number;
+  course_type: string;
+  access_type: string;
+  banner: string | null;
+  thumbnail: string | null;
+  thumbnail_color: string | null;
+  alt_color: string | null;
+  description: string;
+  instructor: string | null;
+  course_video_title: string | null;
+  published: number;
+  sort_order: number;
+  created_at: string;
+};
+
+export type ChapterRow = {
+  id: number;
+  course_id: number;
+  chapter_number: number;
+  title: string;
+  has_video: number;
+  is_free_preview: number;
+  duration_seconds: number | null;
+};
 
 export function findCourse(db: Db, id: number): CourseRow | undefined {
   return db.prepare('SELECT * FROM courses WHERE id = ? AND published = 1').get(id) as

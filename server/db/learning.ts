@@ -1,6 +1,6 @@
-import type { ChapterRow, CourseRow } from './rows';
+import type { ChapterRow, CourseRow } from './courses';
 import type { Db } from './database';
-import type { MediaKind } from './purchases';
+import type { MediaKind } from './coursePurchases';
 
 export type LessonProgressRow = {
   chapter_id: number;

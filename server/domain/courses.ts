@@ -1,9 +1,12 @@
 import type { ServiceContext } from '../context';
-import { isEnrolled, membershipActiveAt, ownsCourse } from '../db/courses';
-import type { ChapterRow, CourseRow } from '../db/rows';
+import {
+  isEnrolled,
+  membershipActiveAt,
+  ownsCourse,
+  type ChapterRow,
+  type CourseRow,
+} from '../db/courses';
 import type { ChapterAnswer, CourseSummaryAnswer } from './records';
-
-export type { ChapterRow, CourseRow } from '../db/rows';
 
 /** An offer course always costs 100 rupees, whatever its list price. */
 export const OFFER_PRICE = 100;

@@ -1,12 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { paymentReferenceTaken } from '../db/payments';
-import type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
+import type { PaymentRequestRow } from '../db/membershipRequests';
+import { paymentReferenceTaken, type PaymentSettingsRow } from '../db/paymentSettings';
 import { badRequest } from '../http/errors';
 import type { PaymentRequestAnswer, PaymentSettingsAnswer, ProofAnswer } from './records';
-
-export type { PaymentRequestRow, PaymentSettingsRow } from '../db/rows';
 
 export function settingsRecord(row: PaymentSettingsRow): PaymentSettingsAnswer {
   return {
@@ -34,12 +32,6 @@ export function newPaymentReference(db: Db, prefix: 'CRVM' | 'CRVC'): string {
   }
 }
 
-export const OPEN_STATUSES = [
-  'pending',
-  'submitted_for_verification',
-  'verification_required',
-  'payment_failed',
-];
 export const REPORTED_STATUSES = ['completed', 'pending', 'failed'];
 export const PAYMENT_METHODS = ['google_pay', 'phonepe', 'other_upi'];
 

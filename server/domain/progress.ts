@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { nowIso, type ServiceContext } from '../context';
 import { mp4Seconds } from '../media/mp4';
 import { demoVideoPath } from '../media';
-import type { ChapterRow } from './courses';
+import type { ChapterRow } from '../db/courses';
 import {
   courseTitle,
   enrolment,

@@ -1,28 +1,7 @@
 import type { ServiceContext } from '../context';
-import { usageSince } from '../db/purchases';
+import { usageSince, type PurchaseRow } from '../db/coursePurchases';
 import { proofFields } from './payments';
 import type { PurchaseAnswer } from './records';
-
-export type PurchaseRow = {
-  id: number;
-  user_id: number;
-  course_id: number;
-  payment_reference: string;
-  amount: number;
-  currency: string;
-  status: string;
-  transaction_reference: string | null;
-  payment_method: string | null;
-  screenshot_file: string | null;
-  screenshot_type: string | null;
-  reason: string | null;
-  refund_status: string | null;
-  refund_requested_at: string | null;
-  refund_reason: string | null;
-  created_at: string;
-  submitted_at: string | null;
-  reviewed_at: string | null;
-};
 
 export function purchaseRecord(
   ctx: ServiceContext,

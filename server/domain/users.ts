@@ -5,8 +5,6 @@ import type { Db } from '../db/database';
 import { insertUserRow, referralCodeTaken, type UserRow } from '../db/users';
 import type { UserRecordAnswer } from './records';
 
-export type { UserRow } from '../db/users';
-
 export const studentTypes = ['Student', 'Employee', 'Unemployee', 'Self Employment', 'Business'];
 
 export function normalEmail(email: string): string {

@@ -9,7 +9,7 @@ import {
   PAYMENT_METHODS,
   settingsRecord,
 } from '../domain/payments';
-import { paymentSettings } from '../db/payments';
+import { paymentSettings } from '../db/paymentSettings';
 import { purchaseRecord, usageSinceApproval } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { answers, IdParams, Type } from '../http/schema';

@@ -9,10 +9,8 @@ import {
   courseSummary,
   courseVideoChapter,
   hasCourseAccess,
-  type ChapterRow,
-  type CourseRow,
 } from '../domain/courses';
-import { chaptersOf, findCourse } from '../db/courses';
+import { chaptersOf, findCourse, type ChapterRow, type CourseRow } from '../db/courses';
 import { Chapter, CourseSummary, type ChapterAnswer } from '../domain/records';
 import {
   chapterLength,

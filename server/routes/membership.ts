@@ -2,20 +2,23 @@ import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import { nowIso } from '../context';
-import { membershipPaymentQueries } from '../db/membershipPayments';
+import {
+  findOwnPaymentRequest,
+  membershipPaymentQueries,
+  OPEN_STATUSES,
+  type PaymentRequestRow,
+} from '../db/membershipRequests';
 import type { Area } from '../http/signedIn';
 import { hasActiveMembership } from '../domain/courses';
 import {
   cleanTransactionReference,
   newPaymentReference,
-  OPEN_STATUSES,
   PAYMENT_METHODS,
   paymentRequestRecord,
   REPORTED_STATUSES,
   settingsRecord,
-  type PaymentRequestRow,
 } from '../domain/payments';
-import { findOwnPaymentRequest, paymentSettings } from '../db/payments';
+import { paymentSettings } from '../db/paymentSettings';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { answers, Binary, Body, IdParams, Text, Type, type Static } from '../http/schema';
 import { readProofForm, removeUpload, storeUpload, uploadPath } from '../http/uploads';

@@ -1,4 +1,4 @@
-import { chapterTitles, seedCourses, slugOf, type SeedCourse } from '../catalogue';
+import { chapterTitles, seedCourses, slugOf, type SeedCourse } from './courseList';
 import type { SeedScope } from './scope';
 
 const languages = ['English', 'Hindi', 'Tamil', 'Telugu'];

@@ -1,5 +1,5 @@
 import { certificateId } from '../../domain/progress';
-import { slugOf } from '../catalogue';
+import { slugOf } from './courseList';
 import type { SeedPeople, SeedScope } from './scope';
 
 /** The rich student's courses: enrolments, progress, certificates and course purchases. */

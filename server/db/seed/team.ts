@@ -1,6 +1,6 @@
 import { commissionByLevel } from '../../domain/referrals';
 import { insertUser } from '../../domain/users';
-import { slugOf } from '../catalogue';
+import { slugOf } from './courseList';
 import type { SeedPeople, SeedScope } from './scope';
 
 /** A six-level referral team with memberships, commissions, payouts and bank details. */

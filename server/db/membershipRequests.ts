@@ -1,6 +1,32 @@
-import { OPEN_STATUSES } from '../domain/payments';
-import type { PaymentRequestRow } from './rows';
 import type { Db } from './database';
+
+/** A request still waiting for the student or a review. */
+export const OPEN_STATUSES = [
+  'pending',
+  'submitted_for_verification',
+  'verification_required',
+  'payment_failed',
+];
+
+export type PaymentRequestRow = {
+  id: number;
+  user_id: number;
+  idempotency_key: string;
+  payment_reference: string;
+  amount: number;
+  currency: string;
+  status: string;
+  reported_status: string | null;
+  payment_method: string | null;
+  transaction_reference: string | null;
+  screenshot_file: string | null;
+  screenshot_type: string | null;
+  reason: string | null;
+  created_at: string;
+  submitted_at: string | null;
+  reviewed_at: string | null;
+  activated_at: string | null;
+};
 
 export type ProofUpdate = {
   status: string;
@@ -77,4 +103,15 @@ export function membershipPaymentQueries(db: Db) {
         id,
       ),
   };
+}
+
+/** Scoped to the owner: another student's id is simply not found. */
+export function findOwnPaymentRequest(
+  db: Db,
+  userId: number,
+  id: number,
+): PaymentRequestRow | undefined {
+  return db
+    .prepare('SELECT * FROM payment_requests WHERE id = ? AND user_id = ?')
+    .get(id, userId) as PaymentRequestRow | undefined;
 }

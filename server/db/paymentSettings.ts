@@ -1,5 +1,16 @@
-import type { PaymentRequestRow, PaymentSettingsRow } from './rows';
 import type { Db } from './database';
+
+/** The payee and price of the membership, one row. */
+export type PaymentSettingsRow = {
+  available: number;
+  amount: number;
+  currency: string;
+  upi_id: string;
+  recipient_name: string;
+  instructions: string | null;
+  plan_name: string;
+  membership_days: number;
+};
 
 export function paymentSettings(db: Db): PaymentSettingsRow {
   return db.prepare('SELECT * FROM payment_settings WHERE id = 1').get() as PaymentSettingsRow;
@@ -11,15 +22,4 @@ export function paymentReferenceTaken(db: Db, reference: string): boolean {
     db.prepare('SELECT 1 FROM payment_requests WHERE payment_reference = ?').get(reference) ||
     db.prepare('SELECT 1 FROM course_purchases WHERE payment_reference = ?').get(reference)
   );
-}
-
-/** Scoped to the owner: another student's id is simply not found. */
-export function findOwnPaymentRequest(
-  db: Db,
-  userId: number,
-  id: number,
-): PaymentRequestRow | undefined {
-  return db
-    .prepare('SELECT * FROM payment_requests WHERE id = ? AND user_id = ?')
-    .get(id, userId) as PaymentRequestRow | undefined;
 }
