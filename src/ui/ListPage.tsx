@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
 import { pageKeyboardDismissMode } from './pageKeyboard';
 import { usePageRefresh } from './pageRefresh';
@@ -53,7 +53,7 @@ export function ListPage<T>({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      ItemSeparatorComponent={Separator}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={
         // The pull of the web build starts on the header: the page can only be pulled at its top.
         <View style={styles.header} {...refresh.contentHandlers}>
@@ -64,16 +64,63 @@ export function ListPage<T>({
       ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}
-      // About two screens above and below what is shown; rows are drawn ten at a time.
+      // About three screens above and below what is shown. Rows are drawn a few at a time, each
+      // batch in a task of its own, so that a fast scroll never holds the page for long.
       initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
+      windowSize={7}
     />
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
+
+/**
+ * The list draws every cell again whenever its window moves, with fresh callbacks that do the same
+ * as before. A cell whose key, course and row are unchanged is left as it is, so moving the window
+ * only draws the rows that come into it.
+ */
+const ListCell = memo(
+  function ListCell({
+    cellKey: _key,
+    index: _index,
+    item: _item,
+    style,
+    children,
+    ...rest
+  }: CellProps) {
+    return (
+      <View style={[style, styles.cell]} {...rest}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.cellKey === after.cellKey &&
+    before.item === after.item &&
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
+
+/** Elements of the same type with the same props, one by one. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const left = Children.toArray(a);
+  const right = Children.toArray(b);
+  return (
+    left.length === right.length &&
+    left.every((x, i) => {
+      const y = right[i];
+      if (!isValidElement(x) || !isValidElement(y)) return x === y;
+      if (x.type !== y.type || x.key !== y.key) return false;
+      const p = x.props as Record<string, unknown>;
+      const q = y.props as Record<string, unknown>;
+      const keys = Object.keys(p);
+      return keys.length === Object.keys(q).length && keys.every((k) => Object.is(p[k], q[k]));
+    })
+  );
 }
 
 const styles = StyleSheet.create({
@@ -87,6 +134,6 @@ const styles = StyleSheet.create({
     paddingBottom: 36,
   },
   header: { gap: 16, paddingBottom: 16 },
-  separator: { height: 12 },
-  footer: { paddingTop: 16 },
+  cell: { paddingBottom: 12 },
+  footer: { paddingTop: 4 },
 });

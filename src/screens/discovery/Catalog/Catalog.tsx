@@ -51,67 +51,111 @@ export function Catalog(props: CatalogProps) {
           testID="catalog"
           onRefresh={load.reload}
           refreshing={load.busy}
-          header={<CatalogHeader model={model} onCategories={props.onCategories} />}
+          header={
+            <CatalogHeader
+              courseType={model.courseType}
+              search={model.search}
+              setSearch={model.setSearch}
+              setCourseType={model.setCourseType}
+              chips={model.chips}
+              category={model.category}
+              pickCategory={model.pickCategory}
+              heading={model.heading}
+              onCategories={props.onCategories}
+            />
+          }
           data={courses}
           renderItem={renderItem}
           keyExtractor={courseKey}
           onEndReached={model.readMore}
-          footer={<CatalogFooter model={model} />}
+          footer={
+            <CatalogFooter
+              empty={model.complete && model.courses.length === 0}
+              searching={model.search !== ''}
+              readingMore={model.readingMore}
+              moreError={model.moreError}
+              retryMore={model.retryMore}
+              clearSearch={model.clearSearch}
+            />
+          }
         />
       )}
     </ScreenLoad>
   );
 }
 
-function CatalogHeader({ model, onCategories }: { model: CatalogModel; onCategories: () => void }) {
-  const intro = model.courseType === 'offer' ? catalogIntro.offer : catalogIntro.all;
+type HeaderProps = Pick<
+  CatalogModel,
+  | 'courseType'
+  | 'search'
+  | 'setSearch'
+  | 'setCourseType'
+  | 'chips'
+  | 'category'
+  | 'pickCategory'
+  | 'heading'
+> & { onCategories: () => void };
+
+const CatalogHeader = memo(function CatalogHeader(props: HeaderProps) {
+  const intro = props.courseType === 'offer' ? catalogIntro.offer : catalogIntro.all;
   return (
     <>
       <Intro {...intro} />
       <SearchBox
         placeholder="Search courses"
-        value={model.search}
-        onChangeText={model.setSearch}
+        value={props.search}
+        onChangeText={props.setSearch}
         returnKeyType="search"
         enterKeyHint="search"
         testID="catalog-search"
-        endButton={{ label: 'Browse categories', glyph: 'shape-outline', onPress: onCategories }}
+        endButton={{
+          label: 'Browse categories',
+          glyph: 'shape-outline',
+          onPress: props.onCategories,
+        }}
       />
       <View style={styles.typeRow} role="tablist">
         <Chip
           role="tab"
           label="All courses"
-          selected={model.courseType === 'all'}
-          onPress={() => model.setCourseType('all')}
+          selected={props.courseType === 'all'}
+          onPress={() => props.setCourseType('all')}
           testID="course-type-all"
         />
         <Chip
           role="tab"
           label="Special offers"
-          selected={model.courseType === 'offer'}
-          onPress={() => model.setCourseType('offer')}
+          selected={props.courseType === 'offer'}
+          onPress={() => props.setCourseType('offer')}
           testID="course-type-offer"
         />
       </View>
-      <CategoryStrip chips={model.chips} selected={model.category} onPick={model.pickCategory} />
-      <SectionTitle title={model.heading} />
+      <CategoryStrip chips={props.chips} selected={props.category} onPick={props.pickCategory} />
+      <SectionTitle title={props.heading} />
     </>
   );
-}
+});
 
 /** The loading or retry row while pages are to come; the empty state once all are known. */
-function CatalogFooter({ model }: { model: CatalogModel }) {
-  if (!model.complete || model.courses.length > 0) {
-    return <MoreRow busy={model.readingMore} error={model.moreError} onRetry={model.retryMore} />;
+const CatalogFooter = memo(function CatalogFooter(props: {
+  empty: boolean;
+  searching: boolean;
+  readingMore: boolean;
+  moreError: string | null;
+  retryMore: () => void;
+  clearSearch: () => void;
+}) {
+  if (!props.empty) {
+    return <MoreRow busy={props.readingMore} error={props.moreError} onRetry={props.retryMore} />;
   }
-  if (model.search !== '') {
+  if (props.searching) {
     return (
       <EmptyState
         glyph="book-search-outline"
         title="No matching courses"
         body="Try a different search phrase or category."
         action="Clear search"
-        onAction={model.clearSearch}
+        onAction={props.clearSearch}
       />
     );
   }
@@ -122,7 +166,7 @@ function CatalogFooter({ model }: { model: CatalogModel }) {
       body="No published courses are available yet."
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   typeRow: {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useRefreshKey, useServices } from '../../../runtime';
 import { catalogMatches, categoryChips, countHeading, narrowsCatalogue } from './rules';
@@ -51,6 +51,23 @@ export function useCatalog({
     [catalogue.courses, languageFilter, courseType, category, search, platform],
   );
 
+  // Kept from render to render, so that the list's header is drawn again only when it changes.
+  const categories = load.data?.categories;
+  const chips = useMemo(() => categoryChips(categories ?? []), [categories]);
+  const pickCategory = useCallback(
+    (chip: string) => {
+      setCategory(chip);
+      onCategoryChange?.(chip);
+    },
+    [onCategoryChange],
+  );
+
+  /** Leaves the course type and the shell's remembered category alone. */
+  const clearSearch = useCallback(() => {
+    setSearch('');
+    setCategory(ALL_COURSES);
+  }, []);
+
   return {
     load,
     courses,
@@ -60,21 +77,14 @@ export function useCatalog({
     moreError: catalogue.moreError,
     readMore: catalogue.readMore,
     retryMore: catalogue.retryMore,
-    chips: categoryChips(load.data?.categories ?? []),
+    chips,
     category,
     courseType,
     search,
     setSearch,
     setCourseType,
-    pickCategory(chip: string) {
-      setCategory(chip);
-      onCategoryChange?.(chip);
-    },
-    /** Leaves the course type and the shell's remembered category alone. */
-    clearSearch() {
-      setSearch('');
-      setCategory(ALL_COURSES);
-    },
+    pickCategory,
+    clearSearch,
   };
 }
 
