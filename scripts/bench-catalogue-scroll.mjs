@@ -17,9 +17,10 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COURSES = 1000;
 const GOAL_MS = 100;
-// The Courses tab before its rows were windowed (all of page 1 drawn in a plain scrolling page),
-// measured with this script at 4× CPU on the team's 8-thread machine, Chromium 14x, 2026-12-26.
-const RECORDED = { firstPageMs: Number.NaN, note: 'not recorded' };
+// The Courses tab before its rows were windowed (page 1 drawn whole in a plain scrolling page, commit
+// da10feb), measured with --baseline-dir at 4× CPU beside the windowed list (534 ms) on the team's
+// shared 8-thread machine under load, Chromium 156, 2026-12-26.
+const RECORDED = { firstPageMs: 522, note: 'the page-1-only list of da10feb, 2026-12-26' };
 const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Math.max(1, Math.min(10, Number(option('runs')) || 3));

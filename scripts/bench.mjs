@@ -847,7 +847,7 @@ async function main() {
 
     // -- Other benchmarks of the project (their own goals print with them).
     await printChild('Video streaming', 'bench-streaming.mjs');
-    await printChild('Catalogue scroll', 'bench-catalogue-scroll.mjs');
+    await printChild('Catalogue scroll', 'bench-catalogue-scroll.mjs', [`--web-dir=${appDir}`]);
 
     // -- The service.
     if (!flag('no-service')) {
