@@ -1,4 +1,5 @@
 export { downloadMedia } from './downloadMedia';
+export { LoadedPage, type PageIntro } from './LoadedPage';
 export { ScreenLoad } from './ScreenLoad';
 export {
   fetchState,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenLoad, useShortDate } from '../../../runtime';
+import { LoadedPage, useShortDate } from '../../../runtime';
 import type { Notification } from '../../../service';
-import { EmptyState, GlassCard, GlyphTile, Intro, Page, palette, shades } from '../../../ui';
+import { EmptyState, GlassCard, GlyphTile, palette, shades } from '../../../ui';
 import { categoryGlyph, notificationList } from './rules';
 import { useNotifications } from './useNotifications';
 
@@ -10,39 +10,38 @@ export function Notifications() {
   const { load, unread, markRead } = useNotifications();
   const shortDate = useShortDate();
   return (
-    <ScreenLoad state={load}>
+    <LoadedPage
+      load={load}
+      testID="notifications"
+      intro={{
+        overline: 'YOUR UPDATES',
+        title: 'Notifications',
+        subtitle: 'A few helpful notes for your learning journey.',
+      }}
+    >
       {(answer) => {
         const list = notificationList(answer);
-        return (
-          <Page onRefresh={load.reload} refreshing={load.busy} testID="notifications">
-            <Intro
-              overline="YOUR UPDATES"
-              title="Notifications"
-              subtitle="A few helpful notes for your learning journey."
-            />
-            {list.length === 0 ? (
-              <EmptyState
-                glyph="bell-sleep-outline"
-                title="You’re all caught up"
-                body="New learning and account updates will show here."
+        return list.length === 0 ? (
+          <EmptyState
+            glyph="bell-sleep-outline"
+            title="You’re all caught up"
+            body="New learning and account updates will show here."
+          />
+        ) : (
+          <View style={styles.list}>
+            {list.map((notification, index) => (
+              <NotificationCard
+                key={notification.id === undefined ? `at-${index}` : `id-${notification.id}`}
+                notification={notification}
+                unread={unread(notification)}
+                date={shortDate(notification.createdAt)}
+                onPress={() => markRead(notification)}
               />
-            ) : (
-              <View style={styles.list}>
-                {list.map((notification, index) => (
-                  <NotificationCard
-                    key={notification.id === undefined ? `at-${index}` : `id-${notification.id}`}
-                    notification={notification}
-                    unread={unread(notification)}
-                    date={shortDate(notification.createdAt)}
-                    onPress={() => markRead(notification)}
-                  />
-                ))}
-              </View>
-            )}
-          </Page>
+            ))}
+          </View>
         );
       }}
-    </ScreenLoad>
+    </LoadedPage>
   );
 }
 

@@ -1,15 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenLoad, useShortDate } from '../../../runtime';
-import {
-  EmptyState,
-  GlassCard,
-  Intro,
-  Page,
-  SectionTitle,
-  formatAmount,
-  palette,
-} from '../../../ui';
+import { LoadedPage, useShortDate } from '../../../runtime';
+import { EmptyState, GlassCard, SectionTitle, formatAmount, palette } from '../../../ui';
 import { RecordCard } from '../RecordCard';
 import { commissionCard, levelSummary } from './rules';
 import { useCommissions, type Earnings } from './useCommissions';
@@ -17,13 +9,17 @@ import { useCommissions, type Earnings } from './useCommissions';
 export function Commissions() {
   const load = useCommissions();
   return (
-    <ScreenLoad state={load}>
-      {(earnings) => (
-        <Page onRefresh={load.reload} refreshing={load.busy} testID="commissions">
-          <CommissionsPage earnings={earnings} />
-        </Page>
-      )}
-    </ScreenLoad>
+    <LoadedPage
+      load={load}
+      testID="commissions"
+      intro={{
+        overline: 'REFERRAL ACTIVITY',
+        title: 'My earnings',
+        subtitle: 'Your commission earnings by referral level.',
+      }}
+    >
+      {(earnings) => <CommissionsPage earnings={earnings} />}
+    </LoadedPage>
   );
 }
 
@@ -31,11 +27,6 @@ function CommissionsPage({ earnings }: { earnings: Earnings }) {
   const shortDate = useShortDate();
   return (
     <>
-      <Intro
-        overline="REFERRAL ACTIVITY"
-        title="My earnings"
-        subtitle="Your commission earnings by referral level."
-      />
       <SectionTitle title="Earnings by level" />
       {earnings.levels.map((level, index) => {
         const summary = levelSummary(level, formatAmount);

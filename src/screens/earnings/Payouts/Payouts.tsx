@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenLoad, useShortDate } from '../../../runtime';
+import { LoadedPage, useShortDate } from '../../../runtime';
 import type { Payout } from '../../../service';
-import { EmptyState, Intro, Page, formatAmount, shades } from '../../../ui';
+import { EmptyState, formatAmount, shades } from '../../../ui';
 import { RecordCard } from '../RecordCard';
 import { failureReason, payoutCard } from './rules';
 import { usePayouts } from './usePayouts';
@@ -10,28 +10,29 @@ import { usePayouts } from './usePayouts';
 export function Payouts() {
   const load = usePayouts();
   return (
-    <ScreenLoad state={load}>
-      {(payouts) => (
-        <Page onRefresh={load.reload} refreshing={load.busy} testID="payouts">
-          <Intro
-            overline="PAYOUT HISTORY"
-            title="My payouts"
-            subtitle="Track manual commission transfers prepared by CORVANE."
+    <LoadedPage
+      load={load}
+      testID="payouts"
+      intro={{
+        overline: 'PAYOUT HISTORY',
+        title: 'My payouts',
+        subtitle: 'Track manual commission transfers prepared by CORVANE.',
+      }}
+    >
+      {(payouts) =>
+        payouts.length === 0 ? (
+          <EmptyState
+            glyph="bank"
+            title="No payouts yet"
+            body="Payout records will appear here after an administrator prepares and confirms a transfer."
           />
-          {payouts.length === 0 ? (
-            <EmptyState
-              glyph="bank"
-              title="No payouts yet"
-              body="Payout records will appear here after an administrator prepares and confirms a transfer."
-            />
-          ) : (
-            payouts.map((payout, index) => (
-              <PayoutRow key={String(payout.id ?? `index-${index}`)} payout={payout} />
-            ))
-          )}
-        </Page>
-      )}
-    </ScreenLoad>
+        ) : (
+          payouts.map((payout, index) => (
+            <PayoutRow key={String(payout.id ?? `index-${index}`)} payout={payout} />
+          ))
+        )
+      }
+    </LoadedPage>
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenLoad } from '../../../runtime';
+import { LoadedPage } from '../../../runtime';
 import type { ReferralRecord } from '../../../service';
-import { Intro, Page, SectionTitle, StatCard, palette } from '../../../ui';
+import { SectionTitle, StatCard, palette } from '../../../ui';
 import { CodeCard } from './sections/CodeCard';
 import { LevelSection } from './sections/LevelSection';
 import { shownCode } from './rules';
@@ -12,24 +12,23 @@ import { useReferrals, type ReferralsModel } from './useReferrals';
 export function Referrals() {
   const model = useReferrals();
   return (
-    <ScreenLoad state={model.load}>
-      {(record) => (
-        <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="referrals">
-          <ReferralsPage model={model} record={record} />
-        </Page>
-      )}
-    </ScreenLoad>
+    <LoadedPage
+      load={model.load}
+      testID="referrals"
+      intro={{
+        overline: 'LEARN TOGETHER',
+        title: 'Your referrals',
+        subtitle: 'View your team and earnings at each level.',
+      }}
+    >
+      {(record) => <ReferralsPage model={model} record={record} />}
+    </LoadedPage>
   );
 }
 
 function ReferralsPage({ model, record }: { model: ReferralsModel; record: ReferralRecord }) {
   return (
     <>
-      <Intro
-        overline="LEARN TOGETHER"
-        title="Your referrals"
-        subtitle="View your team and earnings at each level."
-      />
       <CodeCard code={shownCode(record)} onCopy={model.copyCode} onShare={model.shareInvite} />
       <View style={styles.stats}>
         <StatCard

@@ -1,17 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenLoad, useShortDate } from '../../../runtime';
+import { LoadedPage, useShortDate } from '../../../runtime';
 import type { CertificateEntry, CertificatesAnswer } from '../../../service';
-import {
-  Button,
-  EmptyState,
-  GlassCard,
-  Glyph,
-  Intro,
-  Page,
-  palette,
-  TransferNote,
-} from '../../../ui';
+import { Button, EmptyState, GlassCard, Glyph, palette, TransferNote } from '../../../ui';
 import { canDownload, openCard, sameId } from './rules';
 import { useMyCertificates } from './useMyCertificates';
 
@@ -20,9 +11,17 @@ type Model = ReturnType<typeof useMyCertificates>;
 export function MyCertificates() {
   const model = useMyCertificates();
   return (
-    <ScreenLoad state={model.load}>
+    <LoadedPage
+      load={model.load}
+      testID="certificates"
+      intro={{
+        overline: 'YOUR ACHIEVEMENTS',
+        title: 'My certificates',
+        subtitle: 'Choose a completed course to download its certificate.',
+      }}
+    >
       {(answer) => <CertificatesPage model={model} answer={answer ?? {}} />}
-    </ScreenLoad>
+    </LoadedPage>
   );
 }
 
@@ -31,12 +30,7 @@ function CertificatesPage({ model, answer }: { model: Model; answer: Certificate
   const open = openCard(model.expanded, certificates);
   const available = canDownload(answer);
   return (
-    <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="certificates">
-      <Intro
-        overline="YOUR ACHIEVEMENTS"
-        title="My certificates"
-        subtitle="Choose a completed course to download its certificate."
-      />
+    <>
       {available ? null : (
         <GlassCard testID="certificate-design-note">
           <View style={styles.noteRow}>
@@ -65,7 +59,7 @@ function CertificatesPage({ model, answer }: { model: Model; answer: Certificate
           />
         ))
       )}
-    </Page>
+    </>
   );
 }
 

@@ -1,11 +1,9 @@
-import { ScreenLoad, useShortDate } from '../../../runtime';
+import { LoadedPage, useShortDate } from '../../../runtime';
 import type { CoursePurchase, PaymentRequest } from '../../../service';
 import {
   Button,
   EmptyState,
   GlassCard,
-  Intro,
-  Page,
   SectionTitle,
   formatAmount,
   Body,
@@ -19,14 +17,17 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
   const model = usePayments();
   const { list } = model;
   return (
-    <ScreenLoad state={list}>
+    <LoadedPage
+      load={list}
+      testID="payments-page"
+      intro={{
+        overline: 'ACCOUNT ACTIVITY',
+        title: 'My payments',
+        subtitle: 'Payment request status, review notes, and membership activation.',
+      }}
+    >
       {({ requests: rows, purchases }) => (
-        <Page onRefresh={list.reload} refreshing={list.busy} testID="payments-page">
-          <Intro
-            overline="ACCOUNT ACTIVITY"
-            title="My payments"
-            subtitle="Payment request status, review notes, and membership activation."
-          />
+        <>
           <Button
             secondary
             label="Join Membership"
@@ -56,9 +57,9 @@ export function Payments({ onOpen }: { onOpen: (name: 'membership') => void }) {
               purchase={purchase}
             />
           ))}
-        </Page>
+        </>
       )}
-    </ScreenLoad>
+    </LoadedPage>
   );
 }
 
