@@ -64,9 +64,9 @@ test('a long lesson streams through the service worker in parts from the first v
   for (const { headers } of sent) {
     expect(headers.authorization).toMatch(/^Bearer at1\./);
     expect(headers['x-auth-client']).toBe('mobile');
-    // Bounded parts of at most 1 MiB.
+    // Bounded parts of at most 256 KiB.
     const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(headers.range ?? '') ?? [];
-    expect(Number(to) - Number(from) + 1).toBeLessThanOrEqual(1024 * 1024);
+    expect(Number(to) - Number(from) + 1).toBeLessThanOrEqual(256 * 1024);
   }
   // A part refused for the expired token went out once more with a new one, and was served.
   const tokens = new Set(sent.map(({ headers }) => headers.authorization));

@@ -11,7 +11,7 @@
   const MEDIA = /^\/learning\/(lessons\/[^/]+\/video|courses\/[^/]+\/assets\/[^/]+)$/;
   // An open range is asked for in parts of this size, so that the service sends no more than
   // the player is about to use: a long lesson starts after its first part, not its whole file.
-  const PART = 1024 * 1024;
+  const PART = 256 * 1024;
   const ASK_MS = 10000;
 
   // The page hands over the token with every video it loads, and null after signing out.
