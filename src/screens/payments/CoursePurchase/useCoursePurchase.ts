@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { PickedPhoto } from '../../../platform';
-import { useIsOpen, useServices } from '../../../runtime';
+import { useFetchState, useIsOpen, useServices } from '../../../runtime';
 import {
-  messageOf,
   type CourseDetails,
   type CoursePaymentRequest,
   type MembershipPaymentSettings,
@@ -20,33 +19,27 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
       allowsEditing: false,
       quality: 0.9,
     });
-  const [settings, setSettings] = useState<MembershipPaymentSettings>();
+  // The payee comes with the screen; a new payment request brings its own.
+  const loadSettings = useCallback(() => api.membershipPaymentSettings(), [api]);
+  const load = useFetchState(loadSettings);
+  const [answered, setAnswered] = useState<MembershipPaymentSettings>();
+  const settings = answered ?? (load.data === undefined ? undefined : (load.data ?? {}));
   const [request, setRequest] = useState<CoursePaymentRequest | undefined>(() =>
     resumedRequest(course.purchase),
   );
   const [reference, setReference] = useState('');
   const [picked, setPicked] = useState<PickedPhoto>();
 
+  // A failed load is told on the form's message line, like a failed step.
   useEffect(() => {
-    let live = true;
-    api.membershipPaymentSettings().then(
-      (answer) => {
-        if (live) setSettings(answer ?? {});
-      },
-      (failure: unknown) => {
-        if (live) setMessage(messageOf(failure));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, setMessage]);
+    if (load.error !== '') setMessage(load.error);
+  }, [load.error, setMessage]);
 
   const createRequest = () =>
     step(async () => {
       const answer = await api.createCoursePaymentRequest(course.id!);
       if (!isOpen()) return;
-      setSettings(answer?.settings ?? settings);
+      setAnswered(answer?.settings ?? settings);
       setRequest(answer?.request);
       // Straight on to the UPI app; the request stays on screen whatever it answers.
       await openUpiPayment(platform, answer?.settings ?? settings, answer?.request);
