@@ -93,6 +93,19 @@ describe('boot', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
+  it('draws the shell of a restored session behind the splash, which still stays its 750 ms', async () => {
+    boot({ profile: () => after(50, asha), hasSeenWelcome: () => Promise.resolve(true) });
+    await advance(300);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryAllByText('Home')).toHaveLength(0);
+    expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await advance(449);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
   it('a failed restore with the welcome flag opens sign-in with the offline banner', async () => {
     boot({
       profile: () => failAfter(10, new ServiceError('Cannot reach the CORVANE service.')),

@@ -42,6 +42,9 @@ export function AppFlow({
   // The welcome screen is drawn, unseen, while the splash waits out its minimum, so the switch is
   // only a reveal and not a whole first render.
   const [welcomeAhead, setWelcomeAhead] = useState(false);
+  // Likewise the signed-in shell of a restored session, so home's requests and its first draw
+  // happen while the splash still shows.
+  const [studentAhead, setStudentAhead] = useState(false);
   const booted = useRef(false);
   // The splash counts from its first paint by the root (on the web), else from this first render.
   const [shownAt] = useState(() => splashShownAt() ?? Date.now());
@@ -72,6 +75,14 @@ export function AppFlow({
       const ready = next?.load().catch(() => undefined);
       // Only once the splash is on the screen: drawing ahead must not hold back its first paint.
       if (!restored && !seen) void afterNextPaint().then(() => isOpen() && setWelcomeAhead(true));
+      if (restored) {
+        const signedIn = restored;
+        void Promise.all([ready, afterNextPaint()]).then(() => {
+          if (!isOpen() || !lateStudentApp.current()) return;
+          setUser((held) => held ?? signedIn);
+          setStudentAhead(true);
+        });
+      }
       const wait = Math.max(0, MIN_SPLASH_MS - (Date.now() - start));
       // The switch always comes from a timer, even with no wait left.
       timer = setTimeout(async () => {
@@ -128,7 +139,7 @@ export function AppFlow({
   }, [api, isOpen]);
 
   const AuthScreen = useLateScreen(lateAuthScreen, screen === 'auth');
-  const StudentApp = useLateScreen(lateStudentApp, screen === 'student');
+  const StudentApp = useLateScreen(lateStudentApp, screen === 'student' || studentAhead);
   // What the student will most likely open next, fetched once this screen is up.
   useEffect(() => {
     const next = screen === 'welcome' ? lateAuthScreen : screen === 'auth' ? lateStudentApp : null;
@@ -147,7 +158,11 @@ export function AppFlow({
   let shown;
   switch (screen) {
     case 'splash':
-      shown = welcomeAhead ? welcome : null;
+      shown = welcomeAhead ? (
+        welcome
+      ) : studentAhead && user && StudentApp.ready ? (
+        <StudentApp.Screen user={user} onLogout={() => void signOut()} routes={routes} />
+      ) : null;
       break;
     case 'welcome':
       shown = welcome;

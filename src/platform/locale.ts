@@ -1,5 +1,5 @@
 import { getCalendars, getLocales } from 'expo-localization';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { LocaleFacility } from './types';
 
@@ -8,7 +8,7 @@ import type { LocaleFacility } from './types';
 // the dashboard asks for the hour and the search lower-cases every course title: the readings and
 // the hour's formatter are kept until the phone's settings may have changed, that is until the app
 // comes back to the foreground or the browser says its languages changed.
-type Readings = { languageTag: string; timeZone: string; hourFormat?: Intl.DateTimeFormat };
+type Readings = { languageTag?: string; timeZone?: string; hourFormat?: Intl.DateTimeFormat };
 let readings: Readings | undefined;
 let watching = false;
 
@@ -25,24 +25,40 @@ function read(): Readings {
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
       window.addEventListener('languagechange', forget);
   }
-  return (readings ??= {
-    languageTag: getLocales()[0]?.languageTag || 'en-IN',
-    timeZone:
-      getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
-  });
+  return (readings ??= {});
+}
+
+// On the web expo-localization works out separators and a Locale for every language the browser
+// lists, a long moment at a slow CPU; the first language's tag is all that is read here.
+function firstLanguage(): string | undefined {
+  if (Platform.OS === 'web' && Array.isArray(navigator.languages))
+    return navigator.languages[0] || navigator.language;
+  return getLocales()[0]?.languageTag;
+}
+
+function languageTag(): string {
+  const now = read();
+  return (now.languageTag ??= firstLanguage() || 'en-IN');
+}
+
+function timeZone(): string {
+  const now = read();
+  return (now.timeZone ??=
+    getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
 }
 
 export const locale: LocaleFacility = {
-  languageTag: () => read().languageTag,
-  timeZone: () => read().timeZone,
+  languageTag,
+  timeZone,
   hour() {
+    const zone = timeZone();
     const now = read();
     let text: string | undefined;
     try {
       now.hourFormat ??= new Intl.DateTimeFormat('en-GB', {
         hour: '2-digit',
         hourCycle: 'h23',
-        timeZone: now.timeZone,
+        timeZone: zone,
       });
       text = now.hourFormat.format(new Date());
     } catch {
@@ -53,7 +69,7 @@ export const locale: LocaleFacility = {
   },
   lowerCase(text) {
     try {
-      return text.toLocaleLowerCase(read().languageTag);
+      return text.toLocaleLowerCase(languageTag());
     } catch {
       return text.toLowerCase();
     }

@@ -12,6 +12,7 @@ export { ErrorState } from './ErrorState';
 export { EmptyState } from './EmptyState';
 export { LoadingState } from './LoadingState';
 export { lateView, preloadLateViews, LATE_CODE_FAILED, type LateView } from './lateView';
+export { useDrawnLater } from './useDrawnLater';
 export { LabelValue } from './LabelValue';
 export { StatCard } from './StatCard';
 export { StatusPill, statusLabel } from './StatusPill';

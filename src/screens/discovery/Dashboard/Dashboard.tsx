@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../service';
-import { Intro, Page } from '../../../ui';
+import { Intro, Page, useDrawnLater } from '../../../ui';
 import { ScreenLoad, useShortDate } from '../../../runtime';
 import type { OpenRoute } from '../../../navigation';
 import { membershipCard, type CombinedDashboard } from './rules';
@@ -43,6 +43,8 @@ function DashboardPage({
   const shortDate = useShortDate();
   const lists = model.lists!;
   const openCourses = () => onOpen('courses');
+  // The first screen (greeting, search, offers) is drawn first; the sections below it follow.
+  const below = useDrawnLater();
 
   return (
     <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="dashboard">
@@ -65,36 +67,48 @@ function DashboardPage({
           onCourse={onCourse}
         />
       ) : null}
-      <AboutVideosSection onHelp={() => onOpen('help')} />
-      <CategorySection
-        hasCategories={record.categories.length > 0}
-        shelves={lists.shelves}
-        onAllCategories={() => onOpen('categories')}
-        onCourse={onCourse}
-      />
-      <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
-      <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
-      <MembershipSection card={membershipCard(record, shortDate)} />
-      <ContinueSection
-        course={lists.continueCourse}
-        hasLearning={record.learning.length > 0}
-        onMyLearning={() => onOpen('learning')}
-        onBrowse={openCourses}
-        onCourse={onCourse}
-      />
-      <JourneySection firstThree={lists.firstThree} onBrowse={openCourses} onCourse={onCourse} />
-      <EarningsSection
-        referrals={record.referrals}
-        balances={record.commissions?.balances ?? []}
-        onReferrals={() => onOpen('referrals')}
-        onCommissions={() => onOpen('commissions')}
-      />
-      <ReferralCodeSection
-        code={record.referrals?.code}
-        onCopy={model.copyCode}
-        onShare={model.shareCode}
-      />
-      <OtherCoursesSection first={lists.firstThree[0]} onBrowse={openCourses} onCourse={onCourse} />
+      {below ? (
+        <>
+          <AboutVideosSection onHelp={() => onOpen('help')} />
+          <CategorySection
+            hasCategories={record.categories.length > 0}
+            shelves={lists.shelves}
+            onAllCategories={() => onOpen('categories')}
+            onCourse={onCourse}
+          />
+          <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
+          <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
+          <MembershipSection card={membershipCard(record, shortDate)} />
+          <ContinueSection
+            course={lists.continueCourse}
+            hasLearning={record.learning.length > 0}
+            onMyLearning={() => onOpen('learning')}
+            onBrowse={openCourses}
+            onCourse={onCourse}
+          />
+          <JourneySection
+            firstThree={lists.firstThree}
+            onBrowse={openCourses}
+            onCourse={onCourse}
+          />
+          <EarningsSection
+            referrals={record.referrals}
+            balances={record.commissions?.balances ?? []}
+            onReferrals={() => onOpen('referrals')}
+            onCommissions={() => onOpen('commissions')}
+          />
+          <ReferralCodeSection
+            code={record.referrals?.code}
+            onCopy={model.copyCode}
+            onShare={model.shareCode}
+          />
+          <OtherCoursesSection
+            first={lists.firstThree[0]}
+            onBrowse={openCourses}
+            onCourse={onCourse}
+          />
+        </>
+      ) : null}
     </Page>
   );
 }
