@@ -18,12 +18,16 @@ export function catalogMatches(
   lowerCase: (text: string) => string,
 ): CourseSummary[] {
   const needle = lowerCase(filters.search);
+  // The empty search matches every course: no need to lower-case a thousand of them for it.
+  const searched = (c: CourseSummary) =>
+    needle === '' ||
+    lowerCase([c.title ?? '', c.category ?? '', c.language ?? ''].join(' ')).includes(needle);
   return courses.filter(
     (c) =>
       languageMatch(c, filters.languageFilter) &&
       (filters.courseType === 'all' || c.courseType === filters.courseType) &&
       (filters.category === ALL_COURSES || c.category === filters.category) &&
-      lowerCase([c.title ?? '', c.category ?? '', c.language ?? ''].join(' ')).includes(needle),
+      searched(c),
   );
 }
 
