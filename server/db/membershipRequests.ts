@@ -39,7 +39,7 @@ export type ProofUpdate = {
 };
 
 /** The statements of the membership payment requests. */
-export function membershipPaymentQueries(db: Db) {
+export function membershipRequestQueries(db: Db) {
   const listOwn = db.prepare(
     'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Db } from '../db/database';
 import { badRequest, HttpError } from './errors';
 
 export type ImageKind = { ext: 'jpg' | 'png' | 'webp'; type: string };
@@ -86,4 +87,30 @@ export function uploadPath(uploadsDir: string, name: string): string | undefined
   if (!/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) return undefined;
   const file = path.join(uploadsDir, name);
   return fs.existsSync(file) ? file : undefined;
+}
+
+export type StoredScreenshot = { file: string; type: string };
+
+/**
+ * Stores a proof's screenshot, then records it in one transaction. `record` gets the stored file
+ * (none when the form had no screenshot) and names the file it replaces: the new file is removed
+ * when the transaction fails, the replaced one once it succeeded, so neither is left behind.
+ */
+export function saveProof<T>(
+  db: Db,
+  uploadsDir: string,
+  screenshot: ProofForm['screenshot'],
+  record: (stored: StoredScreenshot | undefined) => { replaced: string | null; value: T },
+): T {
+  const file = screenshot ? storeUpload(uploadsDir, screenshot) : undefined;
+  const stored = file && screenshot ? { file, type: screenshot.type } : undefined;
+  let outcome: { replaced: string | null; value: T };
+  try {
+    outcome = db.transaction(() => record(stored))();
+  } catch (error) {
+    removeUpload(uploadsDir, file);
+    throw error;
+  }
+  if (stored) removeUpload(uploadsDir, outcome.replaced);
+  return outcome.value;
 }

@@ -13,7 +13,7 @@ import { paymentSettings } from '../db/paymentSettings';
 import { purchaseRecord, usageSinceApproval } from '../domain/purchases';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { answers, IdParams, Type } from '../http/schema';
-import { readProofForm, removeUpload, storeUpload } from '../http/uploads';
+import { readProofForm, saveProof } from '../http/uploads';
 import { PaymentSettings, Purchase } from '../domain/records';
 
 const courseMissing = 'This course is not available.';
@@ -83,32 +83,22 @@ export const coursePurchaseRoutes: Area = async (app, { ctx }) => {
     const method = form.fields.paymentMethod ?? '';
     if (method && !PAYMENT_METHODS.includes(method))
       throw badRequest('Choose Google Pay, PhonePe or another UPI app.');
-    const stored = form.screenshot ? storeUpload(ctx.uploadsDir, form.screenshot) : undefined;
-    let replaced: string | null = null;
-    let id = 0;
-    try {
-      db.transaction(() => {
-        const latest = latestFor(user.id, course.id);
-        if (!latest || (latest.status !== 'pending' && latest.status !== 'submitted')) {
-          throw conflict(
-            'Create a payment request for this course before submitting the payment details.',
-          );
-        }
-        id = latest.id;
-        replaced = stored ? latest.screenshot_file : null;
-        q.submit(latest.id, {
-          utr,
-          method: method || null,
-          screenshot: stored ?? null,
-          screenshotType: stored ? form.screenshot!.type : null,
-          at: nowIso(ctx),
-        });
-      })();
-    } catch (error) {
-      removeUpload(ctx.uploadsDir, stored);
-      throw error;
-    }
-    removeUpload(ctx.uploadsDir, replaced);
+    const id = saveProof(db, ctx.uploadsDir, form.screenshot, (stored) => {
+      const latest = latestFor(user.id, course.id);
+      if (!latest || (latest.status !== 'pending' && latest.status !== 'submitted')) {
+        throw conflict(
+          'Create a payment request for this course before submitting the payment details.',
+        );
+      }
+      q.submit(latest.id, {
+        utr,
+        method: method || null,
+        screenshot: stored?.file ?? null,
+        screenshotType: stored?.type ?? null,
+        at: nowIso(ctx),
+      });
+      return { replaced: latest.screenshot_file, value: latest.id };
+    });
     const row = byId(user.id, id)!;
     return { status: row.status, purchase: purchaseRecord(ctx, row) };
   });

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { nowIso } from '../context';
 import {
   findOwnPaymentRequest,
-  membershipPaymentQueries,
+  membershipRequestQueries,
   OPEN_STATUSES,
   type PaymentRequestRow,
 } from '../db/membershipRequests';
@@ -21,7 +21,7 @@ import {
 import { paymentSettings } from '../db/paymentSettings';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { answers, Binary, Body, IdParams, Text, Type, type Static } from '../http/schema';
-import { readProofForm, removeUpload, storeUpload, uploadPath } from '../http/uploads';
+import { readProofForm, saveProof, uploadPath } from '../http/uploads';
 import { qrPng } from '../media';
 import { PaymentRequest, PaymentSettings } from '../domain/records';
 
@@ -84,7 +84,7 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
     if (!row) throw notFound(requestNotFound);
     return { user, id, row };
   };
-  const q = membershipPaymentQueries(db);
+  const q = membershipRequestQueries(db);
 
   app.get('/student/membership-payment-settings', { schema: schemas.settings }, async () =>
     settingsRecord(paymentSettings(db)),
@@ -158,36 +158,28 @@ export const membershipRoutes: Area = async (app, { ctx }) => {
         throw badRequest('Choose Google Pay, PhonePe or another UPI app.');
       const utr = cleanTransactionReference(form.fields.transactionReference);
 
-      const stored = form.screenshot ? storeUpload(ctx.uploadsDir, form.screenshot) : undefined;
-      let replaced: string | null = null;
-      try {
-        db.transaction(() => {
-          const row = findOwnPaymentRequest(db, user.id, id)!;
-          if (!OPEN_STATUSES.includes(row.status)) {
-            throw conflict('This payment request can no longer be updated.');
-          }
-          if (reported === 'completed' && !stored && !row.screenshot_file) {
-            throw badRequest('Add a screenshot of the completed transfer before submitting.');
-          }
-          if (reported === 'completed' && !method && !row.payment_method) {
-            throw badRequest('Select the UPI app you used for this transfer.');
-          }
-          replaced = stored ? row.screenshot_file : null;
-          q.report(id, {
-            status: statusAfterReport[reported]!,
-            reported,
-            method: method || null,
-            utr: utr || null,
-            screenshot: stored ?? null,
-            screenshotType: stored ? form.screenshot!.type : null,
-            at: nowIso(ctx),
-          });
-        })();
-      } catch (error) {
-        removeUpload(ctx.uploadsDir, stored);
-        throw error;
-      }
-      removeUpload(ctx.uploadsDir, replaced);
+      saveProof(db, ctx.uploadsDir, form.screenshot, (stored) => {
+        const row = findOwnPaymentRequest(db, user.id, id)!;
+        if (!OPEN_STATUSES.includes(row.status)) {
+          throw conflict('This payment request can no longer be updated.');
+        }
+        if (reported === 'completed' && !stored && !row.screenshot_file) {
+          throw badRequest('Add a screenshot of the completed transfer before submitting.');
+        }
+        if (reported === 'completed' && !method && !row.payment_method) {
+          throw badRequest('Select the UPI app you used for this transfer.');
+        }
+        q.report(id, {
+          status: statusAfterReport[reported]!,
+          reported,
+          method: method || null,
+          utr: utr || null,
+          screenshot: stored?.file ?? null,
+          screenshotType: stored?.type ?? null,
+          at: nowIso(ctx),
+        });
+        return { replaced: row.screenshot_file, value: undefined };
+      });
       const row = findOwnPaymentRequest(db, user.id, id)!;
       return { status: row.status, request: paymentRequestRecord(row) };
     },

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import {
   approveCoursePurchase,
   approveRefund,
@@ -653,5 +655,65 @@ describe('course purchases', () => {
       payload: form.payload,
     });
     expect(res.statusCode).toBe(409);
+  });
+});
+
+describe('stored screenshots', () => {
+  it('keeps one file per proof: a new one replaces the old, a refused one is not kept', async () => {
+    const own = await testServer();
+    try {
+      // The seed keeps a screenshot of its own.
+      const seeded = new Set(fs.readdirSync(own.corvane.uploadsDir));
+      const files = () =>
+        fs
+          .readdirSync(own.corvane.uploadsDir)
+          .filter((f) => !seeded.has(f))
+          .sort();
+      const settle = async (count: number) => {
+        for (let i = 0; i < 100 && files().length !== count; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        return files();
+      };
+      const send = (url: string, auth: Auth, fields: Record<string, string>) => {
+        const form = multipart(fields, { data: tinyPng });
+        return own.call({
+          method: 'POST',
+          url,
+          headers: { ...auth, ...form.headers },
+          payload: form.payload,
+        });
+      };
+      const s = await newStudent(own);
+      const req = (
+        await own.call({
+          method: 'POST',
+          url: '/api/student/payment-requests',
+          headers: s.auth,
+          payload: { idempotencyKey: 'k-files' },
+        })
+      ).json().request;
+      const details = `/api/student/payment-requests/${req.id}/details`;
+      const proof = { reportedStatus: 'completed', paymentMethod: 'phonepe' };
+      expect((await send(details, s.auth, proof)).statusCode).toBe(200);
+      const first = await settle(1);
+      expect(first).toHaveLength(1);
+      expect((await send(details, s.auth, proof)).statusCode).toBe(200);
+      const second = await settle(1);
+      expect(second).toHaveLength(1);
+      expect(second).not.toEqual(first);
+
+      rejectMembershipRequest({ db: own.corvane.db, now: Date.now }, req.id, 'No transfer found.');
+      expect((await send(details, s.auth, proof)).statusCode).toBe(409);
+      const { course } = (await own.call({ url: '/api/courses/stock-market-basics' })).json();
+      const purchase = await send(`/api/course-purchases/${course.id}`, s.auth, {
+        transactionReference: 'UTR123456',
+      });
+      expect(purchase.statusCode).toBe(409);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(files()).toEqual(second);
+    } finally {
+      await own.close();
+    }
   });
 });
