@@ -72,7 +72,17 @@ export const answers = <A extends Record<number, TSchema>>(own: A) => ({
 
 /** Optional members are left out, never sent as null. */
 export const Maybe = <T extends TSchema>(schema: T) => Type.Optional(schema);
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * A value or null. Text and numbers as a type list, which the serialiser writes without trying
+ * each alternative; objects as a union.
+ */
+export function Nullable<T extends TSchema>(schema: T) {
+  const type = (schema as { type?: unknown }).type;
+  if (type === 'string' || type === 'number' || type === 'integer' || type === 'boolean') {
+    return Type.Unsafe<Static<T> | null>({ ...schema, type: [type, 'null'] });
+  }
+  return Type.Union([schema, Type.Null()]);
+}
 
 /** The body of a route with a body schema is an object even when the request has none. */
 export function emptyBodyAsObject(app: FastifyInstance): void {
