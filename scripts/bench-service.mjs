@@ -162,6 +162,8 @@ try {
     headers: auth,
     body: { positionSeconds: 30 },
   });
+  // The denominator is the better of the two: a busy machine can make more workers slower.
+  const bareBest = Math.max(bareFull.rate, bareHalf.rate);
   const scrypt = await scryptCeiling();
   await run(
     'login (scrypt N=2^15, r=8)',
@@ -180,12 +182,12 @@ try {
   );
   for (const r of rows)
     console.log(
-      `  ${r.name.padEnd(36)} ${r.rate.toFixed(0).padStart(8)} ${`${r.p50} ms`.padStart(7)} ${`${r.p99} ms`.padStart(7)}   ${((r.rate / bareFull.rate) * 100).toFixed(1).padStart(5)} % of bare`,
+      `  ${r.name.padEnd(36)} ${r.rate.toFixed(0).padStart(8)} ${`${r.p50} ms`.padStart(7)} ${`${r.p99} ms`.padStart(7)}   ${((r.rate / bareBest) * 100).toFixed(1).padStart(5)} % of bare`,
     );
   const ceiling = bareHalf.rate / bareFull.rate;
   console.log(
     `\n  bare Fastify with ${Math.max(1, Math.floor(workers / 2))} workers: ${bareHalf.rate.toFixed(0)} req/s ` +
-      `(${(ceiling * 100).toFixed(0)} % of ${workers} workers: ${ceiling >= 0.9 ? 'the service, not the client, is the ceiling' : 'the client may still be the limit'})`,
+      `(${(ceiling * 100).toFixed(0)} % of ${workers} workers: ${ceiling >= 0.9 ? 'the service, not the client, is the ceiling' : 'the client may still be the limit'}; "% of bare" is of the better of the two, ${bareBest.toFixed(0)} req/s)`,
   );
   console.log(
     `  scrypt on this machine: ${scrypt.rate.toFixed(1)} password checks/s with the service's ${scrypt.pool} pool threads (the logins/s ceiling)`,
@@ -197,7 +199,7 @@ try {
         connections,
         seconds,
         rows,
-        bare: bareFull.rate,
+        bare: bareBest,
         bareHalf: bareHalf.rate,
         pageOne: pageOne.rate,
         scrypt,
