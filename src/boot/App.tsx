@@ -7,6 +7,7 @@ import { formFile } from '../platform/formFile';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { mediaWorker } from '../platform/mediaWorker';
 import { secureStorage } from '../platform/secureStorage';
+import { keepShellFiles } from '../platform/shellCache';
 import { createMobileApi, normaliseBaseUrl, type MobileApi } from '../service';
 // Boot files import kit modules one by one: the ui and runtime indexes would pull every
 // component into the first bundle, and the first paint waits for all of it.
@@ -37,6 +38,7 @@ mediaWorker.install({
 });
 
 installKeyboardAccess();
+keepShellFiles();
 
 const preloadLater = () => void preloadFacilities();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ServiceError, type MobileApi, type UserRecord } from '../service';
 import { deferred } from '../testing/deferred';
@@ -118,6 +118,71 @@ describe('boot', () => {
         'We could not check your saved session. Sign in when your connection is available.',
       ),
     ).toBeTruthy();
+  });
+
+  it('without a network, a student with downloads starts in My learning; a refused session does not', async () => {
+    const platform = fakePlatform();
+    const list = {
+      version: 1,
+      signedIn: '7',
+      owners: {
+        '7': {
+          user: asha,
+          courses: [
+            {
+              courseId: '3',
+              course: { id: 3, title: 'Excel for Office Work' },
+              chapters: [],
+              refused: {},
+              items: [
+                {
+                  key: '31',
+                  title: 'Cells',
+                  file: 'u7-c3-l31.mp4',
+                  state: 'done',
+                  written: 9,
+                  expected: 9,
+                  size: 9,
+                  resume: null,
+                  queuedAt: 1,
+                },
+              ],
+            },
+          ],
+        },
+      },
+    };
+    await platform.plainStorage.setItem('corvane.downloads.v1', JSON.stringify(list));
+    const tabProbes = {
+      tabs: Object.fromEntries(
+        Object.entries(routeTable.tabs).map(([name, route]) => [
+          name,
+          {
+            ...route,
+            render: ({ user }: RouteContext) => <Text>{`${name} for ${user.fullName}`}</Text>,
+          },
+        ]),
+      ),
+      overlays: {},
+    } as unknown as RouteTable;
+    const api = fakeApi({
+      profile: () => Promise.reject(new ServiceError('Cannot reach the CORVANE service.')),
+      hasSeenWelcome: () => Promise.resolve(true),
+      courses: () => Promise.reject(new ServiceError('Cannot reach the CORVANE service.')),
+    });
+    renderScreen(<AppFlow routes={tabProbes} />, { api, platform });
+    await advance(750);
+    expect(screen.getByText('learning for Asha Verma')).toBeTruthy();
+    screen.unmount();
+
+    // A refusal of the session is an answer: sign in again, whatever is on the device.
+    const refused = fakeApi({
+      profile: () => Promise.reject(new ServiceError('Session expired.', { status: 401 })),
+      hasSeenWelcome: () => Promise.resolve(true),
+    });
+    renderScreen(<AppFlow routes={tabProbes} />, { api: refused, platform });
+    await advance(750);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
   });
 
   it('an unreadable welcome flag counts as seen', async () => {

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
-import type { UserRecord } from '../service';
+import { ServiceError, type UserRecord } from '../service';
+import type { TabName } from '../navigation';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
 import type { RouteTable } from '../shell/routeTable';
@@ -33,11 +34,12 @@ export function AppFlow({
   /** Runs a while after the signed-in shell is up: fetching what later taps need. */
   signedInLater?: () => void;
 } = {}) {
-  const { api } = useServices();
+  const { api, downloads } = useServices();
   const isOpen = useIsOpen();
   const [screen, setScreen] = useState<TopLevel>('splash');
   const [initialScreen, setInitialScreen] = useState<AuthMode>('login');
   const [user, setUser] = useState<UserRecord | null>(null);
+  const [startTab, setStartTab] = useState<TabName>('home');
   const [bootError, setBootError] = useState(false);
   // The welcome screen is drawn, unseen, while the splash waits out its minimum, so the switch is
   // only a reveal and not a whole first render.
@@ -59,10 +61,17 @@ export function AppFlow({
     void (async () => {
       let restored: UserRecord | null = null;
       let failed = false;
+      let offline = false;
       try {
         restored = (await api.profile()) ?? null;
-      } catch {
+      } catch (failure) {
         failed = true;
+        // No answer at all (no network), with the session still held and chapters on the device:
+        // the student starts in My learning with what was downloaded.
+        if (failure instanceof ServiceError && failure.status === undefined) {
+          restored = await downloads.offlineStudent().catch(() => null);
+          offline = restored !== null;
+        }
       }
       let seen = true;
       try {
@@ -90,6 +99,7 @@ export function AppFlow({
         if (!isOpen()) return;
         if (restored) {
           setUser(restored);
+          setStartTab(offline ? 'learning' : 'home');
           setScreen('student');
           return;
         }
@@ -100,7 +110,7 @@ export function AppFlow({
     return () => {
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [api, isOpen, shownAt]);
+  }, [api, downloads, isOpen, shownAt]);
 
   const enterAuth = useCallback(
     async (mode: AuthMode) => {
@@ -120,6 +130,7 @@ export function AppFlow({
     (signedIn: UserRecord) => {
       if (!isOpen()) return;
       setUser(signedIn);
+      setStartTab('home');
       setScreen('student');
       setBootError(false);
     },
@@ -185,7 +196,12 @@ export function AppFlow({
       ) : !StudentApp.ready ? (
         StudentApp.fallback
       ) : (
-        <StudentApp.Screen user={user} onLogout={() => void signOut()} routes={routes} />
+        <StudentApp.Screen
+          user={user}
+          onLogout={() => void signOut()}
+          routes={routes}
+          initialTab={startTab}
+        />
       );
       break;
   }

@@ -114,6 +114,16 @@ describe('WebVideoPlayer', () => {
     expect(made).toHaveLength(2);
   });
 
+  it('plays a file already in the page as it is: no fetch, and its owner releases it', async () => {
+    const { player, element, requests, revoked } = setup();
+    player.load({ uri: 'blob:download-1', headers: {} });
+    await settle();
+    expect(requests).toEqual([]);
+    expect(element.src).toBe('blob:download-1');
+    player.release();
+    expect(revoked).toEqual([]);
+  });
+
   it('reads a missing or NaN duration as 0', () => {
     const { player, element } = setup();
     expect(player.duration()).toBe(0);

@@ -85,6 +85,11 @@ export class WebVideoPlayer implements VideoPlayer {
     this.httpStatus = null;
     this.setStatus('loading');
     this.setBuffering(true);
+    // A file already in the page (a download kept on the device) plays as it is.
+    if (source.uri.startsWith('blob:')) {
+      this.show(source.uri, false);
+      return;
+    }
     const worker = this.deps.worker;
     if (worker?.carries(source.uri)) {
       // The worker adds the headers; the element asks for the ranges it needs as it plays.

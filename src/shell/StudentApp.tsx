@@ -27,13 +27,16 @@ export function StudentApp({
   user,
   onLogout,
   routes = routeTable,
+  initialTab = 'home',
 }: {
   user: UserRecord;
+  /** The tab shown first: My learning when the app starts without a network. */
+  initialTab?: TabName;
   onLogout: () => void;
   /** The screens to route to; the app's own table unless a test hands in probes. */
   routes?: RouteTable;
 }) {
-  const [tab, setTab] = useState<TabName>('home');
+  const [tab, setTab] = useState<TabName>(initialTab);
   const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
   const [initialCategory, setInitialCategory] = useState(ALL_COURSES);
   const [languageFilter, setLanguageFilter] = useState(ALL_LANGUAGES);

@@ -148,6 +148,8 @@ describe('transfer amounts', () => {
     [1023, null, '1023 B'],
     [1536, null, '1 KB'],
     [5 * 1024 * 1024 + 100_000, null, '5.1 MB'],
+    // The free space of a phone or a browser's storage.
+    [10 * 1024 * 1024 * 1024, null, '10.0 GB'],
     [Number.NaN, null, '0 B'],
     [450, 1000, '45 %'],
     // Never 100 % before the transfer has ended, nor more when the size was understated.

@@ -145,12 +145,13 @@ export function statusWords(status: string | null | undefined): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-/** A number of bytes as people read it: "512 B", "34 KB", "1.5 MB". */
+/** A number of bytes as people read it: "512 B", "34 KB", "1.5 MB", "12.3 GB". */
 export function byteSize(bytes: number): string {
   const value = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
   if (value < 1024) return `${Math.floor(value)} B`;
   if (value < 1024 * 1024) return `${Math.floor(value / 1024)} KB`;
-  return `${(value / (1024 * 1024)).toFixed(1)} MB`;
+  if (value < 1024 * 1024 * 1024) return `${(value / (1024 * 1024)).toFixed(1)} MB`;
+  return `${(value / (1024 * 1024 * 1024)).toFixed(1)} GB`;
 }
 
 /**
