@@ -95,9 +95,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    paddingHorizontal: 12,
     backgroundColor: shades.videoVeil,
   },
-  veilText: { fontSize: 15, fontWeight: '700', color: palette.white },
+  veilText: { fontSize: 15, fontWeight: '700', color: palette.white, textAlign: 'center' },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.sub },
   failed: {
