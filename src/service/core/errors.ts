@@ -52,6 +52,11 @@ export function unreachable(baseUrl: string, cause: unknown): ServiceError {
   return new ServiceError(unreachableText(baseUrl), { cause });
 }
 
+/** The client was built with a base address that is no absolute URL: a setting to mend. */
+export function badBaseUrl(baseUrl: string, cause: unknown): ServiceError {
+  return new ServiceError(`The service address "${baseUrl}" is not an absolute URL.`, { cause });
+}
+
 /** Any other failure (the HTTP client's, the storage's): its own message, else `fallback`. */
 export function toServiceError(failure: unknown, fallback: string = REQUEST_FAILED): ServiceError {
   if (failure instanceof ServiceError) return failure;

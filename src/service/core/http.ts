@@ -1,5 +1,5 @@
 // Small pieces of one HTTP exchange, shared by the request layer and the transfers.
-import { ServiceError } from './errors';
+import { badBaseUrl } from './errors';
 
 /** Normal form of the base address, without its one trailing "/". */
 export function normaliseBaseUrl(baseUrl: string): string {
@@ -7,7 +7,7 @@ export function normaliseBaseUrl(baseUrl: string): string {
   try {
     href = new URL(baseUrl).href;
   } catch (cause) {
-    throw new ServiceError(`The service address "${baseUrl}" is not an absolute URL.`, { cause });
+    throw badBaseUrl(baseUrl, cause);
   }
   return href.endsWith('/') ? href.slice(0, -1) : href;
 }
