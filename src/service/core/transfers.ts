@@ -47,37 +47,50 @@ export async function uploadAuthenticated(
   throw refusal(response.status, answer, UPLOAD_FAILED);
 }
 
+/**
+ * A private image as a data URI. Its token is still good when it goes out, and an answer of 401
+ * renews it once through the shared refresh and asks again; a second refusal, or no session to
+ * renew, is the image's own failure.
+ */
 export async function privateImageSource(layer: RequestLayer, path: string): Promise<ImageRecord> {
-  const token = await layer.requireToken(SESSION_EXPIRED);
-  const init: RequestInit = {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${token}`, 'X-Auth-Client': 'mobile' },
-  };
-  return layer
-    .transfer(path, init, async (request) => {
-      let response: Response;
-      try {
-        response = await request();
-      } catch (cause) {
-        throw unreachable(layer.baseUrl, cause);
-      }
-      if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
-      let bytes: Uint8Array;
-      try {
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch (cause) {
-        throw new ServiceError(IMAGE_UNREADABLE, { cause });
-      }
-      try {
-        const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
-        return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
-      } catch (cause) {
-        throw new ServiceError(IMAGE_UNREADABLE, { cause });
-      }
-    })
-    .catch((failure: unknown) => {
-      throw layer.timedOut(failure) ?? failure;
-    });
+  const refused = Symbol('refused');
+  const attempt = (token: string) =>
+    layer
+      .transfer(
+        path,
+        { method: 'GET', headers: { Authorization: `Bearer ${token}`, 'X-Auth-Client': 'mobile' } },
+        async (request) => {
+          let response: Response;
+          try {
+            response = await request();
+          } catch (cause) {
+            throw unreachable(layer.baseUrl, cause);
+          }
+          if (response.status === 401) return refused;
+          if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
+          let bytes: Uint8Array;
+          try {
+            bytes = new Uint8Array(await response.arrayBuffer());
+          } catch (cause) {
+            throw new ServiceError(IMAGE_UNREADABLE, { cause });
+          }
+          try {
+            const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
+            return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
+          } catch (cause) {
+            throw new ServiceError(IMAGE_UNREADABLE, { cause });
+          }
+        },
+      )
+      .catch((failure: unknown) => {
+        throw layer.timedOut(failure) ?? failure;
+      });
+
+  const token = await layer.freshToken(SESSION_EXPIRED);
+  let image = await attempt(token);
+  if (image === refused) image = await attempt(await layer.freshToken(IMAGE_FAILED, token));
+  if (image === refused) throw new ServiceError(IMAGE_FAILED);
+  return image;
 }
 
 /**

@@ -37,13 +37,44 @@ describe('private images', () => {
     },
   );
 
-  test('a refused image fails with its own message and is not retried', async () => {
-    const { api, sent } = await signedIn(() => ({ status: 401, json: { error: 'expired' } }));
-    expect(await failureOf(api.paymentScreenshotSource(44))).toEqual([
+  test('a refused image renews its token once through the refresh and asks again; a second refusal fails', async () => {
+    let renewals = 0;
+    const { api, sent } = await signedIn((request) => {
+      if (request.path === '/auth/refresh') {
+        return { json: { accessToken: `renewed-${++renewals}`, refreshToken: 'c' } };
+      }
+      return request.headers.Authorization === 'Bearer renewed-1'
+        ? { bytes: new Uint8Array([1]), headers: { 'content-type': 'image/png' } }
+        : { status: 401, json: { error: 'expired' } };
+    });
+    await expect(api.paymentScreenshotSource(44)).resolves.toEqual({
+      uri: 'data:image/png;base64,AQ==',
+    });
+    expect(sent.map((r) => [r.path, r.headers.Authorization])).toEqual([
+      ['/student/payment-requests/44/screenshot', 'Bearer tok'],
+      ['/auth/refresh', undefined],
+      ['/student/payment-requests/44/screenshot', 'Bearer renewed-1'],
+    ]);
+
+    const refusing = await signedIn((request) =>
+      request.path === '/auth/refresh'
+        ? { json: { accessToken: 'renewed', refreshToken: 'c' } }
+        : { status: 401, json: { error: 'expired' } },
+    );
+    expect(await failureOf(refusing.api.paymentScreenshotSource(44))).toEqual([
       'Could not load the payment QR code. Please try again.',
       undefined,
     ]);
-    expect(sent).toHaveLength(1);
+    expect(refusing.sent).toHaveLength(3);
+
+    // No session to renew: the image's own message.
+    const ended = await signedIn((request) =>
+      request.path === '/auth/refresh' ? { status: 401 } : { status: 401 },
+    );
+    expect(await failureOf(ended.api.membershipQrSource())).toEqual([
+      'Could not load the payment QR code. Please try again.',
+      undefined,
+    ]);
   });
 
   test('an answer that breaks off while read', async () => {
