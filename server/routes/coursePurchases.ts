@@ -10,7 +10,7 @@ import {
   settingsRecord,
 } from '../domain/payments';
 import { paymentSettings } from '../db/paymentSettings';
-import { purchaseRecord, usageSinceApproval } from '../domain/purchases';
+import { purchaseRecord, usageSinceApproval } from '../domain/coursePurchases';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { answers, IdParams, Type } from '../http/schema';
 import { readProofForm, saveProof } from '../http/uploads';
