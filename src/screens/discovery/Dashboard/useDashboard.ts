@@ -43,11 +43,14 @@ export function useDashboard({
   const [search, setSearch] = useState('');
   useRefreshKey(refreshKey, fetched.bump);
 
-  // A new outcome (a thousand courses at first) is drawn in a deferred render, which React splits
-  // into short tasks; until it is done the page keeps showing the previous outcome.
+  // A new outcome (a thousand courses) is drawn in a deferred render, which React splits into
+  // short tasks; until it is done the page keeps showing the previous outcome. The first one is
+  // drawn at once: the page then draws only its first screen (the rest follows deferred), and a
+  // deferred render would start over each time the shell draws meanwhile.
   const { data, error, busy } = fetched;
   const outcome = useMemo(() => ({ data, error, busy }), [data, error, busy]);
-  const shown = useDeferredValue(outcome);
+  const deferred = useDeferredValue(outcome);
+  const shown = deferred.data === undefined && data !== undefined ? outcome : deferred;
   const load = { ...fetched, ...shown };
 
   const record = shown.data;
