@@ -37,7 +37,12 @@ describe('web build', () => {
     for (const name of ['sw.js', 'sw-media.js', 'sw-shell.js']) {
       fs.copyFileSync(path.join(__dirname, '../../public', name), path.join(webDir, name));
     }
-    expect(await precompressWebBuild(webDir)).toBe(10);
+    // A brotli and a gzip copy of every file of 1 KiB or more (the worker's parts vary in size).
+    const large = fs
+      .readdirSync(webDir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && fs.statSync(path.join(e.parentPath, e.name)).size >= 1024);
+    expect(large.length).toBeGreaterThanOrEqual(4);
+    expect(await precompressWebBuild(webDir)).toBe(2 * large.length);
     // Fresh copies are kept.
     expect(await precompressWebBuild(webDir)).toBe(0);
     app = await testServer({ webDir, precompress: false });
