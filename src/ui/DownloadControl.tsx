@@ -134,7 +134,10 @@ const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   caption: { flexShrink: 1, fontSize: 13, lineHeight: 18, fontWeight: '700', color: palette.sub },
   bad: { color: shades.danger },
+  // On a narrow or zoomed screen the label wraps inside the button instead of running past the edge.
   action: {
+    flexShrink: 1,
+    maxWidth: '100%',
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 12,
