@@ -60,4 +60,16 @@ describe('wrapPlayer', () => {
     offs.forEach((off) => off());
     expect(native.listeners.size).toBe(0);
   });
+
+  it('waits for data while expo-video is loading, and knows no HTTP status', () => {
+    const native = nativePlayer();
+    const player = wrapPlayer(native as unknown as NativePlayer);
+    const buffering: boolean[] = [];
+    player.on('bufferingChange', (now) => buffering.push(now));
+    for (const status of ['loading', 'readyToPlay', 'loading', 'error']) {
+      native.emit('statusChange', { status });
+    }
+    expect(buffering).toEqual([true, false, true, false]);
+    expect(player.errorStatus()).toBeNull();
+  });
 });
