@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
  * right after it: a long page draws its first screen in one task and the rest in the next, so the
  * top shows sooner and neither task is long. A phone (and a test) draws all at once.
  */
-export function useDrawnLater(): boolean {
-  return useDeferredValue(true, Platform.OS !== 'web');
+export function useDrawnLater(after = true): boolean {
+  // `after` chains stages: a stage drawn later than one that is drawn later still.
+  return useDeferredValue(after, Platform.OS !== 'web');
 }

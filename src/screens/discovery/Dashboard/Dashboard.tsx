@@ -43,8 +43,10 @@ function DashboardPage({
   const shortDate = useShortDate();
   const lists = model.lists!;
   const openCourses = () => onOpen('courses');
-  // The first screen (greeting, search, offers) is drawn first; the sections below it follow.
+  // The first screen (greeting, search, offers) is drawn first; the sections below it follow in
+  // two deferred renders of their own, the shelves and then the rest.
   const below = useDrawnLater();
+  const further = useDrawnLater(below);
 
   return (
     <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="dashboard">
@@ -76,37 +78,41 @@ function DashboardPage({
             onAllCategories={() => onOpen('categories')}
             onCourse={onCourse}
           />
-          <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
-          <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
-          <MembershipSection card={membershipCard(record, shortDate)} />
-          <ContinueSection
-            course={lists.continueCourse}
-            hasLearning={record.learning.length > 0}
-            onMyLearning={() => onOpen('learning')}
-            onBrowse={openCourses}
-            onCourse={onCourse}
-          />
-          <JourneySection
-            firstThree={lists.firstThree}
-            onBrowse={openCourses}
-            onCourse={onCourse}
-          />
-          <EarningsSection
-            referrals={record.referrals}
-            balances={record.commissions?.balances ?? []}
-            onReferrals={() => onOpen('referrals')}
-            onCommissions={() => onOpen('commissions')}
-          />
-          <ReferralCodeSection
-            code={record.referrals?.code}
-            onCopy={model.copyCode}
-            onShare={model.shareCode}
-          />
-          <OtherCoursesSection
-            first={lists.firstThree[0]}
-            onBrowse={openCourses}
-            onCourse={onCourse}
-          />
+          {further ? (
+            <>
+              <SpokenSection courses={lists.spoken} onBrowse={openCourses} onCourse={onCourse} />
+              <StatsPair friends={record.referrals?.total ?? 0} started={record.learning.length} />
+              <MembershipSection card={membershipCard(record, shortDate)} />
+              <ContinueSection
+                course={lists.continueCourse}
+                hasLearning={record.learning.length > 0}
+                onMyLearning={() => onOpen('learning')}
+                onBrowse={openCourses}
+                onCourse={onCourse}
+              />
+              <JourneySection
+                firstThree={lists.firstThree}
+                onBrowse={openCourses}
+                onCourse={onCourse}
+              />
+              <EarningsSection
+                referrals={record.referrals}
+                balances={record.commissions?.balances ?? []}
+                onReferrals={() => onOpen('referrals')}
+                onCommissions={() => onOpen('commissions')}
+              />
+              <ReferralCodeSection
+                code={record.referrals?.code}
+                onCopy={model.copyCode}
+                onShare={model.shareCode}
+              />
+              <OtherCoursesSection
+                first={lists.firstThree[0]}
+                onBrowse={openCourses}
+                onCourse={onCourse}
+              />
+            </>
+          ) : null}
         </>
       ) : null}
     </Page>
