@@ -1,6 +1,7 @@
 import { alert } from './alert';
 import { appState } from './appState';
 import { connectivity } from './connectivity';
+import { history } from './history';
 import { links } from './links';
 import { locale } from './locale';
 import { plainStorage } from './plainStorage';
@@ -54,6 +55,7 @@ export function preloadFacilities(): Promise<unknown> {
 
 export const realPlatform: Platform = {
   alert,
+  history,
   links,
   appState,
   connectivity,

@@ -222,11 +222,30 @@ export type VideoFacility = {
 };
 
 /**
+ * The browser's history, as the shell keeps its place in it: which tab, which overlay. A place
+ * is the shell's own record; the facility stores it as given and hands it back after a reload or
+ * on Back and Forward.
+ */
+export type HistoryFacility = {
+  /** The place kept in the page's current entry (also after a reload), or null. */
+  current(): unknown;
+  /** `push`: a new entry above the current one (an overlay opening); `replace`: this entry. */
+  show(place: unknown, how: 'push' | 'replace'): void;
+  /** Steps back when the current entry was pushed by `show`; false where there is none to leave. */
+  back(): boolean;
+  /** Back and Forward: the place of the entry now current (null for an entry without one). */
+  subscribe(listener: (place: unknown) => void): () => void;
+  /** Drops the place from the current entry, so the next sign-in starts afresh. */
+  forget(): void;
+};
+
+/**
  * Every platform facility the screens use. Screens take it from `useServices()`, never from the
  * modules; later facilities (files, video, image picker) are added here the same way.
  */
 export type Platform = {
   alert: AlertFacility;
+  history: HistoryFacility;
   links: LinksFacility;
   appState: AppStateFacility;
   connectivity: ConnectivityFacility;

@@ -8,7 +8,6 @@ import {
   type Navigation,
   type OverlayRecord,
   type RouteContext,
-  type TabName,
 } from '../navigation';
 import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
@@ -16,6 +15,7 @@ import type { UserRecord } from '../service';
 import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
+import { useShellPlace } from './useShellPlace';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
@@ -27,17 +27,20 @@ export function StudentApp({
   user,
   onLogout,
   routes = routeTable,
-  initialTab = 'home',
+  initialTab,
 }: {
   user: UserRecord;
-  /** The tab shown first: My learning when the app starts without a network. */
+  /**
+   * The tab shown first, before the one a reload comes back to: My learning when the app starts
+   * without a network. Without it: that tab, else home.
+   */
   initialTab?: TabName;
   onLogout: () => void;
   /** The screens to route to; the app's own table unless a test hands in probes. */
   routes?: RouteTable;
 }) {
-  const [tab, setTab] = useState<TabName>(initialTab);
-  const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
+  const place = useShellPlace(initialTab);
+  const { tab, overlay, back, selectTab } = place;
   const [initialCategory, setInitialCategory] = useState(ALL_COURSES);
   const [languageFilter, setLanguageFilter] = useState(ALL_LANGUAGES);
   const { languages, reader: languageReader } = useLanguageList();
@@ -54,14 +57,11 @@ export function StudentApp({
     return () => clearTimeout(later);
   }, []);
 
-  const open = useCallback<Navigation['open']>((name, ...params) => {
-    setOverlay({ ...(params[0] ?? {}), name } as OverlayRecord);
-  }, []);
-  const back = useCallback(() => setOverlay(null), []);
-  const selectTab = useCallback((next: TabName) => {
-    setOverlay(null);
-    setTab(next);
-  }, []);
+  const showOverlay = place.open;
+  const open = useCallback<Navigation['open']>(
+    (name, ...params) => showOverlay({ ...(params[0] ?? {}), name } as OverlayRecord),
+    [showOverlay],
+  );
 
   const route = overlay ? overlayRoute(overlay.name, routes) : undefined;
   const isOverlay = route !== undefined;
@@ -96,8 +96,8 @@ export function StudentApp({
     } as RouteContext;
   }, [overlay, isOverlay, title, user, languageFilter, initialCategory, refreshKey, nav]);
 
-  // The sheet first: it is drawn over the overlay.
-  useEscapeKey(sheetShown ? () => setSheetShown(false) : undefined);
+  // The sheet first: it is drawn over the overlay. (A dialog takes the key before either.)
+  useEscapeKey(sheetShown ? () => setSheetShown(false) : overlay ? back : undefined);
 
   const drawn = route ?? routes.tabs[tab];
   // Drawn again only when its context changes: the callbacks a route hands its screen stay the

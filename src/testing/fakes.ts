@@ -181,6 +181,14 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     alert: (title, message, buttons) => {
       alerts.push({ title, message, buttons: buttons ?? [] });
     },
+    // As on a phone: no history; a test of the web's hands in its own.
+    history: {
+      current: () => null,
+      show: () => undefined,
+      back: () => false,
+      subscribe: () => () => undefined,
+      forget: () => undefined,
+    },
     links: {
       // Like the real links, the launch link is handed out once per run.
       initialUrl: () => {
@@ -323,6 +331,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
 
   for (const key of [
     'alert',
+    'history',
     'links',
     'appState',
     'connectivity',

@@ -12,6 +12,9 @@ export function useEscapeKey(onEscape: (() => void) | undefined): void {
     if (!listening) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      // In a text field Escape is the field's own; closing the screen would lose what was typed.
+      const target = event.target as HTMLElement | null;
+      if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
       event.preventDefault();
       latest.current?.();
     };

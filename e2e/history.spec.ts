@@ -1,0 +1,130 @@
+// The browser's Back, Forward, Escape and reload in the signed-in app.
+import type { Page } from '@playwright/test';
+
+import { demo } from './demo';
+import { signIn, tab, topBarTitle } from './discovery.helpers';
+import { expect, test } from './fixtures';
+
+test.describe.configure({ mode: 'parallel' });
+
+const goBack = (page: Page) => page.getByRole('button', { name: 'Go back' });
+const row = (page: Page, name: string) =>
+  page.getByTestId('account').getByRole('button', { name: new RegExp(`^${name}, `) });
+
+async function onTab(page: Page, title: string) {
+  await expect(topBarTitle(page)).toHaveText(title);
+  await expect(goBack(page)).toHaveCount(0);
+  await expect(tab(page, title === 'My learning' ? 'My Learning' : title)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+test('Back closes an overlay, Forward opens it again, and the app’s own back steps back too', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  await tab(page, 'Account').click();
+  await row(page, 'Settings').click();
+  await expect(topBarTitle(page)).toHaveText('Settings');
+
+  await page.goBack();
+  await onTab(page, 'Account');
+  await page.goForward();
+  await expect(topBarTitle(page)).toHaveText('Settings');
+
+  // The top bar's back goes back in the history: Forward finds the overlay above.
+  await goBack(page).click();
+  await onTab(page, 'Account');
+  await page.goForward();
+  await expect(topBarTitle(page)).toHaveText('Settings');
+  await goBack(page).click();
+
+  // One overlay replacing another is still one step from the tab.
+  await row(page, 'My payments').click();
+  await expect(topBarTitle(page)).toHaveText('My payments');
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(topBarTitle(page)).toHaveText('Notifications');
+  await page.goBack();
+  await onTab(page, 'Account');
+
+  // A choice in an overlay that lands on another tab leaves no overlay to come back to.
+  await tab(page, 'Courses').click();
+  await page.getByRole('button', { name: 'Browse categories' }).click();
+  await expect(topBarTitle(page)).toHaveText('Explore categories');
+  await page.getByTestId('category-card-1').click();
+  await onTab(page, 'Courses');
+  await page.reload();
+  await onTab(page, 'Courses');
+});
+
+test('a reload keeps the student signed in on the tab, and on the overlay, they were on', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  await tab(page, 'Referrals').click();
+  await onTab(page, 'Referrals');
+  await page.reload();
+  await onTab(page, 'Referrals');
+  await expect(page.getByTestId('referrals')).toBeVisible();
+
+  await tab(page, 'Account').click();
+  await row(page, 'My payments').click();
+  await expect(topBarTitle(page)).toHaveText('My payments');
+  await page.reload();
+  await expect(topBarTitle(page)).toHaveText('My payments');
+  await goBack(page).click();
+  await onTab(page, 'Account');
+
+  // Signed out and in again: the next sign-in starts at home.
+  await page.getByTestId('account').getByRole('button', { name: 'Sign out' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.getByLabel('Email address', { exact: true }).fill(demo.rich.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.rich.password);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await onTab(page, 'Home');
+});
+
+test('Escape closes an overlay, but not while a dialog is open or a field has the focus', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  await tab(page, 'Account').click();
+  await row(page, 'Settings').click();
+  await page.getByRole('button', { name: /^Password and security, / }).click();
+  const question = page.getByRole('alertdialog', { name: 'Reset your password' });
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(topBarTitle(page)).toHaveText('Settings');
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await onTab(page, 'Account');
+
+  await row(page, 'Bank details').click();
+  const holder = page.getByRole('textbox', { name: 'ACCOUNT HOLDER NAME', exact: true });
+  await holder.focus();
+  await page.keyboard.press('Escape');
+  await expect(topBarTitle(page)).toHaveText('Bank details');
+  await page.getByTestId('bank-details').focus();
+  await page.keyboard.press('Escape');
+  await onTab(page, 'Account');
+
+  // Escape closes the language sheet first, then the overlay under it.
+  await row(page, 'Help & support').click();
+  await page.getByRole('button', { name: 'Filter courses by language' }).click();
+  await expect(page.getByRole('radio', { name: 'All languages' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('radio', { name: 'All languages' })).toHaveCount(0);
+  await expect(topBarTitle(page)).toHaveText('Help & support');
+  await page.keyboard.press('Escape');
+  await onTab(page, 'Account');
+});
