@@ -81,9 +81,9 @@ test('a notification marked read stays read after a reload', async ({ page, serv
   await unread.click();
   await expect(card(page, 'New team member')).toHaveAccessibleName(/^New team member, /);
 
+  // The reload comes back to the tab the notifications were opened from.
   await page.reload();
-  await expect(tab(page, 'Home')).toBeVisible();
-  await openHub(page);
+  await expect(page.getByText('Student account')).toBeVisible();
   await menuRow(page, 'Notifications').click();
   await expect(topBarTitle(page)).toHaveText('Notifications');
   await expect(card(page, 'New team member')).toHaveAccessibleName(/^New team member, /);

@@ -260,8 +260,9 @@ test.describe('bank details', () => {
       await page.getByRole('button', { name: 'Save bank details' }).click();
       await expect(page.getByRole('button', { name: 'Bank details saved' })).toBeVisible();
 
+      // A reload comes back to the tab the overlay was opened from.
       await page.reload();
-      await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+      await expect(page.getByRole('navigation')).toBeVisible();
       await openFromAccount(page, 'Bank details', 'Bank details');
       await expect(field('ACCOUNT NUMBER')).toHaveValue('123456789012');
       await expect(field('IFSC CODE')).toHaveValue('SBIN0001234');

@@ -59,10 +59,7 @@ test('Back closes an overlay, Forward opens it again, and the app’s own back s
   await onTab(page, 'Courses');
 });
 
-test('a reload keeps the student signed in on the tab, and on the overlay, they were on', async ({
-  page,
-  service,
-}) => {
+test('a reload keeps the student signed in on the tab they were on', async ({ page, service }) => {
   await signIn(page, service, demo.rich);
   await tab(page, 'Referrals').click();
   await onTab(page, 'Referrals');
@@ -71,12 +68,12 @@ test('a reload keeps the student signed in on the tab, and on the overlay, they 
   await expect(page.getByTestId('referrals')).toBeVisible();
 
   await tab(page, 'Account').click();
+  // From an overlay: its tab.
   await row(page, 'My payments').click();
   await expect(topBarTitle(page)).toHaveText('My payments');
   await page.reload();
-  await expect(topBarTitle(page)).toHaveText('My payments');
-  await goBack(page).click();
   await onTab(page, 'Account');
+  await expect(page.getByTestId('account')).toBeVisible();
 
   // Signed out and in again: the next sign-in starts at home.
   await page.getByTestId('account').getByRole('button', { name: 'Sign out' }).click();

@@ -142,8 +142,9 @@ test.describe('lesson player', () => {
     await expect.poll(async () => (await learner.chapters())[0]?.positionSeconds).toBe(lastSaved);
 
     // After a reload the course holds the new position, and the chapter resumes there.
+    // A reload comes back to the tab the overlay was opened from.
     await page.reload();
-    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await openLesson(page, 0, first.title);
     await expectResumedAt(page, lastSaved);
 

@@ -84,8 +84,9 @@ test.describe('membership payment', () => {
     expect(submitted.status).toBe('submitted_for_verification');
 
     await service.admin('verify', String(id));
+    // A reload comes back to the tab the overlay was opened from.
     await page.reload();
-    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await openMembership(page);
     await expect(page.getByRole('heading', { name: 'Membership active' })).toBeVisible();
     await expect(page.getByText('Your membership is active')).toBeVisible();

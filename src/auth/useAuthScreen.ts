@@ -16,16 +16,18 @@ export type AuthInputs = {
   onAuthenticated: (user: UserRecord) => void;
   onBack: () => void;
   bootError?: boolean;
+  /** The notice the screen opens with, e.g. why the student must sign in again. */
+  notice?: string;
 };
 
 /** The authentication screen's model: one form shared by all four modes. */
-export function useAuthScreen({ initialScreen, onAuthenticated }: AuthInputs) {
+export function useAuthScreen({ initialScreen, onAuthenticated, notice: opening }: AuthInputs) {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
   const [mode, setModeState] = useState<AuthMode>(initialScreen ?? 'login');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(opening ?? '');
   const [resetToken, setResetToken] = useState('');
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);

@@ -14,6 +14,7 @@ import { createMobileApi, normaliseBaseUrl, type MobileApi } from '../service';
 import { ServicesProvider } from '../runtime/services';
 import { palette } from '../ui/palette';
 import { AppFlow } from './AppFlow';
+import { sessionEnded } from './sessionEnded';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.
 const baseUrl = process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl();
@@ -22,6 +23,7 @@ const client = createMobileApi({
   baseUrl,
   fetch: (...args) => fetch(...args),
   storage: secureStorage,
+  onSessionEnded: sessionEnded.emit,
   ...(formFile ? { formFile } : {}),
 });
 // After signing out, the web build's service worker holds no token of the session that ended.

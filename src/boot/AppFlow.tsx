@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
-import { ServiceError, type UserRecord } from '../service';
+import { SESSION_EXPIRED, ServiceError, type UserRecord } from '../service';
 import type { TabName } from '../navigation';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
@@ -13,6 +13,7 @@ import { loadGlyphFont } from '../ui/Glyph';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { frameStyles } from './aheadFrame';
+import { sessionEnded } from './sessionEnded';
 import { Splash } from './Splash';
 import { splashShownAt } from './splashClock';
 import { Welcome } from './Welcome';
@@ -39,8 +40,11 @@ export function AppFlow({
   const [screen, setScreen] = useState<TopLevel>('splash');
   const [initialScreen, setInitialScreen] = useState<AuthMode>('login');
   const [user, setUser] = useState<UserRecord | null>(null);
-  const [startTab, setStartTab] = useState<TabName>('home');
+  // Undefined: the tab a reload comes back to, else home.
+  const [startTab, setStartTab] = useState<TabName | undefined>(undefined);
   const [bootError, setBootError] = useState(false);
+  // The sign-in screen's first notice: why the student is there again.
+  const [authNotice, setAuthNotice] = useState('');
   // The welcome screen is drawn, unseen, while the splash waits out its minimum, so the switch is
   // only a reveal and not a whole first render.
   const [welcomeAhead, setWelcomeAhead] = useState(false);
@@ -99,7 +103,7 @@ export function AppFlow({
         if (!isOpen()) return;
         if (restored) {
           setUser(restored);
-          setStartTab(offline ? 'learning' : 'home');
+          setStartTab(offline ? 'learning' : undefined);
           setScreen('student');
           return;
         }
@@ -130,12 +134,28 @@ export function AppFlow({
     (signedIn: UserRecord) => {
       if (!isOpen()) return;
       setUser(signedIn);
-      setStartTab('home');
+      setStartTab(undefined);
       setScreen('student');
       setBootError(false);
+      setAuthNotice('');
     },
     [isOpen],
   );
+
+  // The session ended while signed in (signed out in another tab, ended at the service): every
+  // screen's "Try again" would fail, so the student signs in again, told why. The service has
+  // nothing left to end, and the stored credential, if any, is another sign-in's.
+  const signedIn = screen === 'student';
+  useEffect(() => {
+    if (!signedIn) return;
+    return sessionEnded.subscribe(() => {
+      if (!isOpen()) return;
+      setUser(null);
+      setInitialScreen('login');
+      setAuthNotice(SESSION_EXPIRED);
+      setScreen('auth');
+    });
+  }, [signedIn, isOpen]);
 
   const signOut = useCallback(async () => {
     try {
@@ -146,6 +166,7 @@ export function AppFlow({
     if (!isOpen()) return;
     setUser(null);
     setInitialScreen('login');
+    setAuthNotice('');
     setScreen('auth');
   }, [api, isOpen]);
 
@@ -187,6 +208,7 @@ export function AppFlow({
           onAuthenticated={onAuthenticated}
           onBack={() => setScreen('welcome')}
           bootError={bootError}
+          notice={authNotice}
         />
       );
       break;

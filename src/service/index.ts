@@ -1,7 +1,7 @@
 // The service client's public face: everything outside src/service imports from here.
 export { createMobileApi, type MobileApi } from './mobileApi';
 export type { ServiceWorld } from './core/world';
-export { ServiceError, messageOf } from './core/errors';
+export { SESSION_EXPIRED, ServiceError, messageOf } from './core/errors';
 export { encodePathParameter } from './core/encoding';
 export { normaliseBaseUrl } from './core/http';
 export type { SecureStorage, Timeouts } from './core/world';

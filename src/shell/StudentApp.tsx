@@ -8,6 +8,7 @@ import {
   type Navigation,
   type OverlayRecord,
   type RouteContext,
+  type TabName,
 } from '../navigation';
 import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';

@@ -107,12 +107,13 @@ describe('the shell’s place in the browser history', () => {
     expect(history.places()[0]).toEqual({ tab: 'learning', overlay: null });
   });
 
-  it('starts where the entry says after a reload, and forgets it at sign-out', () => {
+  it('starts on the tab the entry names after a reload, and forgets it at sign-out', () => {
     const history = browserHistory({ tab: 'referrals', overlay: { name: 'settings' } });
     const { unmount } = renderScreen(<Harness />, {
       platform: fakePlatform({ history: history.facility }),
     });
-    expect(shown()).toEqual({ tab: 'referrals', overlay: { name: 'settings' } });
+    expect(shown()).toEqual({ tab: 'referrals', overlay: null });
+    expect(history.places()).toEqual([{ tab: 'referrals', overlay: null }]);
     unmount();
     expect(history.places()).toEqual([null]);
   });

@@ -25,14 +25,14 @@ const samePlace = (a: ShellPlace, b: ShellPlace) =>
 
 /**
  * The tab and the overlay, kept in step with the platform's history: in a browser an overlay is
- * an entry of its own above its tab, so Back closes it, and a reload comes back to the place it
+ * an entry of its own above its tab, so Back closes it, and a reload comes back to the tab it
  * left. Without a history (a phone) the shell closes its overlay itself.
  */
 export function useShellPlace(initialTab?: TabName) {
   const { history } = useServices().platform;
-  const [start] = useState(() => readPlace(history.current()));
-  const [tab, setTab] = useState<TabName>(start?.tab ?? 'home');
-  const [overlay, setOverlay] = useState<OverlayRecord | null>(start?.overlay ?? null);
+  // A reload comes back to the tab; an overlay it was on is not opened again.
+  const [tab, setTab] = useState<TabName>(() => readPlace(history.current())?.tab ?? 'home');
+  const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
   // A tab pressed under an overlay: shown once Back has left the overlay's entry.
   const pendingTab = useRef<TabName | null>(null);
 

@@ -133,6 +133,7 @@ export function setup(
     formFile?: (image: PickedImage) => Promise<Blob>;
     baseUrl?: string;
     timeouts?: Timeouts;
+    onSessionEnded?: () => void;
   } = {},
 ) {
   const { fetch, sent } = recordingFetch(route);
@@ -141,6 +142,7 @@ export function setup(
   if (options.timeouts) world.timeouts = options.timeouts;
   if (options.now) world.now = options.now;
   if (options.formFile) world.formFile = options.formFile;
+  if (options.onSessionEnded) world.onSessionEnded = options.onSessionEnded;
   return { api: createMobileApi(world), sent, storage };
 }
 

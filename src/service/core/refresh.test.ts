@@ -219,3 +219,41 @@ describe('the shared refresh', () => {
  * One service for several clients: each credential swaps once, and a credential that comes back
  * is refused, as a service without any reuse grace does.
  */
+
+describe('the notice of a session that has ended', () => {
+  test('once per refresh that finds no session, never for a good one', async () => {
+    const ended = jest.fn();
+    let refused = false;
+    const { api } = setup(
+      (request) => {
+        if (request.path !== '/auth/refresh') return { status: refused ? 401 : 200, json: {} };
+        return refused
+          ? { status: 401, json: { error: 'Your session has expired. Please sign in again.' } }
+          : { json: { accessToken: 't1', refreshToken: 'c2' } };
+      },
+      { stored: { [REFRESH_KEY]: 'c1' }, onSessionEnded: ended },
+    );
+    await api.dashboard();
+    expect(ended).not.toHaveBeenCalled();
+
+    // Signed out elsewhere: the next calls get 401, and the one shared refresh is refused.
+    refused = true;
+    const failures = await Promise.all([api.learning(), api.referrals()].map(failureOf));
+    expect(failures.map((f) => f.status)).toEqual([401, 401]);
+    expect(ended).toHaveBeenCalledTimes(1);
+
+    // No credential left: the next call has no session to restore either.
+    expect((await failureOf(api.payouts())).message).toBe(EXPIRED);
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refresh that fails for want of the network is not an ended session', async () => {
+    const ended = jest.fn();
+    const { api } = setup(() => ({ status: 503, json: {} }), {
+      stored: { [REFRESH_KEY]: 'c1' },
+      onSessionEnded: ended,
+    });
+    await failureOf(api.dashboard());
+    expect(ended).not.toHaveBeenCalled();
+  });
+});

@@ -32,6 +32,7 @@ export function createRequestLayer(world: {
   storage: SecureStorage;
   timeouts?: Timeouts;
   now?: () => number;
+  onSessionEnded?: () => void;
 }) {
   const now = world.now ?? Date.now;
   const baseUrl = normaliseBaseUrl(world.baseUrl);
@@ -128,6 +129,13 @@ export function createRequestLayer(world: {
       if (pendingRefresh === refresh) pendingRefresh = null;
     };
     refresh.then(clear, clear);
+    // No session to restore: every later signed-in call would fail the same way.
+    refresh.then(
+      (token) => {
+        if (token === null) world.onSessionEnded?.();
+      },
+      () => undefined,
+    );
     return refresh;
   }
 

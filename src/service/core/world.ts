@@ -33,6 +33,11 @@ export type ServiceWorld = {
   timeouts?: Timeouts;
   /** Milliseconds since the epoch; default Date.now. */
   now?: () => number;
+  /**
+   * Told when a refresh finds no session to restore (signed out in another tab, the session
+   * ended at the service), so the app can send the student to sign in instead of failing on.
+   */
+  onSessionEnded?: () => void;
   /** How a picked image becomes a file part; default: fetch its `uri` and take the Blob. */
   formFile?: (image: PickedImage) => Promise<Blob>;
 };
