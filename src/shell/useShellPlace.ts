@@ -31,7 +31,9 @@ const samePlace = (a: ShellPlace, b: ShellPlace) =>
 export function useShellPlace(initialTab?: TabName) {
   const { history } = useServices().platform;
   // A reload comes back to the tab; an overlay it was on is not opened again.
-  const [tab, setTab] = useState<TabName>(() => readPlace(history.current())?.tab ?? 'home');
+  const [tab, setTab] = useState<TabName>(
+    () => initialTab ?? readPlace(history.current())?.tab ?? 'home',
+  );
   const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
   // A tab pressed under an overlay: shown once Back has left the overlay's entry.
   const pendingTab = useRef<TabName | null>(null);
