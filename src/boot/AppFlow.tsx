@@ -93,6 +93,8 @@ export function AppFlow({
         void Promise.all([ready, afterNextPaint()]).then(() => {
           if (!isOpen() || !lateStudentApp.current()) return;
           setUser((held) => held ?? signedIn);
+          // The shell drawn ahead is the one shown: it starts on the same tab.
+          setStartTab(offline ? 'learning' : undefined);
           setStudentAhead(true);
         });
       }
@@ -193,7 +195,12 @@ export function AppFlow({
       shown = welcomeAhead ? (
         welcome
       ) : studentAhead && user && StudentApp.ready ? (
-        <StudentApp.Screen user={user} onLogout={() => void signOut()} routes={routes} />
+        <StudentApp.Screen
+          user={user}
+          onLogout={() => void signOut()}
+          routes={routes}
+          initialTab={startTab}
+        />
       ) : null;
       break;
     case 'welcome':
