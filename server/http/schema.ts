@@ -2,7 +2,7 @@
 // TypeBox gives the handlers their types. The student's texts for bad input come from the schemas'
 // `x-error` notes, so a schema failure reads as the hand-written checks did.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError, SchemaErrorDataVar } from 'fastify/types/schema';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -84,15 +84,18 @@ export function Nullable<T extends TSchema>(schema: T) {
   return Type.Union([schema, Type.Null()]);
 }
 
-/** The body of a route with a body schema is an object even when the request has none. */
+/**
+ * The body of a route with a body schema is an object even when the request has none. Added to
+ * those routes only, so that no other request pays for it.
+ */
 export function emptyBodyAsObject(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (
-      (request.body === undefined || request.body === null) &&
-      request.routeOptions.schema?.body
-    ) {
-      request.body = {};
-    }
+  const asObject = (request: FastifyRequest, _reply: unknown, done: () => void) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.body) return;
+    route.preValidation = [route.preValidation ?? []].flat().concat(asObject);
   });
 }
 
