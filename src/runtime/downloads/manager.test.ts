@@ -330,3 +330,38 @@ describe('ownership and the kept list', () => {
     expect(await w.manager.offlineStudent()).toBeNull();
   });
 });
+
+describe('two tabs of one browser', () => {
+  it('a second tab leaves a running download to the first, shows how it ended, and takes it over once the first is gone', async () => {
+    const files = fakeOfflineFiles();
+    const kept = new Map<string, string>();
+    const a = world(files, kept);
+    await a.manager.setOwner(asha);
+    a.manager.downloadChapters(course, chapters.slice(0, 2), chapters);
+    await a.settle();
+    a.files.transfers[0]!.progress(100, 1000);
+    await a.manager.flushed();
+
+    const b = world(files, kept);
+    await b.manager.setOwner(asha);
+    await b.settle();
+    // No second transfer of the same file: that one runs in the first tab.
+    expect(files.transfers).toHaveLength(1);
+    expect(b.states()).toEqual(['101:downloading', '102:queued']);
+
+    files.transfers[0]!.complete(1000);
+    await a.settle();
+    await a.manager.flushed();
+    // The first tab goes on with the next; the second reads how the first one ended.
+    expect(files.transfers).toHaveLength(2);
+    await b.pass(2000);
+    expect(b.states()).toEqual(['101:done', '102:downloading']);
+
+    // The first tab is closed mid-download: its lease runs out and the second takes over.
+    files.transfers[1]!.progress(300, 2000);
+    await b.pass(16_000);
+    expect(files.transfers).toHaveLength(3);
+    expect(files.transfers[2]!.name).toBe(files.transfers[1]!.name);
+    expect(b.states()).toEqual(['101:done', '102:downloading']);
+  });
+});

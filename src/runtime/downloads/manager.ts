@@ -11,6 +11,7 @@ import {
   emptyIndex,
   fileNameOf,
   isDamaged,
+  LEASE_MS,
   nextToStart,
   parseIndex,
   type CourseShelf,
@@ -83,6 +84,7 @@ export class DownloadManager {
   private writes: Promise<void> = Promise.resolve();
   private lastNotify = 0;
   private stopWatch: (() => void) | null = null;
+  private stopForeignWatch: (() => void) | null = null;
   readonly ready: Promise<void>;
 
   constructor(deps: DownloadManagerDeps) {
@@ -90,7 +92,7 @@ export class DownloadManager {
     this.ready = deps.storage
       .getItem(DOWNLOADS_KEY)
       .then((text) => {
-        this.index = parseIndex(text);
+        this.index = parseIndex(text, deps.now());
       })
       .catch(() => undefined)
       .then(() => {
@@ -403,10 +405,14 @@ export class DownloadManager {
   private pump(): void {
     if (this.active || this.owner === null) return;
     const next = nextToStart(this.liveShelves());
-    if (!next) return;
+    if (!next) {
+      this.watchForeign();
+      return;
+    }
     const owner = this.owner;
     const item = this.item(next.courseId, next.key)!;
     item.state = 'downloading';
+    item.activeAt = this.deps.now();
     const active: Active = {
       owner,
       ...next,
@@ -494,10 +500,60 @@ export class DownloadManager {
     this.stopWatch?.();
     this.stopWatch = this.deps.every(() => {
       const active = this.active;
-      if (active && !active.stop && this.deps.now() - active.lastByteAt >= limit) {
-        this.halt('stall');
+      if (!active) return;
+      const now = this.deps.now();
+      if (!active.stop && now - active.lastByteAt >= limit) this.halt('stall');
+      // Says, for another tab reading the list, that this download still runs here.
+      const item = this.index.owners[active.owner]?.courses
+        .find((c) => c.courseId === active.courseId)
+        ?.items.find((i) => i.key === active.key);
+      if (item && now - (item.activeAt ?? 0) >= LEASE_MS / 3) {
+        item.activeAt = now;
+        this.save();
       }
     }, 1000);
+  }
+
+  /** A download running here right now; any other marked running runs in another tab. */
+  private runsHere(courseId: string, key: string): boolean {
+    return this.active !== null && this.active.courseId === courseId && this.active.key === key;
+  }
+
+  /**
+   * While another tab runs a download, this one waits (one at a time on the device), reading the
+   * kept list for how it ended; once its lease runs out unrenewed, the download is queued here.
+   */
+  private watchForeign(): void {
+    const foreign = () =>
+      this.liveShelves().some((c) =>
+        c.items.some((i) => i.state === 'downloading' && !this.runsHere(c.courseId, i.key)),
+      );
+    if (this.stopForeignWatch || !foreign()) return;
+    this.stopForeignWatch = this.deps.every(() => {
+      void this.deps.storage.getItem(DOWNLOADS_KEY).then((text) => {
+        const now = this.deps.now();
+        const stored = parseIndex(text, now);
+        for (const shelf of this.liveShelves()) {
+          const kept = this.owner ? stored.owners[this.owner]?.courses : undefined;
+          const keptShelf = kept?.find((c) => c.courseId === shelf.courseId);
+          shelf.items = shelf.items.flatMap((item) => {
+            if (item.state !== 'downloading' || this.runsHere(shelf.courseId, item.key)) {
+              return [item];
+            }
+            const there = keptShelf?.items.find((i) => i.key === item.key);
+            // Gone there (cancelled, removed) is gone here too.
+            return there ? [there] : [];
+          });
+        }
+        this.dropEmpty();
+        if (!foreign()) {
+          this.stopForeignWatch?.();
+          this.stopForeignWatch = null;
+        }
+        this.refreshView(true);
+        this.pump();
+      });
+    }, 2000);
   }
 
   private changed(): void {

@@ -21,7 +21,15 @@ export type DownloadItem = {
   position?: number;
   /** The student's access when it was asked for, as the asking screen named it. */
   access?: string;
+  /** While downloading: when the app (or the browser tab) running it last said it still does. */
+  activeAt?: number;
 };
+
+/**
+ * A download marked running whose runner has not said so for this long is taken as stopped (the
+ * app was closed): it is queued again. Within it, another tab of the same browser is running it.
+ */
+export const LEASE_MS = 15_000;
 
 /** A course the student downloaded from, with what is needed to show and play it offline. */
 export type CourseShelf = {
@@ -50,9 +58,10 @@ const STATES: ItemState[] = ['queued', 'downloading', 'paused', 'failed', 'damag
 
 /**
  * Reads the stored list. Anything unreadable counts as no list; a download that was running when
- * the app closed is queued again, to go on from where it stopped.
+ * the app closed is queued again, to go on from where it stopped, unless its runner said it still
+ * runs within the lease (another tab of the same browser).
  */
-export function parseIndex(text: string | null): DownloadIndex {
+export function parseIndex(text: string | null, now = Number.POSITIVE_INFINITY): DownloadIndex {
   if (!text) return emptyIndex();
   let raw: unknown;
   try {
@@ -72,7 +81,11 @@ export function parseIndex(text: string | null): DownloadIndex {
       items: (Array.isArray(c.items) ? c.items : [])
         .filter((i): i is DownloadItem => isObject(i) && typeof i.file === 'string')
         .filter((i) => STATES.includes(i.state))
-        .map((i) => (i.state === 'downloading' ? { ...i, state: 'queued' as const } : i)),
+        .map((i) =>
+          i.state === 'downloading' && !(now - (i.activeAt ?? 0) < LEASE_MS)
+            ? { ...i, state: 'queued' as const }
+            : i,
+        ),
     }));
     owners[id] = { user: isObject(shelf.user) ? (shelf.user as UserRecord) : {}, courses };
   }
