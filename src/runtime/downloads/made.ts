@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { Platform } from '../../platform/types';
 import type { MobileApi } from '../../service';
 import { DownloadManager, type DownloadsView } from './manager';
+import { COURSE_VIDEO } from './rules';
 
 const made = new WeakMap<MobileApi, WeakMap<Platform, DownloadManager>>();
 
@@ -18,7 +19,8 @@ export function downloadsFor(api: MobileApi, platform: Platform): DownloadManage
     manager = new DownloadManager({
       files: platform.offline,
       storage: platform.plainStorage,
-      lessonSource: (id) => api.videoSource(id),
+      mediaSource: (courseId, key) =>
+        key === COURSE_VIDEO ? api.courseAssetSource(courseId, 'video') : api.videoSource(key),
       now: Date.now,
       every(run, ms) {
         const timer = setInterval(run, ms);

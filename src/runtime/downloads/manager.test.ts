@@ -23,8 +23,8 @@ function world(files: FakeOfflineFiles = fakeOfflineFiles(), kept = new Map<stri
       setItem: async (key, value) => void kept.set(key, value),
       deleteItem: async (key) => void kept.delete(key),
     },
-    lessonSource: async (id) => {
-      sources.push(String(id));
+    mediaSource: async (_courseId, id) => {
+      sources.push(id);
       return {
         uri: `http://svc/api/learning/lessons/${id}/video`,
         headers: { Authorization: `Bearer t${sources.length}` },

@@ -8,6 +8,7 @@ import type { Chapter, CourseSummary, Identifier, MediaSource, UserRecord } from
 import {
   accessVerdict,
   bytesOf,
+  chapterKeyOf,
   emptyIndex,
   fileNameOf,
   isDamaged,
@@ -23,8 +24,11 @@ export type DownloadManagerDeps = {
   files: OfflineFilesFacility;
   /** Where the list is kept: plain storage, as it holds no secret. */
   storage: PlainStorageFacility;
-  /** A media source for a lesson's video, built with a valid token by the service client. */
-  lessonSource(lessonId: Identifier): Promise<MediaSource>;
+  /**
+   * The media source of a chapter's video (a lesson's, or the course video's under
+   * `COURSE_VIDEO`), built with a valid token by the service client.
+   */
+  mediaSource(courseId: string, key: string): Promise<MediaSource>;
   now(): number;
   /** Runs `run` every `ms` until the returned stop is called. */
   every(run: () => void, ms: number): () => void;
@@ -174,8 +178,8 @@ export class DownloadManager {
     const shelf = this.shelfFor(owner, course, chapters);
     let at = this.deps.now();
     for (const chapter of wanted) {
-      if (chapter.id === undefined || chapter.id === null) continue;
-      const key = String(chapter.id);
+      const key = chapterKeyOf(chapter);
+      if (key === null) continue;
       const existing = shelf.items.find((i) => i.key === key);
       if (existing) {
         if (existing.state === 'failed' || existing.state === 'damaged') this.requeue(existing);
@@ -298,7 +302,7 @@ export class DownloadManager {
         if (item.state !== 'done') continue;
         let status: number;
         try {
-          const source = await this.deps.lessonSource(item.key);
+          const source = await this.deps.mediaSource(shelf.courseId, item.key);
           status = await this.deps.files.probe(source.uri, source.headers);
         } catch {
           return [];
@@ -363,7 +367,7 @@ export class DownloadManager {
   }
 
   private sortItems(shelf: CourseShelf): void {
-    const order = new Map(shelf.chapters.map((c, n) => [String(c.id), n]));
+    const order = new Map(shelf.chapters.map((c, n) => [chapterKeyOf(c), n]));
     shelf.items.sort((a, b) => (order.get(a.key) ?? 1e9) - (order.get(b.key) ?? 1e9));
   }
 
@@ -429,7 +433,7 @@ export class DownloadManager {
   private async run(active: Active, item: DownloadItem): Promise<void> {
     let settled: 'done' | 'damaged' | 'paused' | 'failed' | 'cancelled' | 'refused';
     try {
-      const source = await this.deps.lessonSource(item.key);
+      const source = await this.deps.mediaSource(active.courseId, item.key);
       if (active.stop) throw new Stopped();
       const transfer = this.deps.files.transfer(
         item.file,

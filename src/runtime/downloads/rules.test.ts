@@ -1,4 +1,5 @@
 import {
+  chapterKeyOf,
   courseOffer,
   coursePercent,
   downloadableChapters,
@@ -72,10 +73,14 @@ describe('downloadableChapters', () => {
     { hasVideo: true, isCourseVideo: true },
   ];
   it.each([
-    ['with access: every lesson with a video', true, [1, 2]],
-    ['without: the free previews with a video', false, [1]],
-  ])('%s', (_case, access, ids) => {
-    expect(downloadableChapters(chapters, access).map((c) => c.id)).toEqual(ids);
+    [
+      'with access: every lesson with a video and the course video',
+      true,
+      ['1', '2', 'course-video'],
+    ],
+    ['without: the free previews with a video', false, ['1']],
+  ])('%s', (_case, access, keys) => {
+    expect(downloadableChapters(chapters, access).map(chapterKeyOf)).toEqual(keys);
   });
 });
 

@@ -169,15 +169,25 @@ export function bytesOf(items: DownloadItem[]): number {
   return items.reduce((sum, i) => sum + (i.state === 'done' ? i.size : i.written), 0);
 }
 
-/** The chapters a course download takes: every one with a video the student may open. */
+/** The key of the course-level video chapter, which has no id of its own. */
+export const COURSE_VIDEO = 'course-video';
+
+/** How a chapter's download is known: its lesson id, or the course video's key. */
+export function chapterKeyOf(chapter: Chapter): string | null {
+  if (chapter.isCourseVideo === true) return COURSE_VIDEO;
+  return chapter.id === undefined || chapter.id === null ? null : String(chapter.id);
+}
+
+/**
+ * The chapters a course download takes: every one with a video the student may open (the course
+ * video only with access to the course; free previews also without).
+ */
 export function downloadableChapters(chapters: Chapter[], access: boolean): Chapter[] {
   return chapters.filter(
     (c) =>
-      c.id !== undefined &&
-      c.id !== null &&
-      c.isCourseVideo !== true &&
       c.hasVideo === true &&
-      (access || c.isFreePreview === true),
+      chapterKeyOf(c) !== null &&
+      (access || (c.isFreePreview === true && c.isCourseVideo !== true)),
   );
 }
 

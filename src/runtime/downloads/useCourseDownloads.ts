@@ -2,7 +2,14 @@ import { useMemo } from 'react';
 
 import type { Chapter, CourseSummary } from '../../service';
 import type { DownloadManager, DownloadsView } from './manager';
-import { courseOffer, downloadableChapters, itemPercent, offerOf, type Offer } from './rules';
+import {
+  chapterKeyOf,
+  courseOffer,
+  downloadableChapters,
+  itemPercent,
+  offerOf,
+  type Offer,
+} from './rules';
 
 export type DownloadHandle = {
   stage: Offer;
@@ -25,11 +32,11 @@ export function courseDownloads(
   const shelf = view.courses.find((c) => c.courseId === courseId);
   const accessKey = access ? 'access' : 'preview';
   const wanted = downloadableChapters(chapters, access);
-  const keys = wanted.map((c) => String(c.id));
+  const keys = wanted.map((c) => chapterKeyOf(c)!);
 
   function chapter(of: Chapter): DownloadHandle | null {
-    const key = String(of.id ?? '');
-    if (!keys.includes(key) || course.id === undefined) return null;
+    const key = chapterKeyOf(of);
+    if (key === null || !keys.includes(key) || course.id === undefined) return null;
     const item = shelf?.items.find((i) => i.key === key);
     return {
       stage: offerOf(shelf, key, accessKey),

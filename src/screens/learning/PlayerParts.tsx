@@ -66,6 +66,16 @@ export function VideoFrame({
   );
 }
 
+/** Said under the frame when the chapter plays from the file on the device. */
+export function PlayingLocal() {
+  return (
+    <View style={styles.local} testID="playing-local">
+      <Glyph name="cellphone-arrow-down" size={18} color={palette.green} />
+      <Text style={styles.localText}>Playing from your downloads</Text>
+    </View>
+  );
+}
+
 export function NoteCard({ text }: { text: string }) {
   return (
     <GlassCard>
@@ -78,6 +88,8 @@ export function NoteCard({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  local: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  localText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.green },
   frame: {
     height: 220,
     borderRadius: 22,

@@ -445,7 +445,11 @@ describe('CourseDetails downloads', () => {
 
   async function signedIn(world: World) {
     const platform = fakePlatform();
-    const api = detailsApi({ ...world, api: { videoSource } });
+    const courseAssetSource = jest.fn(async () => ({
+      uri: 'http://svc/api/learning/courses/7/assets/video',
+      headers: { Authorization: 'Bearer t' },
+    }));
+    const api = detailsApi({ ...world, api: { videoSource, courseAssetSource } });
     await downloadsFor(api, platform).setOwner(student);
     const handlers = { onBuy: jest.fn(), onEnrolled: jest.fn(), onJoinMembership: jest.fn() };
     renderScreen(<CourseDetails slug="guitar" {...handlers} onPlay={jest.fn()} />, {
@@ -466,19 +470,25 @@ describe('CourseDetails downloads', () => {
 
   it('downloads the course chapter by chapter, with its progress, and marks what is on the device', async () => {
     const { platform } = await signedIn({ enrolled: true, membership: 'active' });
-    // The chapter without a video and the course video are not offered.
-    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(2);
+    // The chapter without a video is not offered; the course video is, with access.
+    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(3);
+    expect(button('Download for offline: Course video')).toBeTruthy();
     fireEvent.press(button('Download course: Guitar from zero'));
     await act(async () => undefined);
     expect(platform.offline.transfers.map((t) => t.url)).toEqual([
       'http://svc/api/learning/lessons/11/video',
     ]);
     expect(screen.getAllByText('Downloading… 0 %')).toHaveLength(2);
-    expect(screen.getByText('Waiting to download…')).toBeTruthy();
+    expect(screen.getAllByText('Waiting to download…')).toHaveLength(2);
     await act(async () => platform.offline.transfers[0]!.complete(1000));
     expect(screen.getByText('On this device')).toBeTruthy();
     await act(async () => platform.offline.transfers[1]!.complete(3000));
-    expect(screen.getAllByText('On this device')).toHaveLength(3);
+    // The course video comes from the course's own video address.
+    expect(platform.offline.transfers[2]!.url).toBe(
+      'http://svc/api/learning/courses/7/assets/video',
+    );
+    await act(async () => platform.offline.transfers[2]!.complete(5000));
+    expect(screen.getAllByText('On this device')).toHaveLength(4);
   });
 
   it('a chapter the service refuses is not offered again under the same access', async () => {

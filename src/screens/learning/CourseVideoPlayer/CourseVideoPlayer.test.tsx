@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceError, type MobileApi } from '../../../service';
+import { downloaded } from '../../../testing/downloads';
 import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { CourseVideoPlayer } from './CourseVideoPlayer';
@@ -108,5 +109,26 @@ describe('CourseVideoPlayer', () => {
     expect(player().seeks).toEqual([]);
     player().emitTime(5);
     await waitFor(() => expect(saved(api)).toEqual([5]));
+  });
+
+  it('a downloaded course video plays from the device, without a network from where the student was', async () => {
+    const api = courseApi();
+    const platform = fakePlatform();
+    const chapter = { isCourseVideo: true, hasVideo: true, title: 'Conversation practice in full' };
+    const manager = await downloaded(api, platform, { id: 1 }, { id: 5, title: 'Talk' }, [chapter]);
+    expect(api.courseAssetSource).toHaveBeenCalledWith('5', 'video');
+    manager.notePosition(5, 'course-video', 75);
+    (api.courseVideoProgress as jest.Mock).mockRejectedValue(new ServiceError('Cannot reach it.'));
+    renderScreen(<CourseVideoPlayer courseId={5} title="Conversation practice in full" />, {
+      api,
+      platform,
+    });
+    expect(await screen.findByText('Playing from your downloads')).toBeTruthy();
+    const player = platform.videoPlayers[0]!;
+    expect(player.loads).toEqual([
+      { uri: 'file:///downloads/u1-c5-lcourse_2dvideo.mp4', headers: {} },
+    ]);
+    player.emitStatus('readyToPlay');
+    expect(player.seeks).toEqual([75]);
   });
 });

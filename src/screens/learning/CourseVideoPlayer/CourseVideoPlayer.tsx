@@ -1,6 +1,6 @@
 import type { Identifier } from '../../../service';
-import { ErrorState, Intro, LoadingState, Page } from '../../../ui';
-import { NoteCard, VideoFrame } from '../PlayerParts';
+import { DownloadControl, ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
 import { useCourseVideoPlayer } from './useCourseVideoPlayer';
 
 export type CourseVideoPlayerProps = { courseId: Identifier; title: string };
@@ -24,6 +24,17 @@ export function CourseVideoPlayer(props: CourseVideoPlayerProps) {
         subtitle="Your last watched position is saved automatically."
       />
       <VideoFrame player={model.player} label={`Video: ${title}`} playback={model.playback} />
+      {model.local ? (
+        <PlayingLocal />
+      ) : model.download && !model.playback.failed ? (
+        <DownloadControl
+          stage={model.download.stage}
+          percent={model.download.percent}
+          about={title}
+          actions={model.download.actions}
+          testID="course-video-download"
+        />
+      ) : null}
       <NoteCard text="This private chapter is available to learners with course access." />
     </Page>
   );

@@ -1,17 +1,29 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useIsOpen, useServices } from '../../../runtime';
+import {
+  COURSE_VIDEO,
+  courseDownloads,
+  offlinePosition,
+  useDownloadsView,
+  useIsOpen,
+  useServices,
+  type DownloadHandle,
+} from '../../../runtime';
 import { messageOf, type Identifier, type MediaSource } from '../../../service';
+import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
 import { courseVideoSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 
-export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
-  const { api, platform } = useServices();
+export function useCourseVideoPlayer({ courseId, title }: { courseId: Identifier; title: string }) {
+  const { api, platform, downloads } = useServices();
   const isOpen = useIsOpen();
   const player = platform.video.usePlayer();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
   const [source, setSource] = useState<MediaSource | null>(null);
+  const [local, setLocal] = useState(false);
+  const hold = useHeldFile();
+  usePositionNotes(player, downloads, courseId, COURSE_VIDEO);
 
   const target = useMemo(() => ({ kind: 'course-video' as const, id: courseId }), [courseId]);
   const { startFrom, play, playback } = usePlaybackSaves(player, courseVideoSaveRule, target);
@@ -22,12 +34,34 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
       const load = ++loads.current;
       const current = () => isOpen() && load === loads.current;
       try {
-        const [media, progress] = await Promise.all([
-          api.courseAssetSource(courseId, 'video'),
-          withPosition ? api.courseVideoProgress(courseId) : Promise.resolve(undefined),
-        ]);
+        const file = await downloads.open(courseId, COURSE_VIDEO);
+        if (!current()) {
+          file?.release();
+          return;
+        }
+        let media: MediaSource;
+        let position: number;
+        if (file) {
+          // On the device: it plays from there, resuming where the service or the device says.
+          hold(file);
+          media = { uri: file.uri, headers: {} };
+          try {
+            const progress = await within(api.courseVideoProgress(courseId), ANSWER_WAIT_MS);
+            position = savedPosition(progress?.positionSeconds);
+          } catch {
+            position = offlinePosition(undefined, downloads.kept(courseId, COURSE_VIDEO).item);
+          }
+        } else {
+          const [answer, progress] = await Promise.all([
+            api.courseAssetSource(courseId, 'video'),
+            withPosition ? api.courseVideoProgress(courseId) : Promise.resolve(undefined),
+          ]);
+          media = answer;
+          position = savedPosition(progress?.positionSeconds);
+        }
         if (!current()) return;
-        if (withPosition) startFrom(savedPosition(progress?.positionSeconds));
+        if (withPosition || file) startFrom(position);
+        setLocal(file !== null);
         setSource(media);
         setLoading(false);
         play(media);
@@ -37,7 +71,7 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
         setLoading(() => false);
       }
     },
-    [api, courseId, isOpen, startFrom, play],
+    [api, downloads, courseId, isOpen, startFrom, play, hold],
   );
 
   useEffect(() => {
@@ -51,5 +85,24 @@ export function useCourseVideoPlayer({ courseId }: { courseId: Identifier }) {
     void run(false);
   }, [run]);
 
-  return { player, loading, message, source, retry, playback };
+  const view = useDownloadsView(downloads);
+  const download = useMemo((): DownloadHandle | null => {
+    const known = view.courses.find((c) => c.courseId === String(courseId))?.course;
+    const summary = known ?? { id: courseId };
+    const chapter = { isCourseVideo: true, hasVideo: true, title };
+    const handle = courseDownloads(downloads, view, summary, [chapter], true).chapter(chapter);
+    if (!handle) return null;
+    // The course's title and picture come with the student's learning list.
+    const onDownload = async () => {
+      let course = summary;
+      if (!known) {
+        const list = await api.learning().catch(() => null);
+        course = list?.data?.find((c) => String(c.id) === String(courseId)) ?? summary;
+      }
+      downloads.downloadChapter(course, chapter, [chapter], 'player');
+    };
+    return { ...handle, actions: { ...handle.actions, onDownload: () => void onDownload() } };
+  }, [api, downloads, view, courseId, title]);
+
+  return { player, loading, message, source, retry, playback, local, download };
 }

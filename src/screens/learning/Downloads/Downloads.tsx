@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { itemPercent, type CourseShelf, type DownloadItem } from '../../../runtime';
+import {
+  chapterKeyOf,
+  COURSE_VIDEO,
+  itemPercent,
+  type CourseShelf,
+  type DownloadItem,
+} from '../../../runtime';
 import type { Chapter, Identifier } from '../../../service';
 import {
   Button,
@@ -24,9 +30,11 @@ export type DownloadsProps = {
 
 /** The chapter as the course's list knows it, or as the download remembers it. */
 function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
-  return (
-    shelf.chapters.find((c) => String(c.id) === item.key) ?? { id: item.key, title: item.title }
-  );
+  const listed = shelf.chapters.find((c) => chapterKeyOf(c) === item.key);
+  if (listed) return listed;
+  return item.key === COURSE_VIDEO
+    ? { isCourseVideo: true, title: item.title }
+    : { id: item.key, title: item.title };
 }
 
 export function Downloads({ onPlay, onExplore }: DownloadsProps) {

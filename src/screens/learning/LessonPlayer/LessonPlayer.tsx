@@ -1,17 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Chapter, Identifier } from '../../../service';
-import {
-  Button,
-  DownloadControl,
-  ErrorState,
-  Glyph,
-  Intro,
-  LoadingState,
-  Page,
-  palette,
-} from '../../../ui';
-import { NoteCard, VideoFrame } from '../PlayerParts';
+import { Button, DownloadControl, ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
 import { neighbours } from './rules';
 import { useLessonPlayer } from './useLessonPlayer';
 
@@ -43,10 +34,7 @@ export function LessonPlayer(props: LessonPlayerProps) {
       />
       <VideoFrame player={model.player} label={`Video: ${lessonTitle}`} playback={model.playback} />
       {model.lesson.local ? (
-        <View style={styles.local} testID="playing-local">
-          <Glyph name="cellphone-arrow-down" size={18} color={palette.green} />
-          <Text style={styles.localText}>Playing from your downloads</Text>
-        </View>
+        <PlayingLocal />
       ) : model.download && !model.playback.failed ? (
         <DownloadControl
           stage={model.download.stage}
@@ -87,6 +75,4 @@ export function LessonPlayer(props: LessonPlayerProps) {
 const styles = StyleSheet.create({
   chapterRow: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
   chapterButton: { flexGrow: 1, flexBasis: 150 },
-  local: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  localText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: palette.green },
 });

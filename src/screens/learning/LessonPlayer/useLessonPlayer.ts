@@ -10,7 +10,8 @@ import {
   type DownloadHandle,
 } from '../../../runtime';
 import { messageOf, type Chapter, type Identifier, type MediaSource } from '../../../service';
-import { lessonSaveRule, savedPosition, wholeSeconds } from '../progressSaves';
+import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
+import { lessonSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 import { findChapter } from './rules';
 
@@ -24,25 +25,6 @@ export type LessonState = {
 };
 
 const GONE = 'This chapter is no longer available.';
-/** How long a chapter on the device waits for the service's chapter list before it plays anyway. */
-const LIST_WAIT_MS = 4000;
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure instanceof Error ? failure : new Error(String(failure)));
-      },
-    );
-  });
-}
-
 export function useLessonPlayer({
   lessonId,
   courseId,
@@ -60,33 +42,15 @@ export function useLessonPlayer({
   const target = useMemo(() => ({ kind: 'lesson' as const, id: lessonId }), [lessonId]);
   const { startFrom, play, playback } = usePlaybackSaves(player, lessonSaveRule, target);
 
-  // The file of a chapter on the device stays open while the screen is.
-  const held = useRef<OpenedFile | null>(null);
-  useEffect(
-    () => () => {
-      held.current?.release();
-      held.current = null;
-    },
-    [],
-  );
-
-  // Where the student stands, for a resume without a network (a hint, not a save).
-  useEffect(() => {
-    const note = (time: number) => downloads.notePosition(courseId, lessonId, wholeSeconds(time));
-    const offs = [
-      player.on('timeUpdate', note),
-      player.on('playingChange', () => note(player.currentTime())),
-      player.on('playToEnd', () => note(Math.max(player.currentTime(), player.duration()))),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [player, downloads, courseId, lessonId]);
+  const hold = useHeldFile();
+  usePositionNotes(player, downloads, courseId, lessonId);
 
   /** A chapter on the device plays from it, with the service's list when it answers in time. */
   const openLocal = useCallback(
     async (file: OpenedFile) => {
       const source: MediaSource = { uri: file.uri, headers: {} };
       try {
-        const course = await within(api.learningCourse(courseId), LIST_WAIT_MS);
+        const course = await within(api.learningCourse(courseId), ANSWER_WAIT_MS);
         const chapters = course?.chapters ?? [];
         downloads.noteChapters(courseId, chapters);
         const found = findChapter(chapters, lessonId);
@@ -119,8 +83,7 @@ export function useLessonPlayer({
       let found: ReturnType<typeof findChapter>;
       let position: number;
       if (file) {
-        held.current?.release();
-        held.current = file;
+        hold(file);
         ({ source, chapters, found, position } = await openLocal(file));
       } else {
         const [media, course] = await Promise.all([
@@ -144,7 +107,7 @@ export function useLessonPlayer({
       setMessage(() => messageOf(failure));
       setLoading(() => false);
     }
-  }, [api, downloads, lessonId, courseId, isOpen, startFrom, play, openLocal]);
+  }, [api, downloads, lessonId, courseId, isOpen, startFrom, play, openLocal, hold]);
 
   useEffect(() => {
     void open();
