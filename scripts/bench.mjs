@@ -270,17 +270,20 @@ function kindOf(url, mime, type) {
   const at = new URL(url);
   if (at.pathname.startsWith('/api/')) return 'api';
   if (/^\/favicon\.[a-z]+$/.test(at.pathname)) return 'favicon';
-  if (type === 'Document' || mime === 'text/html') return 'html';
-  if (type === 'Script' || mime.includes('javascript')) return 'js';
-  if (type === 'Font' || /\.(ttf|otf|woff2?)$/.test(at.pathname)) return 'font';
-  if (type === 'Image' || mime.startsWith('image/')) return 'image';
+  if (type === 'document' || mime.startsWith('text/html')) return 'html';
+  if (type === 'script' || mime.includes('javascript')) return 'js';
+  if (type === 'font' || /\.(ttf|otf|woff2?)$/.test(at.pathname)) return 'font';
+  if (type === 'image' || mime.startsWith('image/')) return 'image';
   return 'other';
 }
 
-/** Counts bytes as they came over the wire (compressed, with headers) and requests in flight. */
+/**
+ * Counts bytes as they came over the wire (compressed, with headers) and requests in flight, for
+ * the page and for the app's service worker alike: a file the worker fetches for the page is
+ * counted once, where the worker fetched it (the page's copy comes from the worker, not the wire).
+ */
 async function network(context, page) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const requests = new Map();
   let lastChange = Date.now();
@@ -288,30 +291,45 @@ async function network(context, page) {
     const bytes = { html: 0, js: 0, font: 0, favicon: 0, image: 0, api: 0, other: 0 };
     let cached = 0;
     for (const r of requests.values()) {
-      if (r.fromCache) cached++;
-      if (r.done) bytes[r.kind] += r.bytes;
+      if (!r.done || r.viaWorker) continue;
+      if (r.cached) cached++;
+      bytes[r.kind] += r.bytes;
     }
     return { bytes, cached, requests: requests.size };
   };
-  cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: e.request.url, kind: 'other', bytes: 0, done: false });
-    lastChange = Date.now();
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (!r) return;
-    r.kind = kindOf(e.response.url, e.response.mimeType ?? '', e.type);
-    r.fromCache = Boolean(e.response.fromDiskCache || e.response.fromMemoryCache);
-  });
-  const finish = (e, failed) => {
-    const r = requests.get(e.requestId);
-    if (!r) return;
-    r.done = true;
-    r.bytes = failed ? 0 : e.encodedDataLength;
+  const onRequest = (request) => {
+    requests.set(request, { url: request.url(), kind: 'other', bytes: 0, done: false });
     lastChange = Date.now();
   };
-  cdp.on('Network.loadingFinished', (e) => finish(e, false));
-  cdp.on('Network.loadingFailed', (e) => finish(e, true));
+  const finish = async (request, failed) => {
+    const r = requests.get(request);
+    if (!r) return;
+    const response = failed ? null : await request.response().catch(() => null);
+    const sizes = failed ? null : await request.sizes().catch(() => null);
+    const headers = await response?.allHeaders().catch(() => ({}));
+    r.kind = kindOf(r.url, headers?.['content-type'] ?? '', request.resourceType());
+    // Served to the page by the worker: the worker's own request carries the bytes.
+    r.viaWorker = Boolean(response?.fromServiceWorker());
+    const body = Math.max(0, sizes?.responseBodySize ?? 0);
+    r.bytes = sizes ? body + Math.max(0, sizes.responseHeadersSize) : 0;
+    r.cached = !failed && body === 0;
+    r.done = true;
+    lastChange = Date.now();
+  };
+  // The browser fetches the favicon itself, out of sight of the page's request events.
+  await cdp.send('Network.enable');
+  const icons = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (kindOf(e.request.url, '', '') === 'favicon') icons.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = icons.get(e.requestId);
+    if (url === undefined || [...requests.values()].some((r) => r.url === url && r.done)) return;
+    requests.set(e.requestId, { url, kind: 'favicon', bytes: e.encodedDataLength, done: true });
+  });
+  context.on('request', onRequest);
+  context.on('requestfinished', (request) => void finish(request, false));
+  context.on('requestfailed', (request) => void finish(request, true));
   return {
     tally,
     reset: () => requests.clear(),
@@ -698,7 +716,7 @@ async function main() {
         kb(median(reload.map((r) => r.bytes.api))),
       ],
       [
-        'requests from the cache',
+        'answers with no body over the wire (a cache, 304)',
         median(relaunch.map((r) => r.cached)),
         median(reload.map((r) => r.cached)),
       ],
