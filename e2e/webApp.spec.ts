@@ -159,3 +159,60 @@ test('a dialog takes the focus as it opens and gives it straight back to its con
   await expect(chosen).toHaveCount(0);
   await expect.poll(() => isFocused(language)).toBe(true);
 });
+
+test('the bell counts the unread notifications and follows what the student reads', async ({
+  page,
+  request,
+  service,
+}) => {
+  const login = await request.post(`${service.url}/api/auth/login`, {
+    data: { email: demo.rich.email, password: demo.rich.password, rememberMe: false },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const auth = { Authorization: `Bearer ${accessToken}`, 'X-Auth-Client': 'mobile' };
+  type Entry = { id: number; readAt: string | null };
+  const unreadNow = async () => {
+    const answer = await request.get(`${service.url}/api/student/notifications`, {
+      headers: auth,
+    });
+    return ((await answer.json()) as { data: Entry[] }).data.filter((n) => !n.readAt);
+  };
+  const unread = await unreadNow();
+  expect(unread.length).toBeGreaterThan(1);
+
+  await signIn(page, service, demo.rich);
+  const bell = (count: number) =>
+    page.getByRole('button', { name: `Notifications, ${count} unread`, exact: true });
+  await expect(bell(unread.length)).toBeVisible();
+  await expect(page.getByTestId('unread-badge')).toHaveText(String(unread.length));
+
+  // One read on the notifications screen: the count follows once the screen closes.
+  await bell(unread.length).click();
+  await expect(topBarTitle(page)).toHaveText('Notifications');
+  await page
+    .getByRole('button', { name: /^Unread, / })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: /^Unread, / })).toHaveCount(unread.length - 1);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(bell(unread.length - 1)).toBeVisible();
+
+  // Read elsewhere: the count follows when the app comes back to the foreground.
+  const left = await unreadNow();
+  await request.patch(`${service.url}/api/student/notifications/${left[0]!.id}/read`, {
+    headers: auth,
+  });
+  const shown = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await shown('hidden');
+  await shown('visible');
+  const expected = left.length - 1;
+  await expect(
+    expected > 0
+      ? bell(expected)
+      : page.getByRole('button', { name: 'Notifications', exact: true }),
+  ).toBeVisible();
+});

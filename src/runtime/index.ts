@@ -9,6 +9,7 @@ export {
   useShortDate,
   type FetchState,
 } from './hooks';
+export { PulledRefreshProvider, usePulledRefresh } from './pulledRefresh';
 export { useBusy, type Busy } from './useBusy';
 export { useKeepAboveKeyboard } from './useKeepAboveKeyboard';
 export { ServicesProvider, useDownloads, useServices, type Services } from './services';

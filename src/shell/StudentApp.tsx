@@ -10,12 +10,13 @@ import {
   type RouteContext,
   type TabName,
 } from '../navigation';
-import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
+import { PulledRefreshProvider, useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
 import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
+import { useUnreadCount } from './unreadCount';
 import { useShellPlace } from './useShellPlace';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
@@ -48,6 +49,7 @@ export function StudentApp({
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   const selectedTab = useRef<View | null>(null);
+  const unread = useUnreadCount(overlay?.name === 'notifications');
   useResendKeptSaves(user);
   useDownloadsUpkeep(user);
   const signOut = useDownloadsSignOut(onLogout);
@@ -119,9 +121,10 @@ export function StudentApp({
         onBack={overlay ? back : undefined}
         onLanguage={() => setSheetShown(true)}
         onNotifications={() => open('notifications')}
+        unread={unread.count}
       />
       <View style={styles.body} testID="shell-body" key={bodyKey}>
-        {body}
+        <PulledRefreshProvider value={unread.reload}>{body}</PulledRefreshProvider>
       </View>
       {overlay ? null : <TabBar tab={tab} onSelect={selectTab} selectedRef={selectedTab} />}
       {languageReader}

@@ -9,11 +9,14 @@ export function TopBar({
   onBack,
   onLanguage,
   onNotifications,
+  unread = 0,
 }: {
   title: string;
   onBack?: () => void;
   onLanguage: () => void;
   onNotifications: () => void;
+  /** Unread notifications, shown on the bell when there are any. */
+  unread?: number;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -50,12 +53,17 @@ export function TopBar({
           </Pressable>
           <Pressable
             role="button"
-            aria-label="Notifications"
+            aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
             onPress={onNotifications}
             hitSlop={6}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
           >
             <Glyph name="bell-outline" size={20} color={palette.ink} />
+            {unread > 0 ? (
+              <View style={styles.badge} testID="unread-badge">
+                <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+              </View>
+            ) : null}
           </Pressable>
         </View>
       </View>
@@ -97,4 +105,17 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
   },
   pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: shades.danger,
+  },
+  badgeText: { fontSize: 11, fontWeight: '800', color: palette.white },
 });

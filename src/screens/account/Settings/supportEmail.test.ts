@@ -22,6 +22,25 @@ describe('supportEmailLink', () => {
   });
 });
 
+describe('the support address setting', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_CORVANE_SUPPORT_EMAIL;
+  });
+
+  it('is read from EXPO_PUBLIC_CORVANE_SUPPORT_EMAIL, and the mail app gets it', () => {
+    process.env.EXPO_PUBLIC_CORVANE_SUPPORT_EMAIL = 'support@corvane.example';
+    jest.isolateModules(() => {
+      const built = jest.requireActual<typeof import('./supportEmail')>('./supportEmail');
+      expect(built.supportAddress).toBe('support@corvane.example');
+      const platform = fakePlatform();
+      built.openSupportEmail(platform);
+      expect(platform.openedUrls).toEqual([
+        'mailto:support@corvane.example?subject=Help%20with%20my%20CORVANE%20account',
+      ]);
+    });
+  });
+});
+
 describe('openSupportEmail', () => {
   it('ships without an address: it says so and opens nothing', () => {
     expect(supportAddress).toBe('');

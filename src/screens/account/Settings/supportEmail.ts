@@ -1,7 +1,10 @@
 import type { Platform } from '../../../platform';
 
-/** Where support mail goes; empty while the support team has no address for the app. */
-export const supportAddress = '';
+/**
+ * Where support mail goes: a build setting beside the service's address; empty while the support
+ * team has no address for the app. (Expo inlines it only when written out literally like this.)
+ */
+export const supportAddress = process.env.EXPO_PUBLIC_CORVANE_SUPPORT_EMAIL ?? '';
 
 const subject = 'Help with my CORVANE account';
 

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../../service';
 import { Intro, Page, useDrawnLater } from '../../../ui';
-import { ScreenLoad, useShortDate } from '../../../runtime';
+import { ScreenLoad, usePulledRefresh, useShortDate } from '../../../runtime';
 import type { OpenRoute } from '../../../navigation';
 import { membershipCard, type CombinedDashboard } from './rules';
 import { AboutVideosSection } from './sections/AboutVideosSection';
@@ -41,6 +41,7 @@ function DashboardPage({
   onCourse,
 }: DashboardProps & { model: DashboardModel; record: CombinedDashboard }) {
   const shortDate = useShortDate();
+  const pulled = usePulledRefresh();
   const lists = model.lists!;
   const openCourses = () => onOpen('courses');
   // The first screen (greeting, search, offers) is drawn first; the sections below it follow in
@@ -49,7 +50,14 @@ function DashboardPage({
   const further = useDrawnLater(below);
 
   return (
-    <Page onRefresh={model.load.reload} refreshing={model.load.busy} testID="dashboard">
+    <Page
+      onRefresh={() => {
+        void model.load.reload();
+        pulled();
+      }}
+      refreshing={model.load.busy}
+      testID="dashboard"
+    >
       <Intro
         overline="YOUR LEARNING SPACE"
         title={model.greeting}
