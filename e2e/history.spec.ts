@@ -44,7 +44,7 @@ test('Back closes an overlay, Forward opens it again, and the app’s own back s
   // One overlay replacing another is still one step from the tab.
   await row(page, 'My payments').click();
   await expect(topBarTitle(page)).toHaveText('My payments');
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ }).click();
   await expect(topBarTitle(page)).toHaveText('Notifications');
   await page.goBack();
   await onTab(page, 'Account');

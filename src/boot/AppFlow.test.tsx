@@ -7,7 +7,7 @@ import { fakeApi, fakePlatform, type FakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import type { RouteContext } from '../navigation';
 import { routeTable, type RouteTable } from '../shell/routeTable';
-import { AppFlow, RETRY_SESSION_MS } from './AppFlow';
+import { AppFlow } from './AppFlow';
 
 const asha = { id: 7, fullName: 'Asha Verma' };
 
@@ -205,28 +205,6 @@ describe('boot', () => {
     await advance(0);
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
-  });
-
-  it('a session that could not be checked at the start is tried again: the network back, then the clock', async () => {
-    let online = false;
-    const profile = jest.fn(() =>
-      online ? Promise.resolve(asha) : Promise.reject(new ServiceError('offline')),
-    );
-    const { platform } = boot({ profile, hasSeenWelcome: () => Promise.resolve(true) });
-    await advance(750);
-    expect(screen.getByTestId('offline-banner')).toBeTruthy();
-    // Still offline when the browser says it is back: the banner stays, and the clock tries later.
-    act(() => platform.emitNetworkReturn());
-    await advance(0);
-    expect(profile).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('offline-banner')).toBeTruthy();
-    online = true;
-    await advance(RETRY_SESSION_MS);
-    expect(profile).toHaveBeenCalledTimes(3);
-    expect(screen.getByRole('button', { name: 'probe sign out' })).toBeTruthy();
-    // Signed in: no more tries.
-    await advance(RETRY_SESSION_MS * 2);
-    expect(profile).toHaveBeenCalledTimes(3);
   });
 
   it('drops the boot result when the app has gone before the timer fires', async () => {

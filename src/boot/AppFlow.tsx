@@ -14,15 +14,13 @@ import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { frameStyles } from './aheadFrame';
 import { sessionEnded } from './sessionEnded';
+import { useSessionRetry } from './sessionRetry';
 import { Splash } from './Splash';
 import { splashShownAt } from './splashClock';
 import { Welcome } from './Welcome';
 
 /** The splash stays at least this long, so a fast boot does not flash it. */
 export const MIN_SPLASH_MS = 750;
-
-/** How often a saved session that could not be checked at the start is tried again. */
-export const RETRY_SESSION_MS = 15_000;
 
 /** How long after the signed-in shell is up `signedInLater` runs. */
 const SIGNED_IN_LATER_MS = 5000;
@@ -38,7 +36,7 @@ export function AppFlow({
   /** Runs a while after the signed-in shell is up: fetching what later taps need. */
   signedInLater?: () => void;
 } = {}) {
-  const { api, downloads, platform } = useServices();
+  const { api, downloads } = useServices();
   const isOpen = useIsOpen();
   const [screen, setScreen] = useState<TopLevel>('splash');
   const [initialScreen, setInitialScreen] = useState<AuthMode>('login');
@@ -147,44 +145,22 @@ export function AppFlow({
     [isOpen],
   );
 
-  // Started without the network, the saved session could not be checked: it is tried again when
-  // the network returns, when the app comes back to the foreground and every little while, so
-  // the student need not sign in again. Only an answer ends the tries: the student, or none.
-  const retrying = screen === 'auth' && bootError;
-  useEffect(() => {
-    if (!retrying) return;
-    let running = false;
-    let done = false;
-    const retry = () => {
-      if (running || done) return;
-      running = true;
-      api.profile().then(
-        (restored) => {
-          running = false;
-          if (done || !isOpen()) return;
-          done = true;
-          setBootError(false);
-          if (!restored) return;
-          setUser(restored);
-          setStartTab(undefined);
-          setScreen('student');
-        },
-        () => {
-          running = false;
-        },
-      );
-    };
-    const unsubscribe = [
-      platform.connectivity.subscribeReturn(retry),
-      platform.appState.subscribe((state) => state === 'active' && retry()),
-    ];
-    const timer = setInterval(retry, RETRY_SESSION_MS);
-    return () => {
-      done = true;
-      unsubscribe.forEach((stop) => stop());
-      clearInterval(timer);
-    };
-  }, [retrying, api, platform, isOpen]);
+  // Started without the network, the saved session could not be checked: on the web it is tried
+  // again until the service answers (see sessionRetry.web.ts).
+  useSessionRetry(
+    screen === 'auth' && bootError,
+    useCallback(
+      (restored: UserRecord | null) => {
+        if (!isOpen()) return;
+        setBootError(false);
+        if (!restored) return;
+        setUser(restored);
+        setStartTab(undefined);
+        setScreen('student');
+      },
+      [isOpen],
+    ),
+  );
 
   // The session ended while signed in (signed out in another tab, ended at the service): every
   // screen's "Try again" would fail, so the student signs in again, told why. The service has

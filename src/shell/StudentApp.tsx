@@ -16,7 +16,7 @@ import type { UserRecord } from '../service';
 import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
-import { useUnreadCount } from './unreadCount';
+import { useUnreadCount } from './bellCount';
 import { useShellPlace } from './useShellPlace';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';

@@ -1,50 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { useIsOpen, useServices } from '../runtime';
 import type { NotificationsAnswer } from '../service';
 
 /** The notifications without a read time. */
 export function unreadCount(answer: NotificationsAnswer | null | undefined): number {
   return (answer?.data ?? []).filter((n) => n && !n.readAt).length;
-}
-
-/**
- * The unread count on the bell, from the notifications list: read at sign-in, again when the
- * notifications screen closes (the student may have read some), when `reload` is called (home
- * pulled to refresh) and when the app returns to the foreground. A failed read keeps the count.
- */
-export function useUnreadCount(notificationsShown: boolean) {
-  const { api, platform } = useServices();
-  const isOpen = useIsOpen();
-  const [count, setCount] = useState(0);
-  const reload = useCallback(() => {
-    api.notifications().then(
-      (answer) => {
-        if (isOpen()) setCount(unreadCount(answer));
-      },
-      () => undefined,
-    );
-  }, [api, isOpen]);
-
-  // After the shell's first draw, so that home's own requests go first.
-  useEffect(() => {
-    const later = setTimeout(reload, 0);
-    return () => clearTimeout(later);
-  }, [reload]);
-
-  const wasShown = useRef(notificationsShown);
-  useEffect(() => {
-    if (wasShown.current && !notificationsShown) reload();
-    wasShown.current = notificationsShown;
-  }, [notificationsShown, reload]);
-
-  useEffect(
-    () =>
-      platform.appState.subscribe((state) => {
-        if (state === 'active') reload();
-      }),
-    [platform, reload],
-  );
-
-  return { count, reload };
 }
