@@ -133,16 +133,17 @@ async function cutFont(names, targetFormat = 'truetype') {
 
 export const fontStamp = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
-// The map ends with the hash of the font cut with it, so a map and font from different runs show.
-export async function mapText(names, font) {
+// The map ends with the hashes of both fonts cut with it, so a map and a font from different runs
+// show (a merge can bring the map and the .ttf of one branch with the .woff2 of another).
+export async function mapText(names, font, webFont) {
   const prettier = require('prettier');
-  const text = `${renderMap(names)}// font ${fontStamp(font)}\n`;
+  const text = `${renderMap(names)}// font ${fontStamp(font)} ${fontStamp(webFont)}\n`;
   const options = (await prettier.resolveConfig(mapFile)) ?? {};
   return prettier.format(text, { ...options, filepath: mapFile });
 }
 
 export function stampInMap(text) {
-  return /\/\/ font ([0-9a-f]{16})\s*$/.exec(text)?.[1];
+  return /\/\/ font ([0-9a-f]{16}) [0-9a-f]{16}\s*$/.exec(text)?.[1];
 }
 
 const cacheFile = path.join(root, 'node_modules/.cache/corvane/glyphs.json');
@@ -216,7 +217,7 @@ async function main() {
   const current = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : '';
   if (existsSync(fontFile) && existsSync(webFontFile)) {
     const font = readFileSync(fontFile);
-    if (current === (await mapText(names, font))) {
+    if (current === (await mapText(names, font, readFileSync(webFontFile)))) {
       keepHash();
       console.log(`Icon font up to date: ${names.length} glyphs (${Date.now() - started} ms).`);
       return;
@@ -224,9 +225,10 @@ async function main() {
   }
   const font = await cutFont(names);
   mkdirSync(path.dirname(fontFile), { recursive: true });
+  const webFont = await cutFont(names, 'woff2');
   writeFileSync(fontFile, font);
-  writeFileSync(webFontFile, await cutFont(names, 'woff2'));
-  writeFileSync(mapFile, await mapText(names, font));
+  writeFileSync(webFontFile, webFont);
+  writeFileSync(mapFile, await mapText(names, font, webFont));
   keepHash();
   console.log(
     `Icon font cut to ${names.length} glyphs, ${font.length} bytes: ${path.relative(root, fontFile)}`,

@@ -19,11 +19,13 @@ describe('the cut icon font', () => {
     expect(used.filter((name) => !(name in glyphMap))).toEqual([]);
   }, 60_000);
 
-  it('ships the font that was cut with this map', () => {
+  it('ships the fonts (phones and web) that were cut with this map', () => {
     const map = readFileSync(path.join(__dirname, 'glyphMap.ts'), 'utf8');
+    const stamp = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
     const font = readFileSync(path.join(root, 'assets/fonts/glyphs.ttf'));
-    const stamp = /\/\/ font ([0-9a-f]{16})\s*$/.exec(map)?.[1];
-    expect(stamp).toBe(createHash('sha256').update(font).digest('hex').slice(0, 16));
+    const webFont = readFileSync(path.join(root, 'assets/fonts/glyphs.woff2'));
+    const stamps = /\/\/ font ([0-9a-f]{16}) ([0-9a-f]{16})\s*$/.exec(map)?.slice(1);
+    expect(stamps).toEqual([stamp(font), stamp(webFont)]);
     // A font far over a few KB means the whole icon set came back.
     expect(font.length).toBeLessThan(40_000);
   });

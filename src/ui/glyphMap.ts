@@ -89,4 +89,4 @@ export const glyphMap = {
 } as const;
 
 export type GlyphName = keyof typeof glyphMap;
-// font 169f84440bf397cc
+// font 169f84440bf397cc 23058c4ed90228e9
