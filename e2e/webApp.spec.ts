@@ -165,11 +165,31 @@ test('the bell counts the unread notifications and follows what the student read
   request,
   service,
 }) => {
-  const login = await request.post(`${service.url}/api/auth/login`, {
-    data: { email: demo.rich.email, password: demo.rich.password, rememberMe: false },
+  // A student of its own, with a welcome note and two notes of new team members: the demo
+  // students' notifications stay as other journeys expect them.
+  const student = await registerStudent(request, service, 'bell.count@example.com', {
+    fullName: 'Bela Bell',
   });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const auth = { Authorization: `Bearer ${accessToken}`, 'X-Auth-Client': 'mobile' };
+  const auth = student.auth;
+  const referrals = await request.get(`${service.url}/api/student/referrals`, { headers: auth });
+  const { code } = (await referrals.json()) as { code: string };
+  for (const name of ['Tej One', 'Uma Two']) {
+    const joined = await request.post(`${service.url}/api/auth/register`, {
+      data: {
+        fullName: name,
+        dateOfBirth: '2001-02-03',
+        mobileNumber: '+91 98765 22222',
+        email: `${name.toLowerCase().replace(' ', '.')}@example.com`,
+        studentType: 'Student',
+        whatsappNumber: '+91 98765 22222',
+        password: 'a long passphrase',
+        confirmPassword: 'a long passphrase',
+        referralCode: code,
+        acceptedTerms: true,
+      },
+    });
+    expect(joined.status()).toBe(201);
+  }
   type Entry = { id: number; readAt: string | null };
   const unreadNow = async () => {
     const answer = await request.get(`${service.url}/api/student/notifications`, {
@@ -178,9 +198,9 @@ test('the bell counts the unread notifications and follows what the student read
     return ((await answer.json()) as { data: Entry[] }).data.filter((n) => !n.readAt);
   };
   const unread = await unreadNow();
-  expect(unread.length).toBeGreaterThan(1);
+  expect(unread).toHaveLength(3);
 
-  await signIn(page, service, demo.rich);
+  await signIn(page, service, student);
   const bell = (count: number) =>
     page.getByRole('button', { name: `Notifications, ${count} unread`, exact: true });
   await expect(bell(unread.length)).toBeVisible();
@@ -215,4 +235,21 @@ test('the bell counts the unread notifications and follows what the student read
       ? bell(expected)
       : page.getByRole('button', { name: 'Notifications', exact: true }),
   ).toBeVisible();
+
+  // Home pulled to refresh reads the count again too.
+  const rest = await unreadNow();
+  for (const entry of rest) {
+    await request.patch(`${service.url}/api/student/notifications/${entry.id}/read`, {
+      headers: auth,
+    });
+  }
+  const read = page.waitForRequest('**/api/student/notifications');
+  const greeting = await page.getByTestId('dashboard-greeting').boundingBox();
+  await page.mouse.move(greeting!.x + 40, greeting!.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(greeting!.x + 40, greeting!.y + 140, { steps: 10 });
+  await page.mouse.up();
+  await read;
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 });
