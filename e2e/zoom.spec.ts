@@ -170,6 +170,19 @@ test('at 200 % zoom a course row keeps its price and meta line, a commission its
       await subtitle.scrollIntoViewIfNeeded();
       expect(await shownWhole(subtitle), 'commission subtitle').toBe(true);
     }
+    if (row === 'My payments') {
+      // "Submitted For Verification" is wider than a card at this width: the pill wraps it.
+      const pill = page
+        .getByTestId('status-pill-quiet')
+        .filter({ hasText: 'Verification' })
+        .first();
+      await pill.scrollIntoViewIfNeeded();
+      const insideRow = await pill.evaluate((el) => {
+        const row = el.parentElement!.getBoundingClientRect();
+        return el.getBoundingClientRect().right <= row.right + 1;
+      });
+      expect(insideRow && (await shownWhole(pill)), 'status pill').toBe(true);
+    }
     await check(page, row.toLowerCase().replace(/\W+/g, '-'));
     await page.getByRole('button', { name: 'Go back' }).click();
   }

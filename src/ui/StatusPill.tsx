@@ -27,7 +27,14 @@ export function StatusPill({ value }: { value: string }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  // Never wider than its row: a long status wraps inside the pill instead of being cut off.
+  pill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   pillGood: { backgroundColor: palette.mint },
   pillQuiet: { backgroundColor: shades.quietTint },
   pillText: { fontSize: 12, fontWeight: '700' },

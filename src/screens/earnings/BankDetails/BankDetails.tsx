@@ -118,8 +118,17 @@ export function BankDetails() {
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  noticeText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.ink, fontWeight: '600' },
+  // On a narrow or zoomed screen the text goes under the glyph instead of a column of single words.
+  notice: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
+  noticeText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.ink,
+    fontWeight: '600',
+  },
   message: {
     fontSize: 15,
     lineHeight: 21,
