@@ -5,7 +5,7 @@ import { cataloguePage, containing, scrollStripTo, section, signIn } from './dis
 test.use({ serviceEnv: { CORVANE_SEED_COURSES: '1000' } });
 
 test.describe('a catalogue of 1 000 courses', () => {
-  test('signing in asks for every page once for the dashboard and once for the language list, and the page stays usable', async ({
+  test('signing in asks for every page once, shared by the dashboard and the language list, and the page stays usable', async ({
     page,
     service,
     request,
@@ -20,9 +20,9 @@ test.describe('a catalogue of 1 000 courses', () => {
       const key = `page=${url.searchParams.get('page')}&limit=${url.searchParams.get('limit')}`;
       seen.set(key, (seen.get(key) ?? 0) + 1);
     });
-    // Every page twice: the dashboard's load and the shell's language list.
+    // Every page once: the shell's language list reads the dashboard's pages.
     const expected = Object.fromEntries(
-      Array.from({ length: pages }, (_, i) => [`page=${i + 1}&limit=20`, 2]),
+      Array.from({ length: pages }, (_, i) => [`page=${i + 1}&limit=20`, 1]),
     );
 
     await signIn(page, service);

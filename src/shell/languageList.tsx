@@ -16,7 +16,7 @@ const same = (a: string[], b: string[]) => a.length === b.length && a.every((x, 
 
 /** Reads the whole catalogue, page after page; draws nothing. */
 function CatalogueLanguages({ onList }: { onList: (languages: string[]) => void }) {
-  const { courses } = useCataloguePages({ all: true });
+  const { courses } = useCataloguePages({ all: true, latest: true });
   useEffect(() => onList(languageList(courses)), [courses, onList]);
   return null;
 }

@@ -1,5 +1,13 @@
 import type { CataloguePage } from '../../service';
-import { allPagesRead, catalogueSize, joinPages, nextPage, pageCount } from './cataloguePages';
+import {
+  allPagesRead,
+  catalogueSize,
+  firstPage,
+  joinPages,
+  laterPagesAtOnce,
+  nextPage,
+  pageCount,
+} from './cataloguePages';
 import { course } from '../../testing/catalogueFixtures';
 
 const entries = (n: number) => Array.from({ length: n }, () => ({}));
@@ -53,5 +61,78 @@ describe('reading the pages in order', () => {
       { data: [{ title: 'no id' }, { title: 'no id either' }] },
     ]);
     expect(joined.map((c) => c.slug ?? c.title)).toEqual(['a', 'b', 'c', 'no id', 'no id either']);
+  });
+});
+
+describe('one reading of the catalogue for every reader', () => {
+  // A service of three pages whose answers wait until the test lets them go.
+  function service() {
+    const waiting: { page: number; settle: (fail?: boolean) => void }[] = [];
+    const courses = jest.fn(
+      (page = 1) =>
+        new Promise<CataloguePage | null>((resolve, reject) => {
+          waiting.push({
+            page,
+            settle: (fail) =>
+              fail
+                ? reject(new Error(`page ${page} failed`))
+                : resolve({ data: [course(`p${page}`)], total: 3, limit: 1 }),
+          });
+        }),
+    );
+    const release = async (page: number, fail = false) => {
+      const at = waiting.findIndex((w) => w.page === page);
+      waiting.splice(at, 1)[0]!.settle(fail);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    const asked = () => courses.mock.calls.map(([page]) => page);
+    return { api: { courses }, release, asked };
+  }
+
+  it('a reader joining a reading on its way asks for no page the first one asked for', async () => {
+    const { api, release, asked } = service();
+    const dashboard = firstPage(api);
+    const languages = firstPage(api, { latest: true });
+    await release(1);
+    const first = await dashboard;
+    expect(await languages).toBe(first);
+    const all = laterPagesAtOnce(api, first);
+    const second = nextPage(api, [first])!;
+    await release(2);
+    await release(3);
+    expect((await all).map((p) => p?.data?.[0]?.slug)).toEqual(['p2', 'p3']);
+    expect(await second).toBe((await all)[0]);
+    await expect(nextPage(api, [first, (await all)[0]!])).resolves.toBe((await all)[1]);
+    expect(asked()).toEqual([1, 2, 3]);
+  });
+
+  it('a reading that is done is read again by a reload, and only `latest` takes it as it stands', async () => {
+    const { api, release, asked } = service();
+    const done = firstPage(api);
+    await release(1);
+    const first = await done;
+    await expect(firstPage(api, { latest: true })).resolves.toBe(first);
+    const reload = firstPage(api);
+    await release(1);
+    expect(await reload).not.toBe(first);
+    expect(asked()).toEqual([1, 1]);
+  });
+
+  it('a failed page is asked for again, and a failed page 1 starts a new reading', async () => {
+    const { api, release, asked } = service();
+    const broken = firstPage(api);
+    await release(1, true);
+    await expect(broken).rejects.toThrow('page 1 failed');
+    const again = firstPage(api, { latest: true });
+    await release(1);
+    const first = await again;
+    const failing = nextPage(api, [first])!;
+    await release(2, true);
+    await expect(failing).rejects.toThrow('page 2 failed');
+    const retried = nextPage(api, [first])!;
+    await release(2);
+    await expect(retried).resolves.toMatchObject({ data: [course('p2')] });
+    expect(asked()).toEqual([1, 1, 2, 2]);
   });
 });

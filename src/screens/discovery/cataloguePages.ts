@@ -20,6 +20,74 @@ export function catalogueSize(first: CataloguePage | null | undefined): number {
   return Number.isFinite(total) && total > 0 ? total : (first?.data?.length ?? 0);
 }
 
+/**
+ * One reading of the catalogue: page 1 and the later pages asked for after it, each asked of the
+ * service once however many screens want it. A failed page is forgotten, so asking again reads it
+ * again.
+ */
+type Reading = {
+  first: Promise<CataloguePage>;
+  later: Map<number, Promise<CataloguePage | null>>;
+  pending: number;
+  failed?: boolean;
+};
+
+// The reading of each client that a new reader may join, and the reading each page 1 began.
+const current = new WeakMap<Courses, Reading>();
+const readingOf = new WeakMap<CataloguePage, Reading>();
+
+function track<T>(reading: Reading, request: Promise<T>): Promise<T> {
+  reading.pending += 1;
+  const settle = () => {
+    reading.pending -= 1;
+  };
+  request.then(settle, settle);
+  return request;
+}
+
+/**
+ * Page 1 of the catalogue. After sign-in the dashboard and the shell's language list both read
+ * the whole catalogue; a reading still on its way is joined rather than started again, so each
+ * page is asked for once. Once a reading has nothing on its way, the next reader starts afresh
+ * (a reload reads the service again), unless it takes the `latest` reading as it stands: the
+ * language list, which comes after the dashboard's first draw and may find its reading done.
+ */
+export function firstPage(api: Courses, { latest = false }: { latest?: boolean } = {}) {
+  const held = current.get(api);
+  if (held && !held.failed && (held.pending > 0 || latest)) return held.first;
+  const reading: Reading = { first: Promise.resolve({}), later: new Map(), pending: 0 };
+  reading.first = track(
+    reading,
+    api.courses(1, PAGE_SIZE).then(
+      (page) => {
+        const first = page ?? {};
+        readingOf.set(first, reading);
+        return first;
+      },
+      (failure: unknown) => {
+        reading.failed = true;
+        throw failure;
+      },
+    ),
+  );
+  current.set(api, reading);
+  return reading.first;
+}
+
+/** Page `n` (2 or later) of the reading page 1 began; a page 1 from elsewhere reads it anew. */
+function laterPage(api: Courses, first: CataloguePage | null, n: number) {
+  const reading = first ? readingOf.get(first) : undefined;
+  if (!reading) return api.courses(n, PAGE_SIZE);
+  const held = reading.later.get(n);
+  if (held) return held;
+  const request = track(reading, api.courses(n, PAGE_SIZE));
+  reading.later.set(n, request);
+  request.catch(() => {
+    if (reading.later.get(n) === request) reading.later.delete(n);
+  });
+  return request;
+}
+
 /** Pages 2 to the last at the same time, for a screen that needs the whole catalogue at once. */
 export function laterPagesAtOnce(
   api: Courses,
@@ -27,7 +95,7 @@ export function laterPagesAtOnce(
 ): Promise<(CataloguePage | null)[]> {
   const pages = pageCount(first);
   return Promise.all(
-    Array.from({ length: Math.max(0, pages - 1) }, (_, i) => api.courses(i + 2, PAGE_SIZE)),
+    Array.from({ length: Math.max(0, pages - 1) }, (_, i) => laterPage(api, first, i + 2)),
   );
 }
 
@@ -62,5 +130,5 @@ export function allPagesRead(pages: (CataloguePage | null | undefined)[]): boole
  */
 export function nextPage(api: Courses, pages: CataloguePage[]): Promise<CataloguePage> | null {
   if (pages.length === 0 || allPagesRead(pages)) return null;
-  return api.courses(pages.length + 1, PAGE_SIZE).then((page) => page ?? {});
+  return laterPage(api, pages[0]!, pages.length + 1).then((page) => page ?? {});
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf, type CataloguePage, type CourseSummary } from '../../service';
 import { useFetchState, useIsOpen, useServices, type FetchState } from '../../runtime';
-import { PAGE_SIZE, allPagesRead, catalogueSize, joinPages, nextPage } from './cataloguePages';
+import { allPagesRead, catalogueSize, firstPage, joinPages, nextPage } from './cataloguePages';
 
 export type CataloguePages = {
   /** Page 1, as the screen load pattern holds it: loading, error page, reload, bump. */
@@ -29,14 +29,18 @@ const NONE: CataloguePage[] = [];
 /**
  * The public catalogue, page 1 first and the further pages in order, one at a time: when asked
  * (`readMore`), or all of them by themselves while `all` is set. A page that arrives after the
- * screen closed, or after a reload brought a new page 1, is dropped.
+ * screen closed, or after a reload brought a new page 1, is dropped. With `latest` page 1 is that
+ * of the last reading of the catalogue when there is one (see `firstPage`).
  */
-export function useCataloguePages({ all = false }: { all?: boolean } = {}): CataloguePages {
+export function useCataloguePages({
+  all = false,
+  latest = false,
+}: { all?: boolean; latest?: boolean } = {}): CataloguePages {
   const { api } = useServices();
   const isOpen = useIsOpen();
   const loader = useCallback(
-    async (): Promise<CataloguePage> => (await api.courses(1, PAGE_SIZE)) ?? {},
-    [api],
+    (): Promise<CataloguePage> => firstPage(api, { latest }),
+    [api, latest],
   );
   const load = useFetchState(loader);
   const first = load.data;

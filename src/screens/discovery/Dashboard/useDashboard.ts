@@ -4,7 +4,7 @@ import type { UserRecord } from '../../../service';
 import { INVITE_COPIED, invite } from '../../../ui';
 import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
 import { ALL_LANGUAGES } from '../../../navigation';
-import { PAGE_SIZE, laterPagesAtOnce } from '../cataloguePages';
+import { firstPage, laterPagesAtOnce } from '../cataloguePages';
 import {
   combineDashboard,
   dashboardLists,
@@ -19,7 +19,7 @@ export function useDashboardLoad() {
   const loader = useCallback(async (): Promise<CombinedDashboard> => {
     const [dashboard, first, learning] = await Promise.all([
       api.dashboard(),
-      api.courses(1, PAGE_SIZE),
+      firstPage(api),
       api.learning(),
     ]);
     const rest = await laterPagesAtOnce(api, first);
