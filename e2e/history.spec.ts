@@ -1,5 +1,5 @@
 // The browser's Back, Forward, Escape and reload in the signed-in app.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demo } from './demo';
 import { signIn, tab, topBarTitle } from './discovery.helpers';
@@ -124,4 +124,76 @@ test('Escape closes an overlay, but not while a dialog is open or a field has th
   await expect(topBarTitle(page)).toHaveText('Help & support');
   await page.keyboard.press('Escape');
   await onTab(page, 'Account');
+});
+
+test('the focus goes to the screen’s heading as it opens and back to the opener as it closes', async ({
+  page,
+  service,
+}) => {
+  const heading = topBarTitle(page);
+  const focusedIs = (target: Locator) =>
+    expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+  const headingFocused = async (title: string) => {
+    await expect(heading).toHaveText(title);
+    await focusedIs(heading);
+  };
+  // Signed in: home's heading, which is no tab stop of its own.
+  await signIn(page, service, demo.rich);
+  await headingFocused('Home');
+  await expect(heading).toHaveAttribute('tabindex', '-1');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  // Where the focus is a frame after it moved, so it never rests on the page body between
+  // (from the heading on).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { focusSeen: string[] }).focusSeen = seen;
+    document.addEventListener(
+      'focusout',
+      () => requestAnimationFrame(() => seen.push(document.activeElement?.tagName ?? 'none')),
+      true,
+    );
+  });
+
+  // Opened by the keyboard: the next Tab goes on from the heading, not from the top.
+  await tab(page, 'Account').click();
+  const payments = row(page, 'My payments');
+  await payments.focus();
+  await page.keyboard.press('Enter');
+  await headingFocused('My payments');
+  await page.keyboard.press('Tab');
+  await focusedIs(page.getByRole('button', { name: 'Filter courses by language' }));
+  await page.keyboard.press('Escape');
+  await onTab(page, 'Account');
+  await focusedIs(payments);
+
+  // Browser Back, and an overlay replaced by another: back to the first one's opener.
+  await row(page, 'Settings').click();
+  await headingFocused('Settings');
+  const bell = page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });
+  await bell.click();
+  await headingFocused('Notifications');
+  await page.goBack();
+  await onTab(page, 'Account');
+  await focusedIs(row(page, 'Settings'));
+
+  // The top bar's back; the bell stays in the page all along.
+  await bell.focus();
+  await page.keyboard.press('Enter');
+  await headingFocused('Notifications');
+  await goBack(page).click();
+  await onTab(page, 'Account');
+  await focusedIs(bell);
+
+  // A course from the catalogue: its row takes the focus again once the list is drawn anew.
+  await tab(page, 'Courses').click();
+  const course = page.locator('[data-testid^="course-row-"]').first();
+  await course.click();
+  await headingFocused('Course details');
+  await page.keyboard.press('Escape');
+  await onTab(page, 'Courses');
+  await focusedIs(course);
+
+  expect(
+    await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen),
+  ).not.toContain('BODY');
 });

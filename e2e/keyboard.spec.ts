@@ -88,9 +88,11 @@ test('keyboard only: register, sign out, reset the password, sign in', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
-  // The tabs are a skip link away. Sign out: the question takes the focus, Escape closes it and
-  // gives the focus back.
-  await tabTo(page, page.getByRole('link', { name: 'Skip to navigation' }));
+  // Signed up, home's heading has the focus; the tabs are a skip link away, one step back. Sign
+  // out: the question takes the focus, Escape closes it and gives the focus back.
+  await expect.poll(() => isFocused(page.getByTestId('top-bar-title'))).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  expect(await isFocused(page.getByRole('link', { name: 'Skip to navigation' }))).toBe(true);
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('tab', { name: 'Account' }));
   await page.keyboard.press('Enter');

@@ -60,10 +60,6 @@ test('every screen has one level-one heading: its title', async ({ page, service
   }
 });
 
-/** As after a page load: nothing focused, the next Tab goes to the first control. */
-const toTop = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
 test('the tabs are two key presses from the top: "Skip to navigation"', async ({
   page,
   service,
@@ -72,8 +68,9 @@ test('the tabs are two key presses from the top: "Skip to navigation"', async ({
   const skip = page.getByRole('link', { name: 'Skip to navigation' });
   // Out of sight until the keyboard reaches it.
   await expect(skip).not.toBeInViewport();
-  await toTop(page);
-  await page.keyboard.press('Tab');
+  // Signed in, the focus is on home's heading: the skip link is one step back.
+  await expect.poll(() => isFocused(topBarTitle(page))).toBe(true);
+  await page.keyboard.press('Shift+Tab');
   expect(await isFocused(skip)).toBe(true);
   await expect(skip).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('skip-link.png') });
@@ -88,6 +85,13 @@ test('the tabs are two key presses from the top: "Skip to navigation"', async ({
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(topBarTitle(page)).toHaveText('My learning');
+
+  // After a page load nothing has the focus: the first Tab is the skip link.
+  await page.reload();
+  await expect(topBarTitle(page)).toHaveText('My learning');
+  await expect(page.getByTestId('shell-body')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await isFocused(skip)).toBe(true);
 });
 
 /** Records where the focus is each time it has moved on, in the same task and the next frame. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import {
   ALL_COURSES,
@@ -13,7 +13,14 @@ import {
 import { PulledRefreshProvider, useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
-import { moveFocus, palette, preloadLateViews, SkipLink, useEscapeKey } from '../ui';
+import {
+  moveFocus,
+  palette,
+  preloadLateViews,
+  SkipLink,
+  useEscapeKey,
+  useHeadingFocus,
+} from '../ui';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
 import { useUnreadCount } from './bellCount';
@@ -49,6 +56,7 @@ export function StudentApp({
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   const selectedTab = useRef<View | null>(null);
+  const heading = useRef<Text | null>(null);
   const unread = useUnreadCount(overlay?.name === 'notifications');
   useResendKeptSaves(user);
   useDownloadsUpkeep(user);
@@ -110,6 +118,7 @@ export function StudentApp({
     [drawn, context],
   );
   const bodyKey = route && overlay ? `overlay:${overlayKey(overlay)}` : `tab:${tab}`;
+  useHeadingFocus(heading, tab, route && overlay ? overlayKey(overlay) : null);
 
   return (
     <View style={styles.shell}>
@@ -122,6 +131,7 @@ export function StudentApp({
         onLanguage={() => setSheetShown(true)}
         onNotifications={() => open('notifications')}
         unread={unread.count}
+        titleRef={heading}
       />
       <View style={styles.body} testID="shell-body" key={bodyKey}>
         <PulledRefreshProvider value={unread.reload}>{body}</PulledRefreshProvider>

@@ -1,4 +1,5 @@
 import { BlurView } from 'expo-blur';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ export function TopBar({
   onLanguage,
   onNotifications,
   unread = 0,
+  titleRef,
 }: {
   title: string;
   onBack?: () => void;
@@ -17,6 +19,8 @@ export function TopBar({
   onNotifications: () => void;
   /** Unread notifications, shown on the bell when there are any. */
   unread?: number;
+  /** The title: the screen's heading, which takes the focus as a screen opens (on the web). */
+  titleRef?: RefObject<Text | null>;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -38,7 +42,13 @@ export function TopBar({
             <View style={styles.divider} />
           </BrandRow>
         )}
-        <Text style={styles.title} role="heading" aria-level={1} testID="top-bar-title">
+        <Text
+          ref={titleRef}
+          style={styles.title}
+          role="heading"
+          aria-level={1}
+          testID="top-bar-title"
+        >
           {title}
         </Text>
         <View style={styles.actions}>

@@ -39,6 +39,7 @@ export { moveFocus } from './moveFocus';
 export { SkipLink } from './SkipLink';
 export { lineLimit } from './lineLimit';
 export { useEscapeKey } from './useEscapeKey';
+export { useHeadingFocus } from './useHeadingFocus';
 export { useFieldChain, type ChainedField } from './useFieldChain';
 export {
   amountInHundredths,
