@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, type GlyphName } from './Glyph';
+import { Glyph } from './Glyph';
 import { palette, shades } from './palette';
 import { ProgressBar } from './ProgressBar';
+import { SmallAction as Action } from './SmallAction';
 
 /** Where a download stands, as the control draws it. */
 export type DownloadStage =
@@ -14,31 +15,6 @@ export type DownloadActions = {
   onResume(): void;
   onCancel(): void;
 };
-
-/** A small button of the control; its accessible name says which chapter it is about. */
-function Action({
-  label,
-  icon,
-  about,
-  onPress,
-}: {
-  label: string;
-  icon: GlyphName;
-  about: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={about ? `${label}: ${about}` : label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
-    >
-      <Glyph name={icon} size={16} color={palette.green} />
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 const CAPTION: Partial<Record<DownloadStage, string>> = {
   queued: 'Waiting to download…',
@@ -134,21 +110,4 @@ const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   caption: { flexShrink: 1, fontSize: 13, lineHeight: 18, fontWeight: '700', color: palette.sub },
   bad: { color: shades.danger },
-  // On a narrow or zoomed screen the label wraps inside the button instead of running past the edge.
-  action: {
-    flexShrink: 1,
-    maxWidth: '100%',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: palette.mint,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  actionText: { flexShrink: 1, fontSize: 14, fontWeight: '800', color: palette.green },
-  pressed: { opacity: 0.8 },
 });

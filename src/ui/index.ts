@@ -51,4 +51,5 @@ export {
   type DateLocale,
 } from './formats';
 export { INVITE_COPIED, invite, inviteLink, type Invite } from './inviteLink';
+export { SmallAction } from './SmallAction';
 export { DownloadControl, type DownloadActions, type DownloadStage } from './DownloadControl';

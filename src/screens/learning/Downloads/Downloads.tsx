@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   chapterKeyOf,
@@ -19,7 +19,7 @@ import {
   LoadingState,
   Page,
   palette,
-  type GlyphName,
+  SmallAction,
 } from '../../../ui';
 import { useDownloadsScreen } from './useDownloadsScreen';
 
@@ -106,14 +106,14 @@ export function Downloads({ onPlay, onExplore }: DownloadsProps) {
                       )}
                       <View style={styles.actions}>
                         {item.state === 'done' ? (
-                          <SmallButton
+                          <SmallAction
                             label="Play"
                             icon="play"
                             about={item.title}
                             onPress={() => onPlay(shelf.courseId, chapterOf(shelf, item))}
                           />
                         ) : null}
-                        <SmallButton
+                        <SmallAction
                           label="Delete"
                           icon="delete-outline"
                           about={item.title}
@@ -144,30 +144,6 @@ export function Downloads({ onPlay, onExplore }: DownloadsProps) {
   );
 }
 
-function SmallButton({
-  label,
-  icon,
-  about,
-  onPress,
-}: {
-  label: string;
-  icon: GlyphName;
-  about: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={about ? `${label}: ${about}` : label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed ? styles.pressed : null]}
-    >
-      <Glyph name={icon} size={16} color={palette.green} />
-      <Text style={styles.smallText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   space: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   spaceTexts: { flex: 1, gap: 2 },
@@ -185,18 +161,4 @@ const styles = StyleSheet.create({
   chapterTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
   chapterMeta: { fontSize: 13, color: palette.green, fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  small: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: palette.mint,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  smallText: { fontSize: 14, fontWeight: '800', color: palette.green },
-  pressed: { opacity: 0.8 },
 });
