@@ -9,10 +9,10 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath, freePort, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COURSES = 1000;
@@ -21,8 +21,6 @@ const GOAL_MS = 100;
 // da10feb), measured with --baseline-dir at 4× CPU beside the windowed list (534 ms) on the team's
 // shared 8-thread machine under load, Chromium 156, 2026-12-26.
 const RECORDED = { firstPageMs: 522, note: 'the page-1-only list of da10feb, 2026-12-26' };
-const option = (name) =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Math.max(1, Math.min(10, Number(option('runs')) || 3));
 const cpu = Math.max(1, Number(option('cpu')) || 4);
 const webDir = path.resolve(root, option('web-dir') ?? 'dist');
@@ -33,17 +31,6 @@ const student = {
   password: process.env.CORVANE_DEMO_STUDENT_PASSWORD || 'CorvaneDemo1!',
 };
 const children = [];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The local service with 1 000 courses, serving `dir`; resolves with its address. */
 async function serve(dir) {
@@ -199,7 +186,7 @@ async function main() {
   let browser;
   try {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const app = await measure(browser, webDir);

@@ -6,17 +6,15 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath, freePort, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COURSES = 1000;
 const runsArg = process.argv.find((a) => a.startsWith('--runs='));
 const runs = Math.max(1, Math.min(20, Number(runsArg?.slice('--runs='.length)) || 1));
-const option = (name) =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const cpu = Math.max(1, Number(option('cpu')) || 1);
 const webDir = path.resolve(root, option('web-dir') ?? 'dist');
 const json = process.argv.includes('--json');
@@ -24,17 +22,6 @@ const student = {
   email: process.env.CORVANE_DEMO_STUDENT_EMAIL || 'asha.rao@example.com',
   password: process.env.CORVANE_DEMO_STUDENT_PASSWORD || 'CorvaneDemo1!',
 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilUp(url, child, log) {
   const deadline = Date.now() + 90_000;
@@ -209,7 +196,7 @@ async function main() {
     if (categories.length === 0) throw new Error('the catalogue has no categories');
     const lastShelfId = `shelf-${categories.at(-1).category}`;
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     console.log(

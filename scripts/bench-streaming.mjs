@@ -8,19 +8,16 @@ import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeLongVideo } from './long-video.mjs';
+import { chromiumPath, freePort, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const option = (name) =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Math.max(1, Math.min(15, Number(option('runs')) || 3));
 const webDir = path.resolve(root, option('web-dir') ?? 'dist');
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SLUG = 'everyday-english-conversation';
 const LONG_BYTES = 52 * 1024 * 1024;
 const GOAL_RATIO = 1.5;
@@ -28,17 +25,6 @@ const GOAL_RATIO = 1.5;
 const GOAL_BYTES = 2_000_000;
 const MEDIA = /^\/api\/learning\/lessons\/\d+\/video$/;
 const children = [];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function startService(env) {
   const port = await freePort();

@@ -22,15 +22,13 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const option = (name) =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const flag = (name) => process.argv.includes(`--${name}`);
 const RUNS = Math.max(1, Math.min(15, Number(option('runs')) || 5));
 const LIGHTHOUSE_RUNS = 3;
 const CPU = 4;
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const student = {
   email: process.env.CORVANE_DEMO_STUDENT_EMAIL || 'asha.rao@example.com',
