@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { demo } from './demo';
 import { tab, topBarTitle } from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
@@ -209,4 +210,54 @@ test('a stopped service: sign-in and forms keep what was typed, loads fail with 
   fault.set('none');
   await page.getByRole('button', { name: 'Save bank details' }).click();
   await expect(page.getByRole('button', { name: 'Bank details saved' })).toBeVisible();
+});
+
+test.describe('the app’s own code', () => {
+  // The chunks are held or refused on their way from the service, not answered by a worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a chunk refused or held past its deadline: the boot shows why and "Try again" loads it', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const lateCode = page.getByText(
+      'This part of the app did not arrive. Check your connection and try again.',
+    );
+    const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+
+    // The service stopped after the page: the app's code is refused.
+    await page.route(chunk('App'), (route) => route.abort('connectionrefused'));
+    await page.goto(`${service.url}/`);
+    await expect(lateCode).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'the app’s code did not arrive');
+    await page.unroute(chunk('App'));
+    await tryAgain(page).click();
+    await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+
+    // The sign-in code is held, as by a service that stopped answering half way.
+    const held: { continue: () => Promise<void> }[] = [];
+    await page.route(chunk('AuthScreen'), (route) => void held.push(route));
+    await page.route(chunk('StudentApp'), (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await expect(lateCode).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    // It arrives after all: "Try again" draws it.
+    for (const route of held) await route.continue();
+    await page.unroute(chunk('AuthScreen'));
+    await tryAgain(page).click();
+    await expect(page.getByLabel('Email address', { exact: true })).toBeVisible();
+
+    // The signed-in shell's code (asked for as sign-in shows) is refused until the service is back.
+    await fillSignIn(page, demo.rich);
+    await page.getByRole('button', { name: 'Sign in securely' }).click();
+    await expect(lateCode).toBeVisible();
+    await tryAgain(page).click();
+    await expect(lateCode).toBeVisible();
+    await page.unroute(chunk('StudentApp'));
+    await tryAgain(page).click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  });
 });

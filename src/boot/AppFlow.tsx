@@ -8,8 +8,8 @@ import type { TabName } from '../navigation';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
 import type { RouteTable } from '../shell/routeTable';
-import { ErrorState } from '../ui/ErrorState';
 import { loadGlyphFont } from '../ui/Glyph';
+import { LateCodeFailed } from '../ui/lateView';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp } from './lateScreens';
 import { frameStyles } from './aheadFrame';
@@ -277,23 +277,25 @@ function useLateScreen<C>(late: LateScreen<C>, wanted: boolean): Late<C> {
     );
   }, [late, isOpen]);
   const missing = wanted && Screen === undefined;
+  // The boot's fetch already waited out its deadline: the splash does not wait a second time.
+  const overdue = missing && late.overdue();
   useEffect(() => {
-    if (missing) fetchIt();
-  }, [missing, fetchIt]);
+    if (missing && !overdue) fetchIt();
+  }, [missing, overdue, fetchIt]);
   if (Screen !== undefined) return { ready: true, Screen };
   return {
     ready: false,
-    fallback: failed ? (
-      <ErrorState
-        message="This part of the app did not arrive. Check your connection and try again."
-        onRetry={() => {
-          setFailed(false);
-          fetchIt();
-        }}
-      />
-    ) : (
-      <Splash />
-    ),
+    fallback:
+      failed || overdue ? (
+        <LateCodeFailed
+          onRetry={() => {
+            setFailed(false);
+            fetchIt();
+          }}
+        />
+      ) : (
+        <Splash />
+      ),
   };
 }
 

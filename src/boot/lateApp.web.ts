@@ -2,6 +2,6 @@
 // own, so the first bundle holds little more than the splash and paints about as soon as a blank
 // app's first screen.
 import type App from './App';
-import { late } from './lateScreen';
+import { lateCode } from '../ui/lateCode';
 
-export const lateApp = late<typeof App>(() => import('./App').then((m) => m.default));
+export const lateApp = lateCode<typeof App>(() => import('./App').then((m) => m.default));

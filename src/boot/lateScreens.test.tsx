@@ -1,26 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthScreen } from '../auth/AuthScreen';
-import type { Deferred } from '../testing/deferred';
+import { deferred, type Deferred } from '../testing/deferred';
 import { fakeApi } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
+import { LATE_CODE_DEADLINE_MS, lateCode, type LateCode } from '../ui/lateCode';
 import { AppFlow } from './AppFlow';
 
-// The web build fetches the sign-in screen's code when it is needed; here that fetch is driven.
+// The web build fetches the sign-in screen's code when it is needed; here that fetch is driven,
+// by a loader made afresh for each test.
 const mockFetches: Deferred<typeof AuthScreen>[] = [];
+const mockLoader: { current?: LateCode<typeof AuthScreen> } = {};
 jest.mock('./lateScreens', () => {
-  const { late } = jest.requireActual('./lateScreen');
-  const { deferred } = jest.requireActual('../testing/deferred');
+  const actual = jest.requireActual('./lateScreens');
   return {
-    ...jest.requireActual('./lateScreens'),
-    lateAuthScreen: late(() => {
-      const next = deferred();
-      mockFetches.push(next);
-      return next.promise;
-    }),
+    lateStudentApp: actual.lateStudentApp,
+    get lateAuthScreen() {
+      return mockLoader.current;
+    },
   };
 });
 const fetches = mockFetches;
+
+beforeEach(() => {
+  fetches.length = 0;
+  mockLoader.current = lateCode(() => {
+    const next = deferred<typeof AuthScreen>();
+    fetches.push(next);
+    return next.promise;
+  });
+});
 
 async function advance(ms: number) {
   await act(async () => {
@@ -55,6 +64,27 @@ it('keeps the splash until the sign-in code arrives, and offers a retry when it 
   expect(screen.getByTestId('splash')).toBeTruthy();
   await act(async () => fetches[2]!.resolve(AuthScreen));
   expect(screen.getByText('Welcome back')).toBeTruthy();
+});
+
+it('shows the retry once the sign-in code is past its deadline, and draws it once it arrives', async () => {
+  renderScreen(<AppFlow />, {
+    api: fakeApi({
+      profile: () => Promise.resolve(null),
+      hasSeenWelcome: () => Promise.resolve(true),
+    }),
+  });
+  await advance(LATE_CODE_DEADLINE_MS - 1);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await advance(1);
+  // The deadline was waited out once, at boot: no second fetch and no second wait.
+  expect(screen.getByText(/did not arrive/)).toBeTruthy();
+  expect(fetches).toHaveLength(1);
+
+  // The slow fetch arrives after all: "Try again" draws it without fetching once more.
+  await act(async () => fetches[0]!.resolve(AuthScreen));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+  expect(fetches).toHaveLength(1);
 });
 
 it('draws the welcome screen during the splash but keeps it out of reach until the switch', async () => {

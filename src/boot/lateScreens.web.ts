@@ -2,11 +2,11 @@
 // splash and the welcome screen paint once the boot code alone has arrived.
 import type { AuthScreen } from '../auth/AuthScreen';
 import type { StudentApp } from '../shell/StudentApp';
-import { late } from './lateScreen';
+import { lateCode } from '../ui/lateCode';
 
-export const lateAuthScreen = late<typeof AuthScreen>(() =>
+export const lateAuthScreen = lateCode<typeof AuthScreen>(() =>
   import('../auth/AuthScreen').then((m) => m.AuthScreen),
 );
-export const lateStudentApp = late<typeof StudentApp>(() =>
+export const lateStudentApp = lateCode<typeof StudentApp>(() =>
   import('../shell/StudentApp').then((m) => m.StudentApp),
 );

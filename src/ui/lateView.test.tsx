@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred, type Deferred } from '../testing/deferred';
+import { LATE_CODE_DEADLINE_MS } from './lateCode';
 import { LATE_CODE_FAILED, lateView } from './lateView';
 
 function Probe({ label }: { label: string }) {
@@ -23,5 +25,33 @@ describe('lateView', () => {
     render(<Late label="two" />);
     expect(screen.getByText('probe two')).toBeTruthy();
     expect(fetchModule).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers the retry when the code hangs past its deadline, and a retry fetches it again', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetches: Deferred<typeof Probe>[] = [];
+      const Late = lateView(() => {
+        const next = deferred<typeof Probe>();
+        fetches.push(next);
+        return next.promise;
+      });
+      render(<Late label="slow" />);
+      await act(() => jest.advanceTimersByTimeAsync(LATE_CODE_DEADLINE_MS - 1));
+      expect(screen.getByTestId('loading-state')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(LATE_CODE_FAILED)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(fetches).toHaveLength(2);
+      expect(screen.getByTestId('loading-state')).toBeTruthy();
+      await act(async () => fetches[1]!.resolve(Probe));
+      expect(screen.getByText('probe slow')).toBeTruthy();
+      // The first, hung fetch settling late changes nothing.
+      await act(async () => fetches[0]!.reject(new Error('reset')));
+      expect(screen.getByText('probe slow')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,11 +2,17 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { ErrorState } from './ErrorState';
+import { lateCode } from './lateCode';
 import { LoadingState } from './LoadingState';
 
 /** The text shown when a part of the app's code could not be fetched. */
 export const LATE_CODE_FAILED =
   'This part of the app did not arrive. Check your connection and try again.';
+
+/** What shows in place of code that failed or did not arrive in time: why, and "Try again". */
+export function LateCodeFailed({ onRetry }: { onRetry: () => void }) {
+  return <ErrorState message={LATE_CODE_FAILED} onRetry={onRetry} />;
+}
 
 export type LateView<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
@@ -21,16 +27,9 @@ const onDemand = Platform.OS === 'web';
 export function lateView<P extends object>(
   fetchModule: () => Promise<ComponentType<P>>,
 ): LateView<P> {
+  const code = lateCode(fetchModule);
   let Loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const load = () =>
-    (pending ??= fetchModule().then(
-      (component) => (Loaded = component),
-      (failure: unknown) => {
-        pending = undefined;
-        throw failure;
-      },
-    ));
+  const load = () => code.load().then((component) => (Loaded = component));
   if (!onDemand) void load().catch(() => undefined);
 
   function Late(props: P) {
@@ -49,11 +48,7 @@ export function lateView<P extends object>(
       };
     }, [failed]);
     if (Loaded) return <Loaded {...props} />;
-    return failed ? (
-      <ErrorState message={LATE_CODE_FAILED} onRetry={() => setFailed(false)} />
-    ) : (
-      <LoadingState />
-    );
+    return failed ? <LateCodeFailed onRetry={() => setFailed(false)} /> : <LoadingState />;
   }
   everyLateView.push(load);
   return Object.assign(Late, { preload: load });
