@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { cataloguePage, containing, scrollStripTo, section, signIn } from './discovery.helpers';
+import {
+  cataloguePage,
+  categoryTile,
+  containing,
+  scrollStripTo,
+  section,
+  signIn,
+} from './discovery.helpers';
 
 // A worker option: this file gets workers whose service seeds 1 000 courses.
 test.use({ serviceEnv: { CORVANE_SEED_COURSES: '1000' } });
@@ -43,7 +50,7 @@ test.describe('a catalogue of 1 000 courses', () => {
     ].filter((c) => c.category === category);
     const target = later.at(-1)!;
     const shelf = page.getByTestId(`shelf-${category}`);
-    const tile = shelf.getByRole('button', { name: `Open ${target.title}`, exact: true });
+    const tile = categoryTile(shelf, target);
     await scrollStripTo(page, shelf, tile);
     await tile.click();
     await expect(page.getByTestId('course-title')).toHaveText(target.title);

@@ -67,6 +67,13 @@ export const sectionAction = (page: Page, title: string, action: string) =>
     .getByRole('button', { name: action, exact: true });
 
 /** Wheels sideways over a horizontal strip until `target` has scrolled into view. */
+/** A home category tile: named by what it shows, the course's title and its language. */
+export const categoryTile = (shelf: Locator, course: Course) =>
+  shelf.getByRole('button', {
+    name: `${course.title} ${course.language || 'Course'}`,
+    exact: true,
+  });
+
 export async function scrollStripTo(page: Page, strip: Locator, target: Locator) {
   await strip.scrollIntoViewIfNeeded();
   const box = await strip.boundingBox();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { demo } from './demo';
 import {
   cataloguePage,
@@ -9,6 +10,7 @@ import {
   dialog,
   getJson,
   openCourseFromCatalogue,
+  categoryTile,
   scrollStripTo,
   section,
   sectionAction,
@@ -181,10 +183,12 @@ test.describe('home dashboard', () => {
 
     const shelf = page.getByTestId(`shelf-${course.category}`);
     await expect(shelf).toContainText(course.category);
-    const tile = shelf.getByRole('button', { name: `Open ${course.title}`, exact: true });
+    const tile = categoryTile(shelf, course);
     await expect(tile).not.toBeInViewport();
     await scrollStripTo(page, shelf, tile);
     await expect(tile).toHaveAttribute('data-testid', `category-tile-${course.slug}`);
+    // Checked with tiles on the screen: a tile's name holds the text it shows.
+    await expectNoSeriousViolations(page, 'home with category tiles in view');
 
     await tile.click();
     await expect(topBarTitle(page)).toHaveText('Course details');

@@ -17,7 +17,6 @@ export const CategoryVideoTile = memo(function CategoryVideoTile({
   return (
     <Pressable
       role="button"
-      aria-label={`Open ${course.title ?? ''}`}
       onPress={onPress}
       testID={`category-tile-${course.slug ?? ''}`}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

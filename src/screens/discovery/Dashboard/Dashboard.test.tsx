@@ -81,7 +81,7 @@ describe('Dashboard load', () => {
     expect(screen.getByText('SPECIAL COURSE · ₹100')).toBeTruthy();
     expect(screen.getByTestId('shelf-Art')).toBeTruthy();
     expect(
-      within(screen.getByTestId('shelf-Art')).getByLabelText('Open Painting later'),
+      within(screen.getByTestId('shelf-Art')).getByRole('button', { name: /^Painting later/ }),
     ).toBeTruthy();
     expect(screen.getByText('Gold · pending')).toBeTruthy();
     expect(screen.getByText('Payment status: Submitted')).toBeTruthy();
@@ -137,7 +137,9 @@ describe('Dashboard load', () => {
     // 100 courses of a shelf.
     expect(screen.getAllByTestId(/^shelf-/).length).toBeLessThan(10);
     await waitFor(() => expect(screen.getAllByTestId(/^shelf-/).length).toBe(10));
-    const drawn = within(screen.getByTestId('shelf-Cat 3')).getAllByLabelText(/^Open Course/);
+    const drawn = within(screen.getByTestId('shelf-Cat 3')).getAllByRole('button', {
+      name: /^Course/,
+    });
     expect(drawn.length).toBeLessThan(20);
   });
 
