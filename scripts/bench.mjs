@@ -4,6 +4,10 @@
 // relaunch with a stored session; then the 1 000-course dashboard, Lighthouse, the native Hermes
 // bundles and the service's throughput, and each goal as met or not met beside its baseline.
 //   npm run bench [-- --runs=5] [--no-lighthouse] [--no-dashboard] [--no-native] [--no-service]
+//                 [--web-only] [--against=<another checkout>]
+// --web-only measures the first load, the way home and the relaunch only (goals 1 and 2);
+// --against builds another checkout of the app too (e.g. /work/main, with its own node_modules)
+// and measures it in the same rounds, taking turns with ours, in a column of its own.
 // Fair measuring: every cold run has a browser profile of its own, the app and the blank take
 // turns at going first in every pair, and each goal is decided on a median.
 import { chromium } from '@playwright/test';
@@ -26,6 +30,8 @@ import { chromiumPath, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const flag = (name) => process.argv.includes(`--${name}`);
+// --web-only: goals 1 and 2 alone; the other parts count as turned off.
+const skip = (part) => flag('web-only') || flag(`no-${part}`);
 const RUNS = Math.max(1, Math.min(15, Number(option('runs')) || 5));
 const LIGHTHOUSE_RUNS = 3;
 const CPU = 4;
@@ -62,9 +68,9 @@ const exportArgs = (outDir, platforms, maps) => [
   ...(maps ? ['--source-maps'] : []),
 ];
 
-function exportApp(outDir) {
-  run(process.execPath, [path.join(root, 'scripts/glyphs.mjs')], root, 'the icon font step');
-  return run('npx', exportArgs(outDir, ['web'], false), root, 'the app export');
+function exportApp(outDir, from = root) {
+  run(process.execPath, [path.join(from, 'scripts/glyphs.mjs')], from, 'the icon font step');
+  return run('npx', exportArgs(outDir, ['web'], false), from, 'the app export');
 }
 
 const BLANK_TEXT = 'Open up App.js to start working on your app!';
@@ -422,16 +428,30 @@ async function coldRun(url, which) {
  * A real relaunch: sign in once with Remember me on a profile, close the browser, then open it
  * again on that profile and go to the app, as often as asked. Timed from the navigation.
  */
-async function relaunches(url, runs) {
+async function signedInProfile(url) {
   const first = await openBrowser();
   await first.page.goto(`${url}/`);
   await signIn(first.page);
   await first.page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
   await first.page.waitForTimeout(1000);
   await first.context.close();
-  const results = [];
+  return first.profile;
+}
+
+/** Relaunches of several apps, each on its profile, taking turns at going first in each round. */
+async function relaunches(urls, runs) {
+  const profiles = [];
+  for (const url of urls) profiles.push(await signedInProfile(url));
+  const results = urls.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await openBrowser(first.profile);
+    for (const k of turns(urls.length, i)) results[k].push(await relaunch(urls[k], profiles[k]));
+  }
+  return results;
+}
+
+async function relaunch(url, profile) {
+  {
+    const { context, page } = await openBrowser(profile);
     try {
       const net = await network(context, page);
       await page.addInitScript(instrument, {
@@ -443,12 +463,17 @@ async function relaunches(url, runs) {
       });
       await net.quiet();
       const seen = await readPage(page);
-      results.push({ greeting: seen.marks.greeting, longTasks: seen.longTasks, ...net.tally() });
+      return { greeting: seen.marks.greeting, longTasks: seen.longTasks, ...net.tally() };
     } finally {
       await context.close();
     }
   }
-  return results;
+}
+
+/** The order of round `i` over `n` apps: each goes first in turn, the rest alternate. */
+function turns(n, i) {
+  const order = Array.from({ length: n }, (_, k) => (k + i) % n);
+  return i % 2 ? [order[0], ...order.slice(1).reverse()] : order;
 }
 
 /** The earlier figure: page.reload() in one open browser, whose memory caches stay warm. */
@@ -575,11 +600,19 @@ const ratio = (a, b) =>
 const longest = (r) => Math.max(0, ...r.longTasks.map((t) => t.ms));
 
 function table(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const columns = Math.max(...rows.map((r) => r.length));
+  const widths = Array.from({ length: columns }, (_, i) =>
+    Math.max(...rows.map((r) => String(r[i] ?? '').length)),
+  );
   for (const r of rows)
     console.log(
-      `  ${String(r[0]).padEnd(widths[0])}  ${String(r[1] ?? '').padStart(widths[1])}  ${String(r[2] ?? '').padStart(widths[2])}  ${String(r[3] ?? '').padStart(widths[3])}`,
+      `  ${widths.map((w, i) => (i === 0 ? String(r[i] ?? '').padEnd(w) : String(r[i] ?? '').padStart(w))).join('  ')}`.trimEnd(),
     );
+}
+
+function gitHead(dir) {
+  const found = spawnSync('git', ['-C', dir, 'log', '-1', '--format=%h %s'], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim().slice(0, 60) : 'not a git checkout';
 }
 
 function machine() {
@@ -610,39 +643,57 @@ async function main() {
     const appBuildMs = exportApp(appDir);
     const blankDir = exportBlank(blankRoot);
     console.log(`  web exports: app ${ms(appBuildMs)}; both in ${work}`);
+    const against = option('against') && path.resolve(option('against'));
+    const againstDir = path.join(work, 'against');
+    if (against) {
+      exportApp(againstDir, against);
+      console.log(`  against: ${against} (${gitHead(against)}), served by this checkout's service`);
+    }
 
     const appUrl = await serve(appDir, path.join(work, 'app-data'));
     const blankUrl = await serve(blankDir, path.join(work, 'blank-data'));
+    const againstUrl = against ? await serve(againstDir, path.join(work, 'against-data')) : null;
     const browserName = `Chromium ${await chromium
       .launch({ executablePath: chromiumPath })
       .then(async (b) => [b.version(), await b.close()][0])}`;
     console.log(`${browserName}, 390×844, CPU ${CPU}× slower, loopback network`);
 
-    // -- First load and the way home: app and blank take turns at going first.
-    const loads = { app: [], blank: [] };
+    // -- First load and the way home: the apps take turns at going first.
+    const apps = [
+      ['app', appUrl],
+      ['blank', blankUrl],
+      ...(against ? [['against', againstUrl]] : []),
+    ];
+    const loads = Object.fromEntries(apps.map(([which]) => [which, []]));
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      for (const which of order)
-        loads[which].push(await coldRun(which === 'app' ? appUrl : blankUrl, which));
+      for (const k of turns(apps.length, i)) {
+        const [which, url] = apps[k];
+        loads[which].push(await coldRun(url, which === 'blank' ? 'blank' : 'app'));
+      }
     }
     const A = loads.app;
     const B = loads.blank;
+    const C = loads.against ?? [];
     const pick = (list, f) => median(list.map(f));
     const blankLoad = pick(B, (r) => shipped(r.settled));
     const toWelcome = pick(A, (r) => shipped(r.toScreen));
     const toHome = pick(A, (r) => shipped(r.toHome));
     const firstPaint = [pick(A, (r) => r.firstPaint), pick(B, (r) => r.firstPaint)];
     const screenAt = [pick(A, (r) => r.screen), pick(B, (r) => r.screen)];
+    // The same row for the other checkout, when there is one: its figure and its ratio.
+    const also = (f, kind = kb) =>
+      against ? [kind(pick(C, f)), kind === kb ? ratio(pick(C, f), blankLoad) : ''] : [];
     console.log(
-      `\nFirst load on a fresh profile, median of ${RUNS} pairs taking turns (bytes as sent: compressed, with headers; HTML + JS + fonts + favicon)`,
+      `\nFirst load on a fresh profile, median of ${RUNS} rounds taking turns (bytes as sent: compressed, with headers; HTML + JS + fonts + favicon)`,
     );
     table([
-      ['', 'app', 'blank', 'ratio'],
+      ['', 'app', 'blank', 'ratio', ...(against ? ['against', 'ratio'] : [])],
       [
         'until the first screen (app: welcome)',
         kb(toWelcome),
         kb(pick(B, (r) => shipped(r.toScreen))),
         ratio(toWelcome, blankLoad),
+        ...also((r) => shipped(r.toScreen)),
       ],
       [
         'first load, all it fetches by itself',
@@ -652,85 +703,123 @@ async function main() {
           pick(A, (r) => shipped(r.settled)),
           blankLoad,
         ),
+        ...also((r) => shipped(r.settled)),
       ],
-      ['welcome → sign-in → home (greeting)', kb(toHome), '', ratio(toHome, blankLoad)],
+      [
+        'welcome → sign-in → home (greeting)',
+        kb(toHome),
+        '',
+        ratio(toHome, blankLoad),
+        ...also((r) => shipped(r.toHome)),
+      ],
       [
         '  of which JS',
         kb(pick(A, (r) => r.toHome.bytes.js)),
         kb(pick(B, (r) => r.settled.bytes.js)),
         '',
+        ...also((r) => r.toHome.bytes.js).slice(0, 1),
       ],
       [
         '  of which fonts',
         kb(pick(A, (r) => r.toHome.bytes.font)),
         kb(pick(B, (r) => r.settled.bytes.font)),
         '',
+        ...also((r) => r.toHome.bytes.font).slice(0, 1),
       ],
       [
         '  of which HTML + favicon',
         kb(pick(A, (r) => r.toHome.bytes.html + r.toHome.bytes.favicon)),
         kb(pick(B, (r) => r.settled.bytes.html + r.settled.bytes.favicon)),
         '',
+        ...also((r) => r.toHome.bytes.html + r.toHome.bytes.favicon).slice(0, 1),
       ],
       [
         '  API answers until home (not counted above)',
         kb(pick(A, (r) => r.toHome.bytes.api)),
         '',
         '',
+        ...also((r) => r.toHome.bytes.api).slice(0, 1),
       ],
-      ['first contentful paint', ms(firstPaint[0]), ms(firstPaint[1]), ratio(...firstPaint)],
-      ['first screen painted (app: welcome, 750 ms splash)', ms(screenAt[0]), ms(screenAt[1]), ''],
-      ['longest task until it settled', ms(pick(A, longest)), ms(pick(B, longest)), ''],
+      [
+        'first contentful paint',
+        ms(firstPaint[0]),
+        ms(firstPaint[1]),
+        ratio(...firstPaint),
+        ...also((r) => r.firstPaint, ms),
+      ],
+      [
+        'first screen painted (app: welcome, 750 ms splash)',
+        ms(screenAt[0]),
+        ms(screenAt[1]),
+        '',
+        ...also((r) => r.screen, ms),
+      ],
+      [
+        'longest task until it settled',
+        ms(pick(A, longest)),
+        ms(pick(B, longest)),
+        '',
+        ...also(longest, ms),
+      ],
     ]);
     goal(
       '1. sign-in to home ≤ 2.0 × the blank’s first load (JS + fonts + HTML + favicon as sent)',
       toHome <= 2 * blankLoad,
-      `${ratio(toHome, blankLoad)} × (${kb(toHome)} / ${kb(blankLoad)}); welcome alone ${ratio(toWelcome, blankLoad)} ×`,
+      `${ratio(toHome, blankLoad)} × (${kb(toHome)} / ${kb(blankLoad)}); welcome alone ${ratio(toWelcome, blankLoad)} ×` +
+        (against
+          ? `; against ${ratio(
+              pick(C, (r) => shipped(r.toHome)),
+              blankLoad,
+            )} ×`
+          : ''),
     );
 
-    // -- Relaunch with a stored session.
-    const relaunch = await relaunches(appUrl, RUNS);
+    // -- Relaunch with a stored session: with another checkout, the two take turns.
+    const [relaunch, relaunchAgainst = []] = await relaunches(
+      against ? [appUrl, againstUrl] : [appUrl],
+      RUNS,
+    );
     const reload = await reloads(appUrl, RUNS);
     const relaunchAt = median(relaunch.map((r) => r.greeting));
     const relaunchTask = median(relaunch.map(longest));
+    const both = (f, kind = ms) => [
+      kind(median(relaunch.map(f))),
+      kind(median(reload.map(f))),
+      ...(against ? [kind(median(relaunchAgainst.map(f)))] : []),
+    ];
+    const count = (n) => n;
     console.log(`\nStored session (signed in with Remember me), ${CPU}× CPU, median of ${RUNS}`);
     table([
-      ['', 'relaunch', 'reload', ''],
-      ['time to the greeting', ms(relaunchAt), ms(median(reload.map((r) => r.greeting)))],
-      ['longest task', ms(relaunchTask), ms(median(reload.map(longest)))],
-      [
-        'long tasks > 50 ms',
-        median(relaunch.map((r) => r.longTasks.length)),
-        median(reload.map((r) => r.longTasks.length)),
-      ],
-      [
-        'JS + fonts + HTML + favicon sent',
-        kb(median(relaunch.map(shipped))),
-        kb(median(reload.map(shipped))),
-      ],
-      [
-        'API answers sent',
-        kb(median(relaunch.map((r) => r.bytes.api))),
-        kb(median(reload.map((r) => r.bytes.api))),
-      ],
-      [
-        'answers with no body over the wire (a cache, 304)',
-        median(relaunch.map((r) => r.cached)),
-        median(reload.map((r) => r.cached)),
-      ],
+      ['', 'relaunch', 'reload', ...(against ? ['against: relaunch'] : [])],
+      ['time to the greeting', ...both((r) => r.greeting)],
+      ['longest task', ...both(longest)],
+      ['long tasks > 50 ms', ...both((r) => r.longTasks.length, count)],
+      ['JS + fonts + HTML + favicon sent', ...both(shipped, kb)],
+      ['API answers sent', ...both((r) => r.bytes.api, kb)],
+      ['answers with no body over the wire (a cache, 304)', ...both((r) => r.cached, count)],
     ]);
     console.log(
       '  relaunch: the browser closed and opened again on the same profile, timed from the navigation; reload: page.reload() in an open browser',
     );
+    if (against)
+      console.log(
+        `  each relaunch (ms): app ${relaunch.map((r) => Math.round(r.greeting)).join(' ')}; against ${relaunchAgainst.map((r) => Math.round(r.greeting)).join(' ')}`,
+      );
     goal(
       '2. relaunch with a stored session at 4× CPU: greeting ≤ 1.6 s',
       relaunchAt <= 1600,
-      `${ms(relaunchAt)} (page.reload() ${ms(median(reload.map((r) => r.greeting)))})`,
+      `${ms(relaunchAt)} (page.reload() ${ms(median(reload.map((r) => r.greeting)))})` +
+        (against ? `; against ${ms(median(relaunchAgainst.map((r) => r.greeting)))}` : ''),
     );
-    goal('2. relaunch: no task > 200 ms', relaunchTask <= 200, `longest ${ms(relaunchTask)}`);
+    goal(
+      '2. relaunch: no task > 200 ms',
+      relaunchTask <= 200,
+      `longest ${ms(relaunchTask)}` +
+        (against ? `; against ${ms(median(relaunchAgainst.map(longest)))}` : ''),
+    );
 
     // -- The 1 000-course dashboard.
-    if (!flag('no-dashboard')) {
+    if (!skip('dashboard')) {
       console.log(
         `\nDashboard with 1 000 courses, sign-in press to the last shelf, ${CPU}× CPU, median of ${RUNS} (scripts/bench-dashboard.mjs)`,
       );
@@ -751,7 +840,7 @@ async function main() {
     }
 
     // -- Lighthouse: turns alternate which app goes first.
-    if (!flag('no-lighthouse')) {
+    if (!skip('lighthouse')) {
       console.log(
         `\nLighthouse, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS}`,
       );
@@ -810,7 +899,7 @@ async function main() {
     }
 
     // -- Native bundles.
-    if (!flag('no-native')) {
+    if (!skip('native')) {
       console.log('\nNative bundles (expo export -p android -p ios, Hermes bytecode)');
       const appNative = path.join(work, 'native-app');
       const blankNative = path.join(work, 'native-blank');
@@ -862,11 +951,13 @@ async function main() {
     }
 
     // -- Other benchmarks of the project (their own goals print with them).
-    await printChild('Video streaming', 'bench-streaming.mjs');
-    await printChild('Catalogue scroll', 'bench-catalogue-scroll.mjs', [`--web-dir=${appDir}`]);
+    if (!flag('web-only')) {
+      await printChild('Video streaming', 'bench-streaming.mjs');
+      await printChild('Catalogue scroll', 'bench-catalogue-scroll.mjs', [`--web-dir=${appDir}`]);
+    }
 
     // -- The service.
-    if (!flag('no-service')) {
+    if (!skip('service')) {
       const result = await printChild('Service throughput', 'bench-service.mjs', ['--json']);
       const figures = result && benchJson(result.out);
       if (figures) {
