@@ -95,3 +95,41 @@ test('started without a network after a visit: the app’s own notice, then sign
   await context.setOffline(false);
   await expect(page.getByTestId('dashboard-greeting')).toBeVisible({ timeout: 20_000 });
 });
+
+test('the worker answers the build’s hashed files from its kept copies, and a page naming other scripts makes it forget the files of another build', async ({
+  context,
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  const keptScripts = () =>
+    page.evaluate(async () =>
+      (await (await caches.open('corvane-shell-v1')).keys())
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => p.startsWith('/_expo/static/js/')),
+    );
+  await expect.poll(async () => (await keptScripts()).some((p) => /\/index-/.test(p))).toBe(true);
+
+  // Another build's chunk is kept, and this build's entry is not: as after a new build is served.
+  const old = '/_expo/static/js/web/App-0123456789abcdef0123456789abcdef.js';
+  await page.evaluate(async (oldChunk) => {
+    const cache = await caches.open('corvane-shell-v1');
+    await cache.put(oldChunk, new Response('/* another build */'));
+    for (const r of await cache.keys())
+      if (/\/_expo\/static\/js\/web\/index-/.test(r.url)) await cache.delete(r);
+  }, old);
+  await page.reload();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await expect.poll(keptScripts).not.toContain(old);
+  await expect.poll(async () => (await keptScripts()).some((p) => /\/index-/.test(p))).toBe(true);
+
+  // Once kept, the hashed files are not asked of the network again.
+  const fetchedByWorker: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker()) fetchedByWorker.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  expect(fetchedByWorker.filter((p) => p.startsWith('/_expo/static/'))).toEqual([]);
+});

@@ -1,8 +1,11 @@
 // App-shell part of the web build's service worker (see sw.js): it keeps the app's own files
 // (the page, its scripts, fonts and pictures) as they arrive, so that the app starts without a
-// network. The network is asked first, so a new build shows as soon as it is served; the kept
-// copy answers only when the network does not. Nothing under the service's address is kept:
-// never a signed-in answer, never a video.
+// network. The page itself and the files without a hash in their name ask the network first, so
+// a new build shows as soon as it is served; the kept copy answers only when the network does
+// not. A file whose name carries its content's hash never changes: the kept copy answers it at
+// once, which spares a relaunch a trip through the network stack for each script and lets the
+// browser reuse the scripts' compiled code. Nothing under the service's address is kept: never a
+// signed-in answer, never a video.
 (() => {
   const SHELL = 'corvane-shell-v1';
   const api = new URL(self.location.href).searchParams.get('api');
@@ -19,21 +22,62 @@
     return !request.headers.has('authorization') && !request.headers.has('range');
   }
 
+  // The service's rule for the files it lets browsers keep a year (server/http/webBuild.ts).
+  function isHashed(url) {
+    const path = new URL(url).pathname;
+    return path.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
+  }
+
+  // A kept file answers whatever way it was asked for (a script tag, a font, fetch): the
+  // service's Vary is about compression, which the browser undoes before it is kept.
+  const kept = (cache, key) => cache.match(key, { ignoreVary: true });
+
+  async function fromNetwork(cache, request, key) {
+    const fresh = await fetch(request);
+    if (fresh.ok && fresh.type === 'basic') await cache.put(key, fresh.clone());
+    return fresh;
+  }
+
   async function answer(request) {
     const cache = await caches.open(SHELL);
+    if (request.mode !== 'navigate' && isHashed(request.url)) {
+      return (await kept(cache, request)) ?? fromNetwork(cache, request, request);
+    }
     // Every page of the app is the one page: a start on any address finds it.
     const key = request.mode === 'navigate' ? new URL('/', self.location.origin).href : request;
     try {
-      const fresh = await fetch(request);
-      if (fresh.ok && fresh.type === 'basic') await cache.put(key, fresh.clone());
+      const fresh = await fromNetwork(cache, request, key);
+      if (request.mode === 'navigate' && fresh.ok) void forgetOldBuilds(cache, fresh.clone());
       return fresh;
     } catch (failure) {
-      // A kept file answers whatever way it was asked for (a script tag, a font, fetch): the
-      // service's Vary is about compression, which the browser undoes before it is kept.
-      const kept = await cache.match(key, { ignoreVary: true });
-      if (kept) return kept;
+      const copy = await kept(cache, key);
+      if (copy) return copy;
       throw failure;
     }
+  }
+
+  /**
+   * A page naming other scripts is a new build: the hashed files it does not name are dropped,
+   * so the kept files do not grow with every build. The new build's later chunks are kept again
+   * as they are first fetched.
+   */
+  async function forgetOldBuilds(cache, page) {
+    const html = await page.text().catch(() => '');
+    const named = new Set(
+      [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+        (m) => new URL(m[1], self.location.origin).href,
+      ),
+    );
+    if (named.size === 0) return;
+    const keys = await cache.keys();
+    const scripts = keys.filter((r) => new URL(r.url).pathname.startsWith('/_expo/static/js/'));
+    // Still the build whose first scripts are kept: nothing to forget.
+    if ([...named].every((url) => scripts.some((r) => r.url === url))) return;
+    await Promise.all(
+      keys
+        .filter((r) => isHashed(r.url) && !named.has(r.url))
+        .map((r) => cache.delete(r).catch(() => false)),
+    );
   }
 
   self.addEventListener('install', (event) => {
@@ -54,8 +98,9 @@
       caches.open(SHELL).then((cache) =>
         Promise.all(
           wanted.map(async (url) => {
-            if (await cache.match(url, { ignoreVary: true })) return;
-            await cache.add(url).catch(() => undefined);
+            if (await kept(cache, url)) return;
+            // The page has just fetched it: the browser's own cache answers, not the network.
+            await cache.add(new Request(url, { cache: 'force-cache' })).catch(() => undefined);
           }),
         ),
       ),
