@@ -1,10 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { dialog, getJson, signIn, tab, topBarTitle, type CourseAnswer } from './discovery.helpers';
+import {
+  dialog,
+  getJson,
+  openCourseFromCatalogue,
+  signIn,
+  tab,
+  topBarTitle,
+  type CourseAnswer,
+} from './discovery.helpers';
 import { expect, test, type LocalService } from './fixtures';
 import { registerStudent } from './students';
 
@@ -20,11 +28,16 @@ async function shoot(page: Page, name: string) {
 
 type Chapter = { id: number; title: string; positionSeconds?: number };
 
-async function enrolledStudent(request: APIRequestContext, service: LocalService, name: string) {
+async function enrolledStudent(
+  request: APIRequestContext,
+  service: LocalService,
+  name: string,
+  slug = SLUG,
+) {
   const student = await registerStudent(request, service, `${name}@example.com`, {
     fullName: 'Meera Traveller',
   });
-  const { course } = await getJson<CourseAnswer>(request, `${service.url}/api/courses/${SLUG}`);
+  const { course } = await getJson<CourseAnswer>(request, `${service.url}/api/courses/${slug}`);
   const enrolled = await request.post(`${service.url}/api/student/courses/${course.id}/enroll`, {
     headers: student.auth,
     data: {},
@@ -174,4 +187,81 @@ test('a chapter downloaded for offline plays without a network, its save arrives
   const list = await page.evaluate(() => localStorage.getItem('corvane.downloads.v1'));
   expect(JSON.parse(list ?? '{}')).toMatchObject({ signedIn: null });
   expect(list).not.toContain(second.title);
+});
+
+test('a course PDF downloaded for offline opens from the device without a network', async ({
+  page,
+  service,
+  request,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  // A free course with PDFs: enrolled, the student may open them.
+  const slug = 'smartphone-basics-for-everyone';
+  const learner = await enrolledStudent(request, service, 'meera.pdf', slug);
+  const pdf = learner.course.pdfs[0]!;
+  const savedName = `corvane-course-${learner.course.id}-${pdf.id}.pdf`;
+  const pdfAsked: string[] = [];
+  context.on('request', (r) => {
+    if (r.method() === 'GET' && /\/pdfs\/\d+$/.test(new URL(r.url()).pathname))
+      pdfAsked.push(r.url());
+  });
+
+  await signIn(page, service, learner.student);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  await openCourseFromCatalogue(page, slug);
+  await page.getByRole('button', { name: `Download for offline: ${pdf.name}` }).click();
+  const control = page.getByTestId(`pdf-${pdf.id}-download`);
+  await expect(control.getByText('On this device')).toBeVisible({ timeout: 30_000 });
+  expect(await keptFiles(page)).toEqual([
+    expect.stringMatching(
+      new RegExp(`^/offline-files/u\\d+-c${learner.course.id}-p${pdf.id}\\.pdf$`),
+    ),
+  ]);
+  expect(pdfAsked).toHaveLength(1);
+  await expectNoSeriousViolations(page, 'course details with a downloaded PDF');
+  await control.scrollIntoViewIfNeeded();
+  await shoot(page, 'offline-details-pdf');
+
+  // Opened on course details, it comes from the device: the service is not asked again.
+  const [fromDetails] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: `Open ${pdf.name}` }).click(),
+  ]);
+  expect(fromDetails.suggestedFilename()).toBe(savedName);
+  expect(pdfAsked).toHaveLength(1);
+
+  // No network, the app opened afresh: My learning has the course, the Downloads screen the PDF.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('learning-offline')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('1 PDF on this device')).toBeVisible();
+  await page.getByText(learner.course.title!).click();
+  await expect(topBarTitle(page)).toHaveText('Downloads');
+  const row = page.getByTestId(`download-pdf-${pdf.id}`);
+  await expect(row.getByText(/^On this device · \d+(\.\d)? (B|KB)$/)).toBeVisible();
+  await expect(page.getByText(/^1 PDF · \d+(\.\d)? (B|KB)$/)).toBeVisible();
+  await expectNoSeriousViolations(page, 'downloads with a PDF, offline');
+  await shoot(page, 'offline-downloads-pdf');
+  await page.setViewportSize({ width: 195, height: 844 });
+  await shoot(page, 'offline-downloads-pdf-195');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  const [offline] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: `Open: ${pdf.name}` }).click(),
+  ]);
+  expect(offline.suggestedFilename()).toBe(savedName);
+  expect(
+    readFileSync(await offline.path())
+      .subarray(0, 4)
+      .toString('latin1'),
+  ).toBe('%PDF');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(pdfAsked).toHaveLength(1);
+
+  // Deleting it frees its space.
+  await page.getByRole('button', { name: `Delete: ${pdf.name}` }).click();
+  await expect(page.getByText('0 B used by downloads')).toBeVisible();
+  expect(await keptFiles(page)).toEqual([]);
 });

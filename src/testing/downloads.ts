@@ -1,5 +1,5 @@
 import { downloadsFor } from '../runtime/downloads';
-import type { Chapter, CourseSummary, MobileApi, UserRecord } from '../service';
+import type { Chapter, CourseSummary, DocumentEntry, MobileApi, UserRecord } from '../service';
 import type { FakePlatform } from './fakes';
 
 const settle = async () => {
@@ -7,8 +7,9 @@ const settle = async () => {
 };
 
 /**
- * Puts chapters on the fake device for `user`, as if downloaded earlier: the screens rendered with
- * the same `api` and `platform` see them. `api` must fake `videoSource`.
+ * Puts chapters (and course PDFs) on the fake device for `user`, as if downloaded earlier: the
+ * screens rendered with the same `api` and `platform` see them. `api` must fake `videoSource`
+ * (and `coursePdfSource` for PDFs).
  */
 export async function downloaded(
   api: MobileApi,
@@ -17,11 +18,13 @@ export async function downloaded(
   course: CourseSummary,
   chapters: Chapter[],
   size = 1_048_576,
+  pdfs: DocumentEntry[] = [],
 ) {
   const manager = downloadsFor(api, platform);
   await manager.setOwner(user);
   manager.downloadChapters(course, chapters, chapters);
-  for (let n = 0; n < chapters.length; n++) {
+  manager.downloadPdfs(course, pdfs);
+  for (let n = 0; n < chapters.length + pdfs.length; n++) {
     await settle();
     platform.offline.transfers.at(-1)!.complete(size);
   }

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { Platform } from '../../platform/types';
 import type { MobileApi } from '../../service';
 import { DownloadManager, type DownloadsView } from './manager';
-import { COURSE_VIDEO } from './rules';
+import { COURSE_VIDEO, pdfIdOf } from './rules';
 
 const made = new WeakMap<MobileApi, WeakMap<Platform, DownloadManager>>();
 
@@ -19,8 +19,13 @@ export function downloadsFor(api: MobileApi, platform: Platform): DownloadManage
     manager = new DownloadManager({
       files: platform.offline,
       storage: platform.plainStorage,
-      mediaSource: (courseId, key) =>
-        key === COURSE_VIDEO ? api.courseAssetSource(courseId, 'video') : api.videoSource(key),
+      mediaSource(courseId, key) {
+        const pdf = pdfIdOf(key);
+        if (pdf !== null) return api.coursePdfSource(courseId, pdf);
+        return key === COURSE_VIDEO
+          ? api.courseAssetSource(courseId, 'video')
+          : api.videoSource(key);
+      },
       now: Date.now,
       every(run, ms) {
         const timer = setInterval(run, ms);

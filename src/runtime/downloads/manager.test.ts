@@ -194,6 +194,22 @@ describe('damaged and refused files', () => {
     expect(await w.manager.open(7, 101)).toBeNull();
   });
 
+  it.each([
+    [401, 'the session'],
+    [503, 'a failing service'],
+  ])(
+    'an answer of %p (%s) is no refusal: the chapter is kept to be tried again',
+    async (status) => {
+      const w = await signedIn();
+      w.manager.downloadChapter(course, chapters[1]!, chapters, 'access');
+      await w.settle();
+      w.files.transfers[0]!.refuse(status);
+      await w.settle();
+      expect(w.states()).toEqual(['102:failed']);
+      expect(w.manager.snapshot().courses[0]!.refused).toEqual({});
+    },
+  );
+
   it('a chapter the service refuses is removed and not offered again under the same access', async () => {
     const w = await signedIn();
     w.manager.downloadChapter(course, chapters[1]!, chapters, 'preview');
@@ -205,6 +221,35 @@ describe('damaged and refused files', () => {
     expect(w.files.stored.size).toBe(0);
     expect(offerOf(shelf, '102', 'preview')).toBe('refused');
     expect(offerOf(shelf, '102', 'access')).toBe('download');
+  });
+});
+
+describe('course PDFs', () => {
+  it('queue behind the chapters, land in a PDF file and open as a PDF', async () => {
+    const w = await signedIn();
+    const open = jest.spyOn(w.files, 'open');
+    w.manager.downloadChapters(course, chapters.slice(0, 1), chapters);
+    w.manager.downloadPdfs(course, [{ id: 3, name: 'Course notes' }, { name: 'No id' }]);
+    await w.settle();
+    expect(w.states()).toEqual(['101:downloading', 'pdf-3:queued']);
+    w.files.transfers[0]!.complete(1000);
+    await w.settle();
+    expect(w.sources).toEqual(['101', 'pdf-3']);
+    expect(w.files.transfers[1]!.name).toBe('u1-c7-p3.pdf');
+    w.files.transfers[1]!.complete(300, 400);
+    await w.settle();
+    // Cut short like a video: offered again.
+    expect(w.states()).toEqual(['101:done', 'pdf-3:damaged']);
+    w.manager.downloadPdfs(course, [{ id: 3, name: 'Course notes' }]);
+    await w.settle();
+    w.files.transfers[2]!.complete(400);
+    await w.settle();
+    expect(await w.manager.open(7, 'pdf-3')).toMatchObject({
+      uri: expect.stringMatching(/p3\.pdf$/),
+    });
+    expect(open).toHaveBeenLastCalledWith('u1-c7-p3.pdf', 'application/pdf');
+    await w.manager.open(7, 101);
+    expect(open).toHaveBeenLastCalledWith('u1-c7-l101.mp4', 'video/mp4');
   });
 });
 

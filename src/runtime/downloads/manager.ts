@@ -4,7 +4,14 @@ import type {
   PlainStorageFacility,
   Transfer,
 } from '../../platform/types';
-import type { Chapter, CourseSummary, Identifier, MediaSource, UserRecord } from '../../service';
+import type {
+  Chapter,
+  CourseSummary,
+  DocumentEntry,
+  Identifier,
+  MediaSource,
+  UserRecord,
+} from '../../service';
 import {
   accessVerdict,
   bytesOf,
@@ -13,8 +20,10 @@ import {
   fileNameOf,
   isDamaged,
   LEASE_MS,
+  mimeTypeOf,
   nextToStart,
   parseIndex,
+  pdfKeyOf,
   type CourseShelf,
   type DownloadIndex,
   type DownloadItem,
@@ -25,8 +34,8 @@ export type DownloadManagerDeps = {
   /** Where the list is kept: plain storage, as it holds no secret. */
   storage: PlainStorageFacility;
   /**
-   * The media source of a chapter's video (a lesson's, or the course video's under
-   * `COURSE_VIDEO`), built with a valid token by the service client.
+   * The media source of a download (a lesson's video, the course video's under `COURSE_VIDEO`,
+   * a course PDF under its `pdfKeyOf` key), built with a valid token by the service client.
    */
   mediaSource(courseId: string, key: string): Promise<MediaSource>;
   now(): number;
@@ -55,7 +64,6 @@ type Active = {
   stop: 'pause' | 'cancel' | 'stall' | null;
 };
 
-const MP4 = 'video/mp4';
 export const DOWNLOADS_KEY = 'corvane.downloads.v1';
 const STALL_MS = 30_000;
 const NOTIFY_EVERY_MS = 250;
@@ -87,6 +95,7 @@ export class DownloadManager {
   private view: DownloadsView = { ready: false, owner: null, courses: [], usedBytes: 0 };
   private writes: Promise<void> = Promise.resolve();
   private lastNotify = 0;
+  private lastQueuedAt = 0;
   private stopWatch: (() => void) | null = null;
   private stopForeignWatch: (() => void) | null = null;
   readonly ready: Promise<void>;
@@ -173,13 +182,34 @@ export class DownloadManager {
     chapters: Chapter[],
     access = '',
   ): void {
+    const entries = wanted.flatMap((chapter) => {
+      const key = chapterKeyOf(chapter);
+      return key === null ? [] : [{ key, title: chapter.title ?? '' }];
+    });
+    this.queue(course, entries, chapters, access);
+  }
+
+  /** Queues course PDFs the same way as chapters. */
+  downloadPdfs(course: CourseSummary, pdfs: DocumentEntry[], access = ''): void {
+    const entries = pdfs.flatMap((pdf) => {
+      const key = pdfKeyOf(pdf);
+      return key === null ? [] : [{ key, title: pdf.name ?? '' }];
+    });
+    this.queue(course, entries, [], access);
+  }
+
+  private queue(
+    course: CourseSummary,
+    entries: { key: string; title: string }[],
+    chapters: Chapter[],
+    access: string,
+  ): void {
     const owner = this.owner;
     if (owner === null || course.id === undefined || course.id === null) return;
     const shelf = this.shelfFor(owner, course, chapters);
-    let at = this.deps.now();
-    for (const chapter of wanted) {
-      const key = chapterKeyOf(chapter);
-      if (key === null) continue;
+    // Asked one after the other (a course's chapters, then its PDFs), they keep that order.
+    let at = Math.max(this.deps.now(), this.lastQueuedAt + 1);
+    for (const { key, title } of entries) {
       const existing = shelf.items.find((i) => i.key === key);
       if (existing) {
         if (existing.state === 'failed' || existing.state === 'damaged') this.requeue(existing);
@@ -188,16 +218,17 @@ export class DownloadManager {
       delete shelf.refused[key];
       shelf.items.push({
         key,
-        title: chapter.title ?? '',
+        title,
         file: fileNameOf(owner, course.id, key),
         state: 'queued',
         written: 0,
         expected: null,
         size: 0,
         resume: null,
-        queuedAt: at++,
+        queuedAt: at,
         access,
       });
+      this.lastQueuedAt = at++;
     }
     this.sortItems(shelf);
     this.save();
@@ -250,12 +281,15 @@ export class DownloadManager {
     await Promise.all(this.view.courses.map((c) => this.removeCourse(c.courseId)));
   }
 
-  /** A finished chapter's file, to play without headers; null when it is not on the device. */
+  /**
+   * A finished chapter's (or PDF's) file, to play or read without headers; null when it is not on
+   * the device.
+   */
   async open(courseId: Identifier, key: Identifier): Promise<OpenedFile | null> {
     await this.ready;
     const item = this.item(courseId, key);
     if (!item || item.state !== 'done') return null;
-    const opened = await this.deps.files.open(item.file, MP4).catch(() => null);
+    const opened = await this.deps.files.open(item.file, mimeTypeOf(item.key)).catch(() => null);
     if (!opened) {
       // Gone from under us (the system or the browser removed it): offered again.
       item.state = 'damaged';
@@ -465,7 +499,9 @@ export class DownloadManager {
           }
           break;
         case 'refused':
-          settled = 'refused';
+          // Only a refusal of the file itself is remembered; a 401 (the session) or a failing
+          // service leaves it to be tried again.
+          settled = accessVerdict(outcome.status) === 'remove' ? 'refused' : 'failed';
           break;
         case 'paused':
           item.resume = outcome.resume;

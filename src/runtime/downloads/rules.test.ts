@@ -7,6 +7,7 @@ import {
   nextToStart,
   offlinePosition,
   parseIndex,
+  pdfFileName,
   type DownloadItem,
 } from './rules';
 
@@ -136,5 +137,21 @@ describe('courseOffer', () => {
     ['all refused', shelf([], { a: 'x', b: 'x' }), 'refused'],
   ])('%s', (_case, given, stage) => {
     expect(courseOffer(given, keys, 'x').stage).toBe(stage);
+  });
+});
+
+describe('pdfFileName', () => {
+  it.each([
+    [7, 3, 'corvane-course-7-3.pdf'],
+    ['c_1', 'pdf-A9', 'corvane-course-c_1-pdf-A9.pdf'],
+    ['../x', 1, null],
+    [7, '../../etc/passwd', null],
+    [7, 'a/b', null],
+    [7, '', null],
+    [7, 'a.b', null],
+    [undefined, 1, null],
+    [7, { id: 1 }, null],
+  ])('%j, %j', (courseId, pdfId, name) => {
+    expect(pdfFileName(courseId, pdfId)).toBe(name);
   });
 });

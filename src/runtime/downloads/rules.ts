@@ -1,11 +1,11 @@
 // The download manager's rules, kept pure so that a table can pin each of them.
-import type { Chapter, CourseSummary, Identifier, UserRecord } from '../../service';
+import type { Chapter, CourseSummary, DocumentEntry, Identifier, UserRecord } from '../../service';
 
 export type ItemState = 'queued' | 'downloading' | 'paused' | 'failed' | 'damaged' | 'done';
 
-/** One chapter kept (or on its way) on the device. */
+/** One chapter or course PDF kept (or on its way) on the device. */
 export type DownloadItem = {
-  /** The lesson id as text. */
+  /** The lesson id as text, the course video's key, or a PDF's key (`pdfKeyOf`). */
   key: string;
   title: string;
   file: string;
@@ -97,11 +97,58 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One plain file name per student, course and chapter; every other character is spelt out. */
+/**
+ * One plain file name per student, course and chapter (or PDF); every other character is spelt
+ * out.
+ */
 export function fileNameOf(owner: Identifier, courseId: Identifier, key: Identifier): string {
   const part = (value: Identifier) =>
     String(value).replace(/[^A-Za-z0-9]/g, (c) => `_${c.charCodeAt(0).toString(16)}`);
+  const pdf = pdfIdOf(String(key));
+  if (pdf !== null) return `u${part(owner)}-c${part(courseId)}-p${part(pdf)}.pdf`;
   return `u${part(owner)}-c${part(courseId)}-l${part(key)}.mp4`;
+}
+
+const PDF_KEY = 'pdf-';
+
+/** How a course PDF's download is known beside the chapters': "pdf-" and its id. */
+export function pdfKeyOf(pdf: DocumentEntry): string | null {
+  return pdf.id === undefined || pdf.id === null || pdf.id === '' ? null : PDF_KEY + String(pdf.id);
+}
+
+/** The PDF id of a download's key; null for a chapter's. */
+export function pdfIdOf(key: string): string | null {
+  return key.startsWith(PDF_KEY) && key.length > PDF_KEY.length ? key.slice(PDF_KEY.length) : null;
+}
+
+/** The type a downloaded file is opened as. */
+export function mimeTypeOf(key: string): string {
+  return pdfIdOf(key) === null ? 'video/mp4' : 'application/pdf';
+}
+
+const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The file name a course PDF is handed on under. The ids come from the service; one that could
+ * climb out of a directory (a slash, "..") or is empty gives no name at all.
+ */
+export function pdfFileName(courseId: unknown, pdfId: unknown): string | null {
+  const idText = (id: unknown) => {
+    if (typeof id !== 'number' && typeof id !== 'string') return null;
+    const text = String(id);
+    return SAFE_ID.test(text) ? text : null;
+  };
+  const course = idText(courseId);
+  const pdf = idText(pdfId);
+  if (course === null || pdf === null) return null;
+  return `corvane-course-${course}-${pdf}.pdf`;
+}
+
+/** What is on the device of one course: finished chapters and finished PDFs. */
+export function doneCounts(items: DownloadItem[]): { chapters: number; pdfs: number } {
+  const done = items.filter((i) => i.state === 'done');
+  const pdfs = done.filter((i) => pdfIdOf(i.key) !== null).length;
+  return { chapters: done.length - pdfs, pdfs };
 }
 
 /** The next download to start: none while one runs; else the one queued first. */

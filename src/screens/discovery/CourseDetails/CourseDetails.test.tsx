@@ -443,13 +443,18 @@ describe('CourseDetails downloads', () => {
     headers: { Authorization: 'Bearer t' },
   }));
 
+  const coursePdfSource = jest.fn(async (courseId: unknown, pdfId: unknown) => ({
+    uri: `http://svc/api/learning/courses/${String(courseId)}/pdfs/${String(pdfId)}`,
+    headers: { Authorization: 'Bearer t' },
+  }));
+
   async function signedIn(world: World) {
     const platform = fakePlatform();
     const courseAssetSource = jest.fn(async () => ({
       uri: 'http://svc/api/learning/courses/7/assets/video',
       headers: { Authorization: 'Bearer t' },
     }));
-    const api = detailsApi({ ...world, api: { videoSource, courseAssetSource } });
+    const api = detailsApi({ ...world, api: { videoSource, courseAssetSource, coursePdfSource } });
     await downloadsFor(api, platform).setOwner(student);
     const handlers = { onBuy: jest.fn(), onEnrolled: jest.fn(), onJoinMembership: jest.fn() };
     renderScreen(<CourseDetails slug="guitar" {...handlers} onPlay={jest.fn()} />, {
@@ -462,33 +467,57 @@ describe('CourseDetails downloads', () => {
 
   it('offers each openable chapter and the whole course; a preview only without access', async () => {
     await signedIn({});
-    // Without access only the free preview may be downloaded, and there is no course download.
+    // Without access only the free preview may be downloaded: no PDF, no course download.
+    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(1);
     expect(button('Download for offline: Welcome')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download for offline: Chords' })).toBeNull();
     expect(screen.queryByTestId('course-download')).toBeNull();
   });
 
-  it('downloads the course chapter by chapter, with its progress, and marks what is on the device', async () => {
+  it('downloads the course chapter by chapter and then its PDFs, with its progress, and marks what is on the device', async () => {
     const { platform } = await signedIn({ enrolled: true, membership: 'active' });
-    // The chapter without a video is not offered; the course video is, with access.
-    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(3);
+    // The chapter without a video is not offered; the course video and the PDF are, with access.
+    expect(screen.queryAllByRole('button', { name: /^Download for offline/ })).toHaveLength(4);
     expect(button('Download for offline: Course video')).toBeTruthy();
+    expect(button('Download for offline: Chord sheet')).toBeTruthy();
     fireEvent.press(button('Download course: Guitar from zero'));
     await act(async () => undefined);
     expect(platform.offline.transfers.map((t) => t.url)).toEqual([
       'http://svc/api/learning/lessons/11/video',
     ]);
     expect(screen.getAllByText('Downloading… 0 %')).toHaveLength(2);
-    expect(screen.getAllByText('Waiting to download…')).toHaveLength(2);
+    expect(screen.getAllByText('Waiting to download…')).toHaveLength(3);
     await act(async () => platform.offline.transfers[0]!.complete(1000));
     expect(screen.getByText('On this device')).toBeTruthy();
     await act(async () => platform.offline.transfers[1]!.complete(3000));
-    // The course video comes from the course's own video address.
+    // The course video comes from the course's own video address, the PDF from its own.
     expect(platform.offline.transfers[2]!.url).toBe(
       'http://svc/api/learning/courses/7/assets/video',
     );
     await act(async () => platform.offline.transfers[2]!.complete(5000));
-    expect(screen.getAllByText('On this device')).toHaveLength(4);
+    expect(platform.offline.transfers[3]).toMatchObject({
+      url: 'http://svc/api/learning/courses/7/pdfs/3',
+      name: 'u1-c7-p3.pdf',
+    });
+    await act(async () => platform.offline.transfers[3]!.complete(200));
+    expect(screen.getAllByText('On this device')).toHaveLength(5);
+
+    // The downloaded PDF opens from the device: no second fetch, the kept file handed on.
+    coursePdfSource.mockClear();
+    fireEvent.press(button('Open Chord sheet'));
+    await act(async () => undefined);
+    expect(coursePdfSource).not.toHaveBeenCalled();
+    expect(platform.downloads).toEqual([]);
+    expect(platform.sharedFiles).toEqual([
+      {
+        file: {
+          uri: 'file:///downloads/u1-c7-p3.pdf',
+          name: 'corvane-course-7-3.pdf',
+          mimeType: 'application/pdf',
+        },
+        uti: 'com.adobe.pdf',
+      },
+    ]);
   });
 
   it('a chapter the service refuses is not offered again under the same access', async () => {

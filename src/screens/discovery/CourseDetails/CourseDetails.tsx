@@ -40,7 +40,14 @@ function DetailsPage({
   const access = courseAccess(course);
   const pdfs = course.pdfs ?? [];
   const { downloads, view } = useDownloads();
-  const chapterDownloads = useCourseDownloads(downloads, view, course, course.chapters, access);
+  const chapterDownloads = useCourseDownloads(
+    downloads,
+    view,
+    course,
+    course.chapters,
+    access,
+    course.pdfs,
+  );
 
   return (
     <Page testID="course-details">
@@ -52,6 +59,7 @@ function DetailsPage({
           access={access}
           busy={model.busy}
           progress={model.busy ? model.pdfProgress : null}
+          download={chapterDownloads.pdf}
           onOpen={(pdf) => void model.openPdf(course, pdf)}
         />
       ) : null}

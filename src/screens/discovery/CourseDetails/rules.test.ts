@@ -6,7 +6,6 @@ import {
   chapterMarks,
   chapterTap,
   courseAccess,
-  pdfFileName,
   primaryButton,
   purchaseBlock,
   showsMembershipButton,
@@ -173,21 +172,5 @@ describe('chapter rows', () => {
   ])('%j with access %s', (chapter, access, start, end, tap) => {
     expect(chapterMarks(chapter, access)).toEqual({ start, end });
     expect(chapterTap(chapter, access)).toBe(tap);
-  });
-});
-
-describe('pdfFileName', () => {
-  it.each([
-    [7, 3, 'corvane-course-7-3.pdf'],
-    ['c_1', 'pdf-A9', 'corvane-course-c_1-pdf-A9.pdf'],
-    ['../x', 1, null],
-    [7, '../../etc/passwd', null],
-    [7, 'a/b', null],
-    [7, '', null],
-    [7, 'a.b', null],
-    [undefined, 1, null],
-    [7, { id: 1 }, null],
-  ])('%j, %j', (courseId, pdfId, name) => {
-    expect(pdfFileName(courseId, pdfId)).toBe(name);
   });
 });

@@ -149,22 +149,3 @@ export function chapterKey(chapter: Chapter, index: number): string {
   if (chapter.chapterNumber !== undefined) return `n:${chapter.chapterNumber}`;
   return `at:${index}`;
 }
-
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
-/**
- * The cache file of a course PDF. The ids come from the service; one that could climb out of
- * the cache directory (a slash, "..") or is empty gives no name at all.
- */
-export function pdfFileName(courseId: unknown, pdfId: unknown): string | null {
-  const course = idText(courseId);
-  const pdf = idText(pdfId);
-  if (course === null || pdf === null) return null;
-  return `corvane-course-${course}-${pdf}.pdf`;
-}
-
-function idText(id: unknown): string | null {
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
-  const text = String(id);
-  return SAFE_ID.test(text) ? text : null;
-}

@@ -2,12 +2,19 @@ import { useCallback, useState } from 'react';
 
 import type { TransferProgress } from '../../../platform';
 import { messageOf, type Chapter, type DocumentEntry } from '../../../service';
-import { downloadMedia, useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import {
+  downloadMedia,
+  pdfFileName,
+  useBusy,
+  useFetchState,
+  useIsOpen,
+  useServices,
+  useShareKeptPdf,
+} from '../../../runtime';
 import {
   buildDetails,
   chapterTap,
   courseAccess,
-  pdfFileName,
   standing,
   type CourseDetailsRecord,
 } from './rules';
@@ -17,6 +24,7 @@ const PDF_UTI = 'com.adobe.pdf';
 
 export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolled: () => void }) {
   const { api, platform } = useServices();
+  const shareKeptPdf = useShareKeptPdf();
   const isOpen = useIsOpen();
   const loader = useCallback(async (): Promise<CourseDetailsRecord> => {
     const [answer, learning, dashboard, purchases] = await Promise.all([
@@ -52,6 +60,8 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
   const openPdf = (course: CourseDetailsRecord, pdf: DocumentEntry) =>
     runBusy(async () => {
       try {
+        // A PDF downloaded for offline opens from the device, without the network.
+        if (await shareKeptPdf(course.id ?? '', pdf.id ?? '')) return;
         // The ids come from the service and name a file: refuse any that is not a plain name.
         const fileName = pdfFileName(course.id, pdf.id);
         if (fileName === null) throw new Error('This course PDF cannot be saved on this device.');

@@ -4,6 +4,7 @@ import {
   chapterKeyOf,
   COURSE_VIDEO,
   itemPercent,
+  pdfIdOf,
   type CourseShelf,
   type DownloadItem,
 } from '../../../runtime';
@@ -28,6 +29,17 @@ export type DownloadsProps = {
   onExplore: () => void;
 };
 
+/** "3 chapters · 1 PDF": what a course keeps on the device, started downloads included. */
+export function shelfCount(items: DownloadItem[]): string {
+  const pdfs = items.filter((i) => pdfIdOf(i.key) !== null).length;
+  const chapters = items.length - pdfs;
+  const parts = [
+    chapters > 0 ? `${chapters} ${chapters === 1 ? 'chapter' : 'chapters'}` : null,
+    pdfs > 0 ? `${pdfs} ${pdfs === 1 ? 'PDF' : 'PDFs'}` : null,
+  ];
+  return parts.filter((p) => p !== null).join(' · ');
+}
+
 /** The chapter as the course's list knows it, or as the download remembers it. */
 function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
   const listed = shelf.chapters.find((c) => chapterKeyOf(c) === item.key);
@@ -38,7 +50,8 @@ function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
 }
 
 export function Downloads({ onPlay, onExplore }: DownloadsProps) {
-  const { downloads, view, used, free, askRemoveCourse, askRemoveAll } = useDownloadsScreen();
+  const { downloads, view, used, free, askRemoveCourse, askRemoveAll, openPdf } =
+    useDownloadsScreen();
   if (!view.ready) return <LoadingState />;
   const courses = view.courses.filter((c) => c.items.length > 0);
   return (
@@ -46,7 +59,7 @@ export function Downloads({ onPlay, onExplore }: DownloadsProps) {
       <Intro
         overline="ON THIS DEVICE"
         title="Downloads"
-        subtitle="Chapters you saved to watch without a network."
+        subtitle="Chapters and PDFs you saved to learn without a network."
       />
       <GlassCard>
         <View style={styles.space} testID="downloads-space">
@@ -82,46 +95,64 @@ export function Downloads({ onPlay, onExplore }: DownloadsProps) {
                     {title}
                   </Text>
                   <Text style={styles.courseMeta}>
-                    {`${shelf.items.length} ${shelf.items.length === 1 ? 'chapter' : 'chapters'} · ${byteSize(size)}`}
+                    {`${shelfCount(shelf.items)} · ${byteSize(size)}`}
                   </Text>
-                  {shelf.items.map((item) => (
-                    <View key={item.key} style={styles.chapter} testID={`download-${item.key}`}>
-                      <Text style={styles.chapterTitle}>{item.title || 'Chapter'}</Text>
-                      {item.state === 'done' ? (
-                        <Text
-                          style={styles.chapterMeta}
-                        >{`On this device · ${byteSize(item.size)}`}</Text>
-                      ) : (
-                        <DownloadControl
-                          stage={item.state}
-                          percent={itemPercent(item)}
-                          about={item.title}
-                          actions={{
-                            onDownload: () => downloads.resume(shelf.courseId, item.key),
-                            onPause: () => downloads.pause(shelf.courseId, item.key),
-                            onResume: () => downloads.resume(shelf.courseId, item.key),
-                            onCancel: () => void downloads.cancel(shelf.courseId, item.key),
-                          }}
-                        />
-                      )}
-                      <View style={styles.actions}>
+                  {shelf.items.map((item) => {
+                    const pdf = pdfIdOf(item.key);
+                    return (
+                      <View key={item.key} style={styles.chapter} testID={`download-${item.key}`}>
+                        <View style={styles.titleRow}>
+                          {pdf !== null ? (
+                            <Glyph name="file-pdf-box" size={18} color={palette.green} />
+                          ) : null}
+                          <Text style={styles.chapterTitle}>
+                            {item.title || (pdf !== null ? 'Course PDF' : 'Chapter')}
+                          </Text>
+                        </View>
                         {item.state === 'done' ? (
-                          <SmallAction
-                            label="Play"
-                            icon="play"
+                          <Text
+                            style={styles.chapterMeta}
+                          >{`On this device · ${byteSize(item.size)}`}</Text>
+                        ) : (
+                          <DownloadControl
+                            stage={item.state}
+                            percent={itemPercent(item)}
                             about={item.title}
-                            onPress={() => onPlay(shelf.courseId, chapterOf(shelf, item))}
+                            actions={{
+                              onDownload: () => downloads.resume(shelf.courseId, item.key),
+                              onPause: () => downloads.pause(shelf.courseId, item.key),
+                              onResume: () => downloads.resume(shelf.courseId, item.key),
+                              onCancel: () => void downloads.cancel(shelf.courseId, item.key),
+                            }}
                           />
-                        ) : null}
-                        <SmallAction
-                          label="Delete"
-                          icon="delete-outline"
-                          about={item.title}
-                          onPress={() => void downloads.removeChapter(shelf.courseId, item.key)}
-                        />
+                        )}
+                        <View style={styles.actions}>
+                          {item.state === 'done' && pdf !== null ? (
+                            <SmallAction
+                              label="Open"
+                              icon="file-pdf-box"
+                              about={item.title}
+                              onPress={() => openPdf(shelf.courseId, pdf)}
+                            />
+                          ) : null}
+                          {item.state === 'done' && pdf === null ? (
+                            <SmallAction
+                              label="Play"
+                              icon="play"
+                              about={item.title}
+                              onPress={() => onPlay(shelf.courseId, chapterOf(shelf, item))}
+                            />
+                          ) : null}
+                          <SmallAction
+                            label="Delete"
+                            icon="delete-outline"
+                            about={item.title}
+                            onPress={() => void downloads.removeChapter(shelf.courseId, item.key)}
+                          />
+                        </View>
                       </View>
-                    </View>
-                  ))}
+                    );
+                  })}
                   <Button
                     label="Delete course downloads"
                     icon="delete-outline"
@@ -158,7 +189,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.line,
   },
-  chapterTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chapterTitle: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
   chapterMeta: { fontSize: 13, color: palette.green, fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { useDownloads, useIsOpen, useServices } from '../../../runtime';
+import { useDownloads, useIsOpen, useServices, useShareKeptPdf } from '../../../runtime';
+import { messageOf } from '../../../service';
 
 /** The signed-in student's downloads, the space they take and the space left. */
 export function useDownloadsScreen() {
   const { platform } = useServices();
   const { downloads, view } = useDownloads();
   const isOpen = useIsOpen();
+  const shareKeptPdf = useShareKeptPdf();
   const [free, setFree] = useState<number | null>(null);
   const used = view.usedBytes;
 
@@ -29,12 +31,28 @@ export function useDownloadsScreen() {
   const askRemoveAll = () =>
     platform.alert(
       'Delete all downloads?',
-      'Every downloaded chapter is removed from this device.',
+      'Every downloaded chapter and PDF is removed from this device.',
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete all', style: 'destructive', onPress: () => void downloads.removeAll() },
       ],
     );
 
-  return { downloads, view, used, free, askRemoveCourse, askRemoveAll };
+  /** Hands on a downloaded course PDF from the device; it needs no network. */
+  const openPdf = (courseId: string, pdfId: string) =>
+    void shareKeptPdf(courseId, pdfId).then(
+      (shown) => {
+        if (!shown && isOpen()) {
+          platform.alert(
+            'Could not open PDF',
+            'This PDF is no longer on this device. Download it again to read it offline.',
+          );
+        }
+      },
+      (failure: unknown) => {
+        if (isOpen()) platform.alert('Could not open PDF', messageOf(failure));
+      },
+    );
+
+  return { downloads, view, used, free, askRemoveCourse, askRemoveAll, openPdf };
 }

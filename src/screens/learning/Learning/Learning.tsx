@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ALL_LANGUAGES } from '../../../navigation';
-import { useDownloads, type DownloadsView } from '../../../runtime';
+import { doneCounts, useDownloads, type DownloadsView } from '../../../runtime';
 import type { LearningRecord } from '../../../service';
 import {
   Button,
@@ -26,11 +26,9 @@ export type LearningProps = {
   onDownloads: () => void;
 };
 
-/** Finished chapters on the device, by course id. */
-function onDeviceCounts(view: DownloadsView): Map<string, number> {
-  return new Map(
-    view.courses.map((c) => [c.courseId, c.items.filter((i) => i.state === 'done').length]),
-  );
+/** Finished chapters and PDFs on the device, by course id. */
+function onDeviceCounts(view: DownloadsView): Map<string, { chapters: number; pdfs: number }> {
+  return new Map(view.courses.map((c) => [c.courseId, doneCounts(c.items)]));
 }
 
 function cardKey(course: LearningRecord, index: number): string {
@@ -59,7 +57,10 @@ export function Learning({
 
   if (load.data === undefined) {
     if (load.busy) return <LoadingState />;
-    const downloaded = view.courses.filter((c) => (counts.get(c.courseId) ?? 0) > 0);
+    const downloaded = view.courses.filter((c) => {
+      const count = counts.get(c.courseId);
+      return !!count && count.chapters + count.pdfs > 0;
+    });
     if (downloaded.length === 0) return <ErrorState message={load.error} onRetry={load.reload} />;
     // No list from the service (most often no network): the courses on the device still play.
     return (
@@ -83,7 +84,8 @@ export function Learning({
               key={shelf.courseId}
               course={shelf.course}
               onPress={onDownloads}
-              onDevice={counts.get(shelf.courseId)}
+              onDevice={counts.get(shelf.courseId)?.chapters}
+              pdfsOnDevice={counts.get(shelf.courseId)?.pdfs}
               offline
             />
           ))}
@@ -99,7 +101,8 @@ export function Learning({
       key={cardKey(course, index)}
       course={course}
       onPress={() => onCourse(course.slug ?? '')}
-      onDevice={counts.get(String(course.id ?? ''))}
+      onDevice={counts.get(String(course.id ?? ''))?.chapters}
+      pdfsOnDevice={counts.get(String(course.id ?? ''))?.pdfs}
     />
   );
   return (

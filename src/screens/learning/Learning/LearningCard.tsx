@@ -16,20 +16,26 @@ import { metaLine, priceOf, progressFill, progressOf } from './rules';
 export type LearningCardProps = {
   course: LearningRecord;
   onPress: () => void;
-  /** Chapters of the course on the device; 0 or absent shows nothing of it. */
+  /** Chapters and PDFs of the course on the device; 0 or absent shows nothing of them. */
   onDevice?: number;
+  pdfsOnDevice?: number;
   /** Drawn from the downloads alone (no network): no progress is known. */
   offline?: boolean;
 };
 
-export function onDeviceText(count: number): string {
-  return count === 1 ? '1 chapter on this device' : `${count} chapters on this device`;
+export function onDeviceText(chapters: number, pdfs = 0): string {
+  const parts = [
+    chapters > 0 ? `${chapters} ${chapters === 1 ? 'chapter' : 'chapters'}` : null,
+    pdfs > 0 ? `${pdfs} ${pdfs === 1 ? 'PDF' : 'PDFs'}` : null,
+  ].filter((p) => p !== null);
+  return `${parts.join(' · ')} on this device`;
 }
 
 export const LearningCard = memo(function LearningCard({
   course,
   onPress,
   onDevice = 0,
+  pdfsOnDevice = 0,
   offline = false,
 }: LearningCardProps) {
   const caption = `${progressOf(course)}% complete · ${formatAmount(priceOf(course), 'INR')}`;
@@ -58,10 +64,10 @@ export const LearningCard = memo(function LearningCard({
           </Text>
         </>
       )}
-      {onDevice > 0 ? (
+      {onDevice + pdfsOnDevice > 0 ? (
         <View style={styles.device} testID="learning-on-device">
           <Glyph name="cellphone-arrow-down" size={14} color={palette.green} />
-          <Text style={styles.deviceText}>{onDeviceText(onDevice)}</Text>
+          <Text style={styles.deviceText}>{onDeviceText(onDevice, pdfsOnDevice)}</Text>
         </View>
       ) : null}
     </CourseCardRow>

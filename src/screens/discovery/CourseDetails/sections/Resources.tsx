@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransferProgress } from '../../../../platform';
+import type { DownloadHandle } from '../../../../runtime';
 import type { DocumentEntry } from '../../../../service';
-import { Button, GlassCard, shades, TransferNote } from '../../../../ui';
+import { Button, DownloadControl, GlassCard, shades, TransferNote } from '../../../../ui';
 import { cardStyles } from './styles';
 
 export function Resources({
@@ -10,6 +11,7 @@ export function Resources({
   access,
   busy,
   progress,
+  download,
   onOpen,
 }: {
   pdfs: DocumentEntry[];
@@ -17,6 +19,8 @@ export function Resources({
   busy: boolean;
   /** How much of the PDF being opened has arrived, while it downloads. */
   progress: TransferProgress | null;
+  /** A PDF's download control, for the PDFs the student may open. */
+  download: (pdf: DocumentEntry) => DownloadHandle | null;
   onOpen: (pdf: DocumentEntry) => void;
 }) {
   return (
@@ -25,17 +29,30 @@ export function Resources({
       <Text style={cardStyles.body}>
         Available PDFs for this course. Protected resources open after you have course access.
       </Text>
-      {pdfs.map((pdf, index) => (
-        <Button
-          key={`${String(pdf.id ?? '')}:${index}`}
-          secondary
-          icon="file-pdf-box"
-          label={`Open ${pdf.name ?? ''}`}
-          disabled={busy || !access}
-          onPress={() => onOpen(pdf)}
-          testID={`open-pdf-${String(pdf.id ?? index)}`}
-        />
-      ))}
+      {pdfs.map((pdf, index) => {
+        const handle = download(pdf);
+        return (
+          <View key={`${String(pdf.id ?? '')}:${index}`} style={styles.pdf}>
+            <Button
+              secondary
+              icon="file-pdf-box"
+              label={`Open ${pdf.name ?? ''}`}
+              disabled={busy || !access}
+              onPress={() => onOpen(pdf)}
+              testID={`open-pdf-${String(pdf.id ?? index)}`}
+            />
+            {handle ? (
+              <DownloadControl
+                stage={handle.stage}
+                percent={handle.percent}
+                about={pdf.name ?? ''}
+                actions={handle.actions}
+                testID={`pdf-${String(pdf.id ?? index)}-download`}
+              />
+            ) : null}
+          </View>
+        );
+      })}
       {progress ? (
         <TransferNote label="Downloading…" progress={progress} testID="pdf-progress" />
       ) : null}
@@ -49,5 +66,6 @@ export function Resources({
 }
 
 const styles = StyleSheet.create({
+  pdf: { gap: 8 },
   note: { fontSize: 13, lineHeight: 19, color: shades.orangeText, fontWeight: '600' },
 });
