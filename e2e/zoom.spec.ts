@@ -187,3 +187,80 @@ test('at 200 % zoom a course row keeps its price and meta line, a commission its
     await page.getByRole('button', { name: 'Go back' }).click();
   }
 });
+
+/** The text of each line the element's text is drawn on. */
+const drawnLines = (target: import('@playwright/test').Locator) =>
+  target.evaluate((el) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = Array.from(range.getClientRects()).find((r) => r.width > 0);
+        if (!rect) continue;
+        const last = lines.at(-1);
+        if (last && Math.abs(last.top - rect.top) < 4) last.text += node.textContent![i];
+        else lines.push({ top: rect.top, text: node.textContent![i]! });
+      }
+    }
+    return lines.map((line) => line.text);
+  });
+
+/** Whether every line holds whole pieces only: the value wraps between them, never inside one. */
+const wrapsBetween = (lines: string[], pieces: string[]) =>
+  lines.join('') === pieces.join('') &&
+  lines.every((line) => {
+    let rest = line;
+    while (rest) {
+      const piece = pieces.find((p) => rest.startsWith(p));
+      if (!piece) return false;
+      rest = rest.slice(piece.length);
+    }
+    return true;
+  });
+
+test('at 200 % zoom an offer’s title, a payment reference and an e-mail address stay readable', async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/`);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByLabel('Email address', { exact: true }).fill(demo.rich.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.rich.password);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+
+  // The special card's title takes the lines it needs instead of ending in "…".
+  const title = page
+    .getByTestId('offer-card-spoken-english-for-beginners')
+    .getByText('Spoken English for Beginners');
+  await title.scrollIntoViewIfNeeded();
+  expect(await shownWhole(title), 'offer title').toBe(true);
+  expect((await drawnLines(title)).length).toBeGreaterThan(1);
+
+  // The reference wraps between its groups of four, the address before "." and "@".
+  await tab(page, 'Account').click();
+  await page.getByRole('button', { name: 'Offer Courses' }).click();
+  const reference = page.getByTestId('payment-reference');
+  await reference.scrollIntoViewIfNeeded();
+  const referenceLines = await drawnLines(reference);
+  expect(referenceLines.length, referenceLines.join(' / ')).toBeGreaterThan(1);
+  expect(wrapsBetween(referenceLines, ['CRVM', 'DEMO', '0004']), referenceLines.join(' / ')).toBe(
+    true,
+  );
+  // What is copied is the reference as it is.
+  await expect(reference).toHaveText('CRVMDEMO0004');
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open profile' }).click();
+  const email = page.getByText(demo.rich.email, { exact: true });
+  const emailLines = await drawnLines(email);
+  expect(emailLines.length, emailLines.join(' / ')).toBeGreaterThan(1);
+  expect(
+    wrapsBetween(emailLines, ['asha', '.rao', '@example', '.com']),
+    emailLines.join(' / '),
+  ).toBe(true);
+  await check(page, 'profile');
+});

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { palette } from './palette';
+import { Wrappable } from './Wrappable';
 
 /** A value the student may need to type elsewhere: selectable, with a copy button when given. */
 export function CopyValue({
@@ -18,7 +19,7 @@ export function CopyValue({
   return (
     <View style={styles.copyRow}>
       <Text selectable style={styles.copyValue} testID={testID}>
-        {value}
+        <Wrappable value={value} />
       </Text>
       {onCopy && copyLabel ? (
         <Pressable

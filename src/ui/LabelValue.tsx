@@ -4,6 +4,7 @@ import type { GlyphName } from './Glyph';
 import { GlyphTile } from './GlyphTile';
 import { lineLimit } from './lineLimit';
 import { palette } from './palette';
+import { Wrappable } from './Wrappable';
 
 export function LabelValue({
   glyph,
@@ -21,7 +22,7 @@ export function LabelValue({
       <View style={styles.labelTexts}>
         <Text style={styles.labelCaption}>{label}</Text>
         <Text style={styles.labelValue} numberOfLines={lineLimit(2)}>
-          {shown}
+          <Wrappable value={shown} />
         </Text>
       </View>
     </View>

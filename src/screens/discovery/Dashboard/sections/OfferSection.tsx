@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { CoverPicture, SectionTitle, palette, shades } from '../../../../ui';
+import { CoverPicture, SectionTitle, lineLimit, palette, shades } from '../../../../ui';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
 
@@ -96,7 +96,7 @@ const OfferCard = memo(function OfferCard({
         style={styles.shade}
       >
         <Text style={styles.tag}>SPECIAL COURSE · ₹100</Text>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={lineLimit(2)}>
           {course.title ?? ''}
         </Text>
         <Text style={styles.line}>Tap to view course and start learning</Text>
@@ -107,7 +107,9 @@ const OfferCard = memo(function OfferCard({
 
 const styles = StyleSheet.create({
   offer: {
-    height: 185,
+    // A title that needs more lines (a narrow window, 200 % zoom) makes the card taller.
+    minHeight: 185,
+    flexGrow: 1,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: palette.green,
