@@ -56,6 +56,30 @@ const colourLiterals = [
   },
 ];
 
+// What a phone's bundle must not import: each drags code the app does not use (measured in the
+// Android bundle's bytecode); the web twins (*.web.ts[x]) may.
+const phoneImports = {
+  paths: [
+    {
+      name: 'expo-file-system',
+      message:
+        'Phones use expo-file-system/legacy: the package root adds its whole new File API (about 38 KB).',
+    },
+    {
+      name: 'expo-linking',
+      message:
+        "Phones use React Native's Linking, which expo-linking only passes on to (about 12 KB more).",
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+      message:
+        'Glyphs come from src/ui/Glyph (createIconSet adds about 10 KB the app does not use).',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', 'test-results/*', 'playwright-report/*'] },
@@ -86,5 +110,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/palette.ts', 'src/platform/platformColours.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': colourLiterals },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', phoneImports] },
   },
 ]);
