@@ -162,6 +162,17 @@ test('a dialog takes the focus as it opens and gives it straight back to its con
   await page.keyboard.press('Escape');
   await expect(chosen).toHaveCount(0);
   await expect.poll(() => isFocused(language)).toBe(true);
+  // Escape closes it at once too, while it still fades in, over an overlay and over a tab.
+  for (const place of ['Settings', 'Account']) {
+    if (place === 'Account') await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByTestId('top-bar-title')).toHaveText(place);
+    await language.click();
+    await expect(page.getByTestId('language-sheet')).toBeAttached();
+    await page.keyboard.press('Escape');
+    await expect(chosen).toHaveCount(0);
+    await expect(page.getByTestId('top-bar-title')).toHaveText(place);
+    await expect.poll(() => isFocused(language)).toBe(true);
+  }
 });
 
 test('the bell counts the unread notifications and follows what the student reads', async ({
