@@ -418,12 +418,19 @@ test.describe('course details', () => {
       await expect(row(i).getByTestId('chapter-locked')).toBeAttached();
     }
 
-    // A free preview plays for anybody; back returns to the tab, not to the details.
+    // A free preview plays for anybody; back returns to the tab, not to the details. The
+    // browser's Back does the same as the app's: the chapter took the details' one entry.
     await row(preview).click();
+    await expect(topBarTitle(page)).toHaveText('Course chapter');
+    await page.goBack();
+    await expect(topBarTitle(page)).toHaveText('Courses');
+    await expect(page.getByTestId('catalog')).toBeVisible();
+    await page.goForward();
     await expect(topBarTitle(page)).toHaveText('Course chapter');
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(topBarTitle(page)).toHaveText('Courses');
     await expect(page.getByTestId('catalog')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(0);
   });
 
   test('a locked chapter and one without video answer with a dialog', async ({
