@@ -265,3 +265,51 @@ test('a course PDF downloaded for offline opens from the device without a networ
   await expect(page.getByText('0 B used by downloads')).toBeVisible();
   expect(await keptFiles(page)).toEqual([]);
 });
+
+test('two tabs downloading at the same time both keep what they downloaded', async ({
+  page,
+  service,
+  request,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const slug = 'smartphone-basics-for-everyone';
+  const learner = await enrolledStudent(request, service, 'meera.tabs', slug);
+  const [notes, sheet] = learner.course.pdfs;
+  await signIn(page, service, learner.student);
+  const second = await context.newPage();
+  await second.goto(`${service.url}/`);
+  await expect(second.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
+  for (const tabPage of [page, second]) await openCourseFromCatalogue(tabPage, slug);
+
+  // One PDF asked for in each tab, at once: each tab writes the kept list.
+  await Promise.all([
+    page.getByRole('button', { name: `Download for offline: ${notes!.name}` }).click(),
+    second.getByRole('button', { name: `Download for offline: ${sheet!.name}` }).click(),
+  ]);
+  for (const [tabPage, pdf] of [
+    [page, notes!],
+    [second, sheet!],
+  ] as const) {
+    await expect(
+      tabPage.getByTestId(`pdf-${pdf.id}-download`).getByText('On this device'),
+    ).toBeVisible({ timeout: 30_000 });
+  }
+  // Each tab comes to show the other's download too, and the kept list holds both.
+  for (const tabPage of [page, second]) {
+    await expect(tabPage.getByText('On this device', { exact: true })).toHaveCount(2, {
+      timeout: 10_000,
+    });
+  }
+  const kept = await page.evaluate(() => localStorage.getItem('corvane.downloads.v1'));
+  const items = Object.values(
+    (
+      JSON.parse(kept ?? '{}') as {
+        owners: Record<string, { courses: { items: { key: string; state: string }[] }[] }>;
+      }
+    ).owners,
+  ).flatMap((o) => o.courses.flatMap((c) => c.items.map((i) => `${i.key}:${i.state}`)));
+  expect(items.sort()).toEqual([`pdf-${notes!.id}:done`, `pdf-${sheet!.id}:done`].sort());
+  expect((await keptFiles(page)).sort()).toHaveLength(2);
+  await second.close();
+});

@@ -17,6 +17,8 @@ const fileOf = (key: string) => {
   return `${documentDirectory}${key}.json`;
 };
 
+const queues = new Map<string, Promise<unknown>>();
+
 export const plainStorage: PlainStorageFacility = {
   async getItem(key) {
     const file = fileOf(key);
@@ -28,5 +30,13 @@ export const plainStorage: PlainStorageFacility = {
   },
   async deleteItem(key) {
     await deleteAsync(fileOf(key), { idempotent: true });
+  }, // One app holds the files: its own tasks taking turns are enough.
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const run = (queues.get(key) ?? Promise.resolve()).then(task, task);
+    queues.set(
+      key,
+      run.catch(() => undefined),
+    );
+    return run;
   },
 };

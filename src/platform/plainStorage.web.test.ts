@@ -20,4 +20,43 @@ describe('web plain storage', () => {
     const storage = createPlainStorage(() => undefined);
     await expect(storage.setItem('a.v1', 'x')).rejects.toThrow('Nothing can be kept');
   });
+
+  it('runs a read, change and write under a Web Lock of its key, else one after another in the page', async () => {
+    const asked: string[] = [];
+    const locks = {
+      request: (name: string, task: () => Promise<unknown>) => {
+        asked.push(name);
+        return task();
+      },
+    } as unknown as Pick<LockManager, 'request'>;
+    const store = {} as Storage;
+    await expect(
+      createPlainStorage(
+        () => store,
+        () => locks,
+      ).exclusive('a.v1', async () => 'done'),
+    ).resolves.toBe('done');
+    expect(asked).toEqual(['corvane.plain.a.v1']);
+
+    const storage = createPlainStorage(
+      () => store,
+      () => undefined,
+    );
+    const order: string[] = [];
+    let release = () => undefined as void;
+    const first = storage.exclusive('a.v1', async () => {
+      order.push('first starts');
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      order.push('first ends');
+      throw new Error('failed');
+    });
+    const second = storage.exclusive('a.v1', async () => void order.push('second'));
+    await Promise.resolve();
+    release();
+    await expect(first).rejects.toThrow('failed');
+    await second;
+    expect(order).toEqual(['first starts', 'first ends', 'second']);
+  });
 });

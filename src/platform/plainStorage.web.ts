@@ -2,7 +2,14 @@
 // phone keeps them as files. Only values that are not secret go here.
 import type { PlainStorageFacility } from './types';
 
-export function createPlainStorage(store: () => Storage | undefined): PlainStorageFacility {
+type Locks = Pick<LockManager, 'request'>;
+
+export function createPlainStorage(
+  store: () => Storage | undefined,
+  locks: () => Locks | undefined = () => globalThis.navigator?.locks,
+): PlainStorageFacility {
+  // Without Web Locks (an older browser), this page's own tasks still take turns.
+  const queues = new Map<string, Promise<unknown>>();
   const open = () => {
     const found = store();
     if (!found) throw new Error('Nothing can be kept in this browser.');
@@ -15,6 +22,17 @@ export function createPlainStorage(store: () => Storage | undefined): PlainStora
     },
     async deleteItem(key) {
       open().removeItem(key);
+    },
+    // Every tab shares localStorage: a read, change and write holds a Web Lock.
+    async exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+      const manager = locks();
+      if (manager) return (await manager.request(`corvane.plain.${key}`, task)) as T;
+      const run = (queues.get(key) ?? Promise.resolve()).then(task, task);
+      queues.set(
+        key,
+        run.catch(() => undefined),
+      );
+      return run;
     },
   };
 }

@@ -34,6 +34,11 @@ export type PlainStorageFacility = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Runs `task` alone among the tasks given for `key`, in every tab of the browser (on a phone,
+   * in the one app): for reading a value, changing it and writing it back.
+   */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
 };
 
 export type ConnectivityFacility = {

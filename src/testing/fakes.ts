@@ -171,6 +171,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const stateListeners = new Set<(state: AppStateName) => void>();
   const networkListeners = new Set<() => void>();
   const plainStored = new Map<string, string>();
+  let plainTurns: Promise<unknown> = Promise.resolve();
   const pickerResults: FakePlatform['pickerResults'] = [];
   const pickerCalls: FakePlatform['pickerCalls'] = [];
   // Distinct, predictable draws, so that two keys made in one test differ.
@@ -232,6 +233,11 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       deleteItem(key) {
         plainStored.delete(key);
         return Promise.resolve();
+      },
+      exclusive(_key, task) {
+        const run = plainTurns.then(task, task);
+        plainTurns = run.catch(() => undefined);
+        return run;
       },
     },
     plainStored,

@@ -12,6 +12,9 @@ const chapters = [1, 2, 3].map((n) => ({
 const asha = { id: 1, fullName: 'Asha Rao', email: 'asha@example.com' };
 const ravi = { id: 2, fullName: 'Ravi Kumar' };
 
+// Tabs of one browser: the lock of a kept list is shared by every manager that keeps it.
+const turns = new WeakMap<Map<string, string>, Promise<unknown>>();
+
 function world(files: FakeOfflineFiles = fakeOfflineFiles(), kept = new Map<string, string>()) {
   let clock = 1_000;
   const ticks = new Set<() => void>();
@@ -22,6 +25,14 @@ function world(files: FakeOfflineFiles = fakeOfflineFiles(), kept = new Map<stri
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
       deleteItem: async (key) => void kept.delete(key),
+      exclusive(_key, task) {
+        const run = (turns.get(kept) ?? Promise.resolve()).then(task, task);
+        turns.set(
+          kept,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
     },
     mediaSource: async (_courseId, id) => {
       sources.push(id);
@@ -408,5 +419,52 @@ describe('two tabs of one browser', () => {
     expect(files.transfers).toHaveLength(3);
     expect(files.transfers[2]!.name).toBe(files.transfers[1]!.name);
     expect(b.states()).toEqual(['101:done', '102:downloading']);
+  });
+
+  it('two tabs changing the list at once lose neither change, and a removal stays removed', async () => {
+    const files = fakeOfflineFiles();
+    const kept = new Map<string, string>();
+    const a = world(files, kept);
+    const b = world(files, kept);
+    await Promise.all([a.manager.setOwner(asha), b.manager.setOwner(asha)]);
+    // Each tab read the same list, then each adds a course of its own.
+    const other = { id: 8, title: 'Guitar' };
+    a.manager.downloadChapter(course, chapters[0]!, chapters);
+    b.manager.downloadChapter(other, { id: 201, title: 'Strings', hasVideo: true }, []);
+    await Promise.all([a.settle(), b.settle()]);
+    await Promise.all([a.manager.flushed(), b.manager.flushed()]);
+    const stored = () =>
+      Object.values(parseIndex(a.list(), 1_000).owners['1']!.courses).map((c) => [
+        c.courseId,
+        c.items.map((i) => `${i.key}:${i.state}`),
+      ]);
+    expect(stored()).toEqual([
+      ['7', ['101:downloading']],
+      ['8', ['201:downloading']],
+    ]);
+    // The first tab learns of the second's download when it next writes.
+    files.transfers[0]!.complete(1000);
+    await a.settle();
+    await a.manager.flushed();
+    expect(a.states()).toEqual(['101:done', '201:downloading']);
+
+    // Removed in the first tab, the chapter is not written back by the second.
+    await b.pass(2000);
+    expect(b.states()).toEqual(['201:downloading', '101:done']);
+    await a.manager.removeChapter(7, 101);
+    await a.manager.flushed();
+    b.manager.notePosition(8, 201, 12);
+    await b.pass(2000);
+    await b.manager.flushed();
+    expect(stored()).toEqual([['8', ['201:downloading']]]);
+    expect(b.states()).toEqual(['201:downloading']);
+
+    // Cancelled in the first tab while the second runs it: the second stops it.
+    await a.pass(2000);
+    await a.manager.cancel(8, 201);
+    await a.manager.flushed();
+    await b.pass(2000);
+    expect(files.transfers[1]!.stopped).toBe('cancelled');
+    expect(b.states()).toEqual([]);
   });
 });

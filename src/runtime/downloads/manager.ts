@@ -12,6 +12,7 @@ import type {
   MediaSource,
   UserRecord,
 } from '../../service';
+import { mergeIndex } from './merge';
 import {
   accessVerdict,
   bytesOf,
@@ -88,6 +89,9 @@ export function removalNotice(titles: string[]): DownloadNotice {
 export class DownloadManager {
   private readonly deps: DownloadManagerDeps;
   private index: DownloadIndex = emptyIndex();
+  /** The list as this tab last read or wrote it: what differs from it is this tab's change. */
+  private base: DownloadIndex = emptyIndex();
+  private syncWaiting = false;
   private owner: string | null = null;
   private active: Active | null = null;
   private readonly listeners = new Set<() => void>();
@@ -106,6 +110,7 @@ export class DownloadManager {
       .getItem(DOWNLOADS_KEY)
       .then((text) => {
         this.index = parseIndex(text, deps.now());
+        this.base = copyIndex(this.index);
       })
       .catch(() => undefined)
       .then(() => {
@@ -564,36 +569,14 @@ export class DownloadManager {
    * kept list for how it ended; once its lease runs out unrenewed, the download is queued here.
    */
   private watchForeign(): void {
-    const foreign = () =>
-      this.liveShelves().some((c) =>
-        c.items.some((i) => i.state === 'downloading' && !this.runsHere(c.courseId, i.key)),
-      );
-    if (this.stopForeignWatch || !foreign()) return;
-    this.stopForeignWatch = this.deps.every(() => {
-      void this.deps.storage.getItem(DOWNLOADS_KEY).then((text) => {
-        const now = this.deps.now();
-        const stored = parseIndex(text, now);
-        for (const shelf of this.liveShelves()) {
-          const kept = this.owner ? stored.owners[this.owner]?.courses : undefined;
-          const keptShelf = kept?.find((c) => c.courseId === shelf.courseId);
-          shelf.items = shelf.items.flatMap((item) => {
-            if (item.state !== 'downloading' || this.runsHere(shelf.courseId, item.key)) {
-              return [item];
-            }
-            const there = keptShelf?.items.find((i) => i.key === item.key);
-            // Gone there (cancelled, removed) is gone here too.
-            return there ? [there] : [];
-          });
-        }
-        this.dropEmpty();
-        if (!foreign()) {
-          this.stopForeignWatch?.();
-          this.stopForeignWatch = null;
-        }
-        this.refreshView(true);
-        this.pump();
-      });
-    }, 2000);
+    if (this.stopForeignWatch || !this.foreign()) return;
+    this.stopForeignWatch = this.deps.every(() => this.save(), 2000);
+  }
+
+  private foreign(): boolean {
+    return this.liveShelves().some((c) =>
+      c.items.some((i) => i.state === 'downloading' && !this.runsHere(c.courseId, i.key)),
+    );
   }
 
   private changed(): void {
@@ -601,11 +584,47 @@ export class DownloadManager {
     this.refreshView(true);
   }
 
+  /** Writes the list, with what other tabs wrote since it was last read taken in. */
   private save(): void {
-    const text = JSON.stringify(this.index);
+    // One waiting write takes every change made until it runs.
+    if (this.syncWaiting) return;
+    this.syncWaiting = true;
     this.writes = this.writes
-      .then(() => this.deps.storage.setItem(DOWNLOADS_KEY, text))
+      .then(() =>
+        this.deps.storage.exclusive(DOWNLOADS_KEY, async () => {
+          this.syncWaiting = false;
+          await this.sync();
+        }),
+      )
       .catch(() => undefined);
+  }
+
+  private async sync(): Promise<void> {
+    const text = await this.deps.storage.getItem(DOWNLOADS_KEY);
+    const theirs = parseIndex(text, this.deps.now());
+    const active = this.active;
+    const outcome = mergeIndex(
+      this.index,
+      this.base,
+      theirs,
+      (owner, courseId, key) =>
+        !!active && active.owner === owner && active.courseId === courseId && active.key === key,
+    );
+    for (const shelf of this.liveShelves()) this.sortItems(shelf);
+    const out = JSON.stringify(this.index);
+    if (out !== text) await this.deps.storage.setItem(DOWNLOADS_KEY, out);
+    this.base = JSON.parse(out) as DownloadIndex;
+    // Removed in another tab while it runs here: it stops here too.
+    if (active && outcome.removedThere.length > 0) this.halt('cancel');
+    if (outcome.changed) {
+      if (!this.foreign()) {
+        this.stopForeignWatch?.();
+        this.stopForeignWatch = null;
+      }
+      this.refreshView(true);
+      this.pump();
+      this.watchForeign();
+    }
   }
 
   /** Resolves once every change so far is written. */
@@ -636,6 +655,8 @@ export class DownloadManager {
 }
 
 class Stopped extends Error {}
+
+const copyIndex = (index: DownloadIndex) => JSON.parse(JSON.stringify(index)) as DownloadIndex;
 
 function summaryOf(course: CourseSummary): CourseSummary {
   const { id, slug, title, category, language, level, price, thumbnailUrl, thumbnailColor } =
