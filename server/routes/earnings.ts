@@ -1,8 +1,8 @@
 import { nowIso } from '../context';
-import { earningsQueries, type BankDetails } from '../db/earnings';
+import { earningsQueries } from '../db/earnings';
 import type { Area } from '../http/signedIn';
+import { checkedBankDetails } from '../domain/bankDetails';
 import { referralRecord } from '../domain/referrals';
-import { badRequest } from '../http/errors';
 import { answers, Body, Nullable, Text, Type } from '../http/schema';
 
 const S = Type.String();
@@ -98,34 +98,6 @@ const schemas = {
   },
 };
 
-const bankRules: { key: keyof BankDetails; test: (v: string) => boolean; message: string }[] = [
-  {
-    key: 'accNo',
-    test: (v) => /^\d{6,34}$/.test(v),
-    message: 'Enter an account number of 6 to 34 digits.',
-  },
-  {
-    key: 'accHolderName',
-    test: (v) => v.length >= 2 && v.length <= 120,
-    message: 'Enter the account holder name as shown on the bank account.',
-  },
-  {
-    key: 'ifscCode',
-    test: (v) => /^[A-Z]{4}0[A-Z0-9]{6}$/.test(v),
-    message: 'Enter a valid 11-character IFSC code, for example SBIN0001234.',
-  },
-  {
-    key: 'branch',
-    test: (v) => v.length >= 2 && v.length <= 120,
-    message: 'Enter the branch name.',
-  },
-  {
-    key: 'bankName',
-    test: (v) => v.length >= 2 && v.length <= 120,
-    message: 'Enter the bank name.',
-  },
-];
-
 /** Referral team, commissions, payouts and the payout bank account. */
 export const earningsRoutes: Area = async (app, { ctx }) => {
   const q = earningsQueries(ctx.db);
@@ -166,17 +138,7 @@ export const earningsRoutes: Area = async (app, { ctx }) => {
   }));
 
   app.put('/student/payout-bank-details', { schema: schemas.saveBank }, async (request) => {
-    const { body } = request;
-    const values: Partial<BankDetails> = {};
-    for (const rule of bankRules) {
-      let value = (body[rule.key] ?? '').trim();
-      if (rule.key === 'accNo') value = value.replace(/\s+/g, '');
-      if (rule.key === 'ifscCode') value = value.toUpperCase();
-      if (!rule.test(value)) throw badRequest(rule.message);
-      values[rule.key] = value;
-    }
-    // Every rule has set its field by now.
-    const saved = values as BankDetails;
+    const saved = checkedBankDetails(request.body);
     q.saveBankDetails(request.student.id, saved, nowIso(ctx));
     return { data: saved, message: 'Bank details saved.' };
   });
