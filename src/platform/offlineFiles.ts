@@ -8,6 +8,7 @@ import {
   getFreeDiskStorageAsync,
   getInfoAsync,
   makeDirectoryAsync,
+  type DownloadProgressData,
   type DownloadResumable,
 } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
@@ -33,6 +34,30 @@ async function fileSize(uri: string): Promise<number | null> {
   return info.exists && !info.isDirectory ? info.size : null;
 }
 
+/**
+ * iOS resumes only from NSURLSession's resume data, an archive that holds the first request with
+ * its headers, the student's token among them. It is kept in memory, never in the kept list: the
+ * list gets this mark instead, and a download paused before the app was closed starts over.
+ */
+const HELD_IN_MEMORY = 'held';
+const heldResume = new Map<string, string>();
+
+/** What a pause gives the kept list to go on from. */
+function keptResume(name: string, resumeData: string | null): string | null {
+  if (Platform.OS !== 'ios') return resumeData;
+  if (resumeData === null) return null;
+  heldResume.set(name, resumeData);
+  return HELD_IN_MEMORY;
+}
+
+/** What a transfer goes on from: on iOS only what this run of the app holds. */
+function resumeFrom(name: string, resume: string | null | undefined): string | undefined {
+  if (Platform.OS !== 'ios') return resume ?? undefined;
+  const held = resume === HELD_IN_MEMORY ? heldResume.get(name) : undefined;
+  heldResume.delete(name);
+  return held;
+}
+
 const lower = (headers: Record<string, string>) => {
   const map = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return (name: string) => map.get(name) ?? null;
@@ -55,7 +80,7 @@ export const offline: OfflineFilesFacility = {
       if (kind === 'pause') {
         // The pause state carries the headers too (the student's token): only resumeData is kept.
         const state = task ? await task.pauseAsync().catch(() => null) : null;
-        settle({ kind: 'paused', resume: state?.resumeData ?? null });
+        settle({ kind: 'paused', resume: keptResume(name, state?.resumeData ?? null) });
         return;
       }
       await task?.cancelAsync().catch(() => undefined);
@@ -66,7 +91,7 @@ export const offline: OfflineFilesFacility = {
     async function run(): Promise<TransferOutcome> {
       await ensureFolder();
       const target = folder() + name;
-      let from = resume ?? undefined;
+      let from = resumeFrom(name, resume);
       // Android resumes from the partial file's length; after the app was closed that file is all
       // there is. iOS needs the data of a pause, without which the download starts over.
       if (from === undefined && Platform.OS === 'android') {
@@ -74,20 +99,22 @@ export const offline: OfflineFilesFacility = {
         if (partial) from = String(partial);
       }
       const offset = Platform.OS === 'android' && from ? Number(from) || 0 : 0;
-      task = createDownloadResumable(
-        url,
-        target,
-        { headers },
-        ({ totalBytesWritten, totalBytesExpectedToWrite }) =>
-          onProgress({
-            received: totalBytesWritten,
-            total: totalBytesExpectedToWrite > 0 ? totalBytesExpectedToWrite : null,
-          }),
-        from,
-      );
+      const progress = ({ totalBytesWritten, totalBytesExpectedToWrite }: DownloadProgressData) =>
+        onProgress({
+          received: totalBytesWritten,
+          total: totalBytesExpectedToWrite > 0 ? totalBytesExpectedToWrite : null,
+        });
+      task = createDownloadResumable(url, target, { headers }, progress, from);
       if (stop) return stopped;
-      const result = await (from ? task.resumeAsync() : task.downloadAsync());
+      let result = await (from ? task.resumeAsync() : task.downloadAsync());
       if (stop || !result) return stopped;
+      if (result.status === 401 && from && Platform.OS === 'ios') {
+        // iOS went on with the first request's token, expired since: it starts over with today's.
+        task = createDownloadResumable(url, target, { headers }, progress);
+        if (stop) return stopped;
+        result = await task.downloadAsync();
+        if (stop || !result) return stopped;
+      }
       if (result.status !== 200 && result.status !== 206) {
         // The refusal's body was written in place of the file.
         await deleteAsync(target, { idempotent: true }).catch(() => undefined);
