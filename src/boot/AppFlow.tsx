@@ -1,10 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
 import { SESSION_EXPIRED, ServiceError, type UserRecord } from '../service';
-import type { TabName } from '../navigation';
+import type { TabName } from '../navigation/routes';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
 import type { RouteTable } from '../shell/routeTable';
@@ -17,6 +16,7 @@ import { sessionEnded } from './sessionEnded';
 import { useSessionRetry } from './sessionRetry';
 import { Splash } from './Splash';
 import { splashShownAt } from './splashClock';
+import { StatusBar } from './statusBar';
 import { Welcome } from './Welcome';
 
 /** The splash stays at least this long, so a fast boot does not flash it. */

@@ -1,4 +1,4 @@
-import { webLinks, type LinkWindow } from './links.web';
+import { openFromPage, webLinks, type LinkWindow } from './links.web';
 
 /** A window whose address the test moves, with the history calls it received. */
 function fakeWindow(start: string) {
@@ -75,5 +75,26 @@ describe('web links', () => {
     const links = webLinks(undefined, jest.fn());
     await expect(links.initialUrl()).resolves.toBeNull();
     expect(() => links.subscribe(jest.fn())()).not.toThrow();
+  });
+});
+
+describe('openFromPage', () => {
+  it.each([
+    ['upi://pay?pa=corvane@bank&am=100', 'upi://pay?pa=corvane@bank&am=100'],
+    ['mailto:help@corvane.test', 'mailto:help@corvane.test'],
+    ['/courses/7', 'http://app.test/courses/7'],
+    ['https://corvane.test/terms', 'https://corvane.test/terms'],
+  ])('goes from the page to %s', async (url, reached) => {
+    const assign = jest.fn();
+    await openFromPage({ location: { href: 'http://app.test/home', assign } } as never, url);
+    expect(assign).toHaveBeenCalledWith(reached);
+  });
+
+  it('refuses an empty address and goes nowhere', async () => {
+    const assign = jest.fn();
+    await expect(
+      openFromPage({ location: { href: 'http://app.test/', assign } } as never, ''),
+    ).rejects.toThrow('Invalid URL');
+    expect(assign).not.toHaveBeenCalled();
   });
 });

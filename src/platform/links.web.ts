@@ -1,8 +1,7 @@
-// Twin of links.ts: in the browser the launch link is the page's address. expo-linking's 'url'
-// event fires on every window message with that same address, so only a real change of address
-// (history navigation) counts as an incoming link here.
-import * as Linking from 'expo-linking';
-
+// Twin of links.ts: in the browser the launch link is the page's address, and only a real change
+// of address (history navigation) counts as an incoming link (expo-linking's 'url' event fires on
+// every window message). Opening a link is the page going to it, as expo-linking does on the web;
+// the browser's own calls keep that package out of the code that reaches home.
 import { firstTimeOnly, withoutLinkParameters } from './launchLink';
 import type { LinksFacility } from './types';
 
@@ -52,7 +51,13 @@ export function webLinks(
   };
 }
 
+/** Goes to a link (a payment app's, an e-mail's, a page's) from this page, relative to it. */
+export async function openFromPage(win: Pick<Window, 'location'> | undefined, url: string) {
+  if (typeof url !== 'string' || url === '') throw new Error(`Invalid URL: ${String(url)}`);
+  win?.location.assign(new URL(url, win.location.href).toString());
+}
+
 export const links: LinksFacility = webLinks(
   typeof window !== 'undefined' && window.location ? window : undefined,
-  (url) => Linking.openURL(url),
+  (url) => openFromPage(typeof window !== 'undefined' ? window : undefined, url),
 );

@@ -1,13 +1,13 @@
-import { getCalendars, getLocales } from 'expo-localization';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
+import { deviceTimeZone, firstLanguage } from './localeSource';
 import type { LocaleFacility } from './types';
 
-// expo-localization reads navigator.languages and Intl on web, so one module serves both builds.
-// Each reading builds Intl objects (on the web a Locale and two number formats per language), and
-// the dashboard asks for the hour and the search lower-cases every course title: the readings and
-// the hour's formatter are kept until the phone's settings may have changed, that is until the app
-// comes back to the foreground or the browser says its languages changed.
+// The readings come from the device's settings (localeSource.ts and its web twin). Each reading
+// builds Intl objects, and the dashboard asks for the hour and the search lower-cases every course
+// title: the readings and the hour's formatter are kept until the phone's settings may have
+// changed, that is until the app comes back to the foreground or the browser says its languages
+// changed.
 type Readings = { languageTag?: string; timeZone?: string; hourFormat?: Intl.DateTimeFormat };
 let readings: Readings | undefined;
 let watching = false;
@@ -28,14 +28,6 @@ function read(): Readings {
   return (readings ??= {});
 }
 
-// On the web expo-localization works out separators and a Locale for every language the browser
-// lists, a long moment at a slow CPU; the first language's tag is all that is read here.
-function firstLanguage(): string | undefined {
-  if (Platform.OS === 'web' && Array.isArray(navigator.languages))
-    return navigator.languages[0] || navigator.language;
-  return getLocales()[0]?.languageTag;
-}
-
 function languageTag(): string {
   const now = read();
   return (now.languageTag ??= firstLanguage() || 'en-IN');
@@ -44,7 +36,7 @@ function languageTag(): string {
 function timeZone(): string {
   const now = read();
   return (now.timeZone ??=
-    getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+    deviceTimeZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
 }
 
 export const locale: LocaleFacility = {
