@@ -2,7 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, GlassCard, Glyph, Page, palette, useFieldChain, shades } from '../ui';
+import { Button } from '../ui/Button';
+import { GlassCard } from '../ui/GlassCard';
+import { Glyph } from '../ui/Glyph';
+import { Page } from '../ui/Page';
+import { palette, shades } from '../ui/palette';
+import { useFieldChain } from '../ui/useFieldChain';
 import type { AuthForm, AuthMode } from './rules';
 import { AuthHeader } from './sections/AuthHeader';
 import { FormMessages } from './sections/FormMessages';

@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Checkbox, Glyph, palette } from '../ui';
+import { Checkbox } from '../ui/Checkbox';
+import { Glyph } from '../ui/Glyph';
+import { palette } from '../ui/palette';
 import { TERMS_CLOSING, TERMS_OPENING, TERMS_SECTIONS, TERMS_TITLE } from './terms';
 
 /** The terms behind a read/hide toggle, and the agree box that unlocks registration. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { messageOf, type UserRecord } from '../service';
-import { useIsOpen, useServices } from '../runtime';
+import { useIsOpen } from '../runtime/hooks';
+import { useServices } from '../runtime/services';
 import {
   EMPTY_FORM,
   firstFailedCheck,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { Intro, Page } from '../ui';
+import { Intro } from '../ui/Intro';
+import { Page } from '../ui/Page';
 import type { FetchState } from './hooks';
 import { ScreenLoad } from './ScreenLoad';
 

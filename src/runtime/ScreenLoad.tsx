@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { ErrorState, LoadingState } from '../ui';
+import { ErrorState } from '../ui/ErrorState';
+import { LoadingState } from '../ui/LoadingState';
 import type { FetchState } from './hooks';
 
 /**

@@ -2,8 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ALL_LANGUAGES } from '../navigation';
-import { Glyph, moveFocus, palette, shades, shadows } from '../ui';
+import { ALL_LANGUAGES } from '../navigation/filters';
+import { Glyph } from '../ui/Glyph';
+import { moveFocus } from '../ui/moveFocus';
+import { palette, shades, shadows } from '../ui/palette';
 
 export function LanguageSheet({
   visible,

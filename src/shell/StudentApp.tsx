@@ -1,26 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
+import { ALL_COURSES, ALL_LANGUAGES } from '../navigation/filters';
 import {
-  ALL_COURSES,
-  ALL_LANGUAGES,
   overlayKey,
   type Navigation,
   type OverlayRecord,
   type RouteContext,
   type TabName,
-} from '../navigation';
-import { PulledRefreshProvider, useDownloadsSignOut, useDownloadsUpkeep } from '../runtime';
+} from '../navigation/routes';
+import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime/downloads/useDownloadsUpkeep';
+import { PulledRefreshProvider } from '../runtime/pulledRefresh';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
-import {
-  moveFocus,
-  palette,
-  preloadLateViews,
-  SkipLink,
-  useEscapeKey,
-  useHeadingFocus,
-} from '../ui';
+import { preloadLateViews } from '../ui/lateView';
+import { moveFocus } from '../ui/moveFocus';
+import { palette } from '../ui/palette';
+import { SkipLink } from '../ui/SkipLink';
+import { useEscapeKey } from '../ui/useEscapeKey';
+import { useHeadingFocus } from '../ui/useHeadingFocus';
 import { LanguageSheet } from './LanguageSheet';
 import { useLanguageList } from './languageList';
 import { useUnreadCount } from './bellCount';

@@ -3,8 +3,10 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabName } from '../navigation';
-import { Glyph, palette, type GlyphName, shades, shadows } from '../ui';
+import type { TabName } from '../navigation/routes';
+import { Glyph } from '../ui/Glyph';
+import type { GlyphName } from '../ui/glyphMap';
+import { palette, shades, shadows } from '../ui/palette';
 
 const TABS: { tab: TabName; label: string; glyph: GlyphName; activeGlyph: GlyphName }[] = [
   { tab: 'home', label: 'Home', glyph: 'home-outline', activeGlyph: 'home' },

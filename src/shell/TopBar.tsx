@@ -3,7 +3,9 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandRow, Glyph, palette, shades } from '../ui';
+import { BrandRow } from '../ui/BrandRow';
+import { Glyph } from '../ui/Glyph';
+import { palette, shades } from '../ui/palette';
 
 export function TopBar({
   title,

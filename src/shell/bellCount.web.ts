@@ -1,7 +1,8 @@
 // Twin of bellCount.ts: the web build's bell shows how many notifications are unread.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useIsOpen, useServices } from '../runtime';
+import { useIsOpen } from '../runtime/hooks';
+import { useServices } from '../runtime/services';
 import type { BellCount } from './bellCount';
 import { unreadCount } from './unreadCount';
 

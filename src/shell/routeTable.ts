@@ -1,4 +1,4 @@
-import type { Route, RouteName, TabName } from '../navigation';
+import type { Route, RouteName, TabName } from '../navigation/routes';
 import { accountOverlays, accountTabs } from '../screens/account/routes';
 import { discoveryOverlays, discoveryTabs } from '../screens/discovery/routes';
 import { earningsOverlays, earningsTabs } from '../screens/earnings/routes';

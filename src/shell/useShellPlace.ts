@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { OverlayRecord, TabName } from '../navigation';
-import { useServices } from '../runtime';
+import type { OverlayRecord, TabName } from '../navigation/routes';
+import { useServices } from '../runtime/services';
 
 /** Where the shell is: the tab, and the overlay over it. */
 export type ShellPlace = { tab: TabName; overlay: OverlayRecord | null };

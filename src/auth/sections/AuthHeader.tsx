@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandRow, Glyph, palette, shades } from '../../ui';
+import { BrandRow } from '../../ui/BrandRow';
+import { Glyph } from '../../ui/Glyph';
+import { palette, shades } from '../../ui/palette';
 
 /** The back link, the secure tag, the brand row and the mode's heading. */
 export function AuthHeader({

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, palette, shades } from '../../ui';
+import { Glyph } from '../../ui/Glyph';
+import { palette, shades } from '../../ui/palette';
 
 /** The inline failure (announced at once) and the notice (announced when speech is free). */
 export function FormMessages({ error, notice }: { error: string; notice: string }) {

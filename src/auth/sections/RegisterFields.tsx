@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RadioChips, TextField, palette } from '../../ui';
+import { palette } from '../../ui/palette';
+import { RadioChips } from '../../ui/RadioChips';
+import { TextField } from '../../ui/TextField';
 import { STUDENT_TYPES } from '../rules';
 import { Terms } from '../Terms';
 import type { AuthModel, FieldBinding } from './types';

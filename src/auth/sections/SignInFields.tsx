@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Checkbox, TextField } from '../../ui';
+import { Checkbox } from '../../ui/Checkbox';
+import { TextField } from '../../ui/TextField';
 import { formStyles } from './styles';
 import type { AuthModel, FieldBinding } from './types';
 

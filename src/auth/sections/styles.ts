@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../ui';
+import { palette } from '../../ui/palette';
 
 // The text links of the form share one look.
 export const formStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { ChainedField } from '../../ui';
+import type { ChainedField } from '../../ui/useFieldChain';
 import type { AuthForm } from '../rules';
 import type { useAuthScreen } from '../useAuthScreen';
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, shades } from '../../ui';
+import { palette, shades } from '../../ui/palette';
 import { avatarInitial } from './avatar';
 
 /** The avatar initial on a square tile: a soft gradient on the hub, plain on the profile. */

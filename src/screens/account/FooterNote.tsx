@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../../ui';
+import { palette } from '../../ui/palette';
 
 /** The small spaced capitals that close an account page under its sign-out button. */
 export function FooterNote({ children }: { children: string }) {

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, GlyphTile, palette, type GlyphName } from '../../ui';
+import { Glyph } from '../../ui/Glyph';
+import type { GlyphName } from '../../ui/glyphMap';
+import { GlyphTile } from '../../ui/GlyphTile';
+import { palette } from '../../ui/palette';
 
 /** An icon tile, a title with its subtitle and a chevron; the whole row is one button. */
 export function MenuRow({

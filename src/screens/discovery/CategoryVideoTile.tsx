@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../service';
-import { CourseThumbnail, Glyph, palette, shades } from '../../ui';
+import { CourseThumbnail } from '../../ui/CourseThumbnail';
+import { Glyph } from '../../ui/Glyph';
+import { palette, shades } from '../../ui/palette';
 import { tileBoxColour, tileCaption } from './courseRules';
 
 export const TILE_WIDTH = 132;

@@ -2,7 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { CourseSummary, LearningRecord } from '../../service';
-import { CourseCardRow, formatAmount, lineLimit, palette, ProgressBar } from '../../ui';
+import { CourseCardRow } from '../../ui/CourseCardRow';
+import { formatAmount } from '../../ui/formats';
+import { lineLimit } from '../../ui/lineLimit';
+import { palette } from '../../ui/palette';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { amountOf, progressShare, rowBoxColour, rowMetaStart } from './courseRules';
 
 export type CourseRowProps = {

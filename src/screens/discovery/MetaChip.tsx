@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, palette, type GlyphName, shades } from '../../ui';
+import { Glyph } from '../../ui/Glyph';
+import type { GlyphName } from '../../ui/glyphMap';
+import { palette, shades } from '../../ui/palette';
 
 /** A small chip with an icon and a one-line label. */
 export function MetaChip({ glyph, label }: { glyph: GlyphName; label: string }) {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, palette } from '../../ui';
+import { Button } from '../../ui/Button';
+import { palette } from '../../ui/palette';
 
 /**
  * Under a list that grows page by page: a spinner while the next page is on its way; when it

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, Glyph, palette } from '../../ui';
+import { GlassCard } from '../../ui/GlassCard';
+import { Glyph } from '../../ui/Glyph';
+import { palette } from '../../ui/palette';
 
 /** A card with a title, a line and a circular arrow button: the nudge of an empty section. */
 export function NudgeCard({

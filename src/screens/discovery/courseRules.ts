@@ -1,6 +1,6 @@
-import { ALL_LANGUAGES } from '../../navigation';
+import { ALL_LANGUAGES } from '../../navigation/filters';
 import type { CourseSummary, LearningRecord } from '../../service';
-import { shades } from '../../ui';
+import { shades } from '../../ui/palette';
 
 /** A record passes when no filter is set or its language equals the filter exactly. */
 export function languageMatch(record: { language?: string }, languageFilter: string): boolean {

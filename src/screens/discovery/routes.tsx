@@ -1,6 +1,11 @@
-import { openChapter, type OverlayRoutes, type TabRoutes, type NoParams } from '../../navigation';
+import {
+  openChapter,
+  type OverlayRoutes,
+  type TabRoutes,
+  type NoParams,
+} from '../../navigation/routes';
 import { Dashboard } from './Dashboard/Dashboard';
-import { lateView } from '../../ui';
+import { lateView } from '../../ui/lateView';
 import { lateScreens } from './lateScreens';
 
 /** This area's overlay routes with their parameters; they join the app's route names below. */

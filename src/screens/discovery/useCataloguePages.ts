@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf, type CataloguePage, type CourseSummary } from '../../service';
-import { useFetchState, useIsOpen, useServices, type FetchState } from '../../runtime';
+import { useFetchState, useIsOpen, type FetchState } from '../../runtime/hooks';
+import { useServices } from '../../runtime/services';
 import { allPagesRead, catalogueSize, firstPage, joinPages, nextPage } from './cataloguePages';
 
 export type CataloguePages = {

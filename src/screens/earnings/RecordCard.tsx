@@ -1,6 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, GlyphTile, StatusPill, lineLimit, palette, type GlyphName } from '../../ui';
+import { GlassCard } from '../../ui/GlassCard';
+import type { GlyphName } from '../../ui/glyphMap';
+import { GlyphTile } from '../../ui/GlyphTile';
+import { lineLimit } from '../../ui/lineLimit';
+import { palette } from '../../ui/palette';
+import { StatusPill } from '../../ui/StatusPill';
 import type { RecordCardText } from './recordCardText';
 
 /** One row of the commission or payout history. */

@@ -1,5 +1,5 @@
-import type { OverlayRoutes, TabRoutes, NoParams } from '../../navigation';
-import { lateView } from '../../ui';
+import type { OverlayRoutes, TabRoutes, NoParams } from '../../navigation/routes';
+import { lateView } from '../../ui/lateView';
 import { lateScreens } from './lateScreens';
 
 /** This area's overlay routes with their parameters; they join the app's route names below. */

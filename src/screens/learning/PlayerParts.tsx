@@ -1,8 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../runtime';
+import { useServices } from '../../runtime/services';
 import type { TransferProgress, VideoPlayer } from '../../platform';
-import { GlassCard, Glyph, palette, shades, shadows, transferAmount } from '../../ui';
+import { transferAmount } from '../../ui/formats';
+import { GlassCard } from '../../ui/GlassCard';
+import { Glyph } from '../../ui/Glyph';
+import { palette, shades, shadows } from '../../ui/palette';
 
 export const VIDEO_FAILED =
   'This video could not be played. You may not have access to this chapter yet, or the connection dropped.';

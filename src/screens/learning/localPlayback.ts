@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { OpenedFile, VideoPlayer } from '../../platform';
-import type { DownloadManager } from '../../runtime';
+import type { DownloadManager } from '../../runtime/downloads/manager';
 import type { Identifier } from '../../service';
 import { wholeSeconds } from './progressSaves';
 

@@ -4,9 +4,9 @@ import {
   type RouteContext,
   type TabRoutes,
   type NoParams,
-} from '../../navigation';
+} from '../../navigation/routes';
 import type { Identifier } from '../../service';
-import { lateView } from '../../ui';
+import { lateView } from '../../ui/lateView';
 import { lateScreens } from './lateScreens';
 
 /** This area's overlay routes with their parameters; they join the app's route names below. */

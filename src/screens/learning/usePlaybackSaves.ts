@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TransferProgress, VideoPlayer, VideoSource } from '../../platform';
-import { useIsOpen, useServices } from '../../runtime';
+import { useIsOpen } from '../../runtime/hooks';
+import { useServices } from '../../runtime/services';
 import { keptSavesFor, type SaveTarget } from './keptSaves';
 import { endSave, periodicSave, wholeSeconds, type SaveRule } from './progressSaves';
 import { createSaveQueue, type SaveQueue } from './saveQueue';

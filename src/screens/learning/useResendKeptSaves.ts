@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useServices } from '../../runtime';
+import { useServices } from '../../runtime/services';
 import type { UserRecord } from '../../service';
 import { keptSavesFor } from './keptSaves';
 

@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
-import { MessageLine } from '../../ui';
+import { MessageLine } from '../../ui/MessageLine';
 
 /**
  * The message line, scrolled into sight each time a failure is told (`shown` rises), also when the

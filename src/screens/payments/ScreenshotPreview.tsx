@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { palette } from '../../ui';
+import { palette } from '../../ui/palette';
 
 /** The whole picked or stored payment screenshot, fitted into a fixed height. */
 export function ScreenshotPreview({ uri, height }: { uri: string; height: number }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../runtime';
-import { palette, shades } from '../../ui';
+import { useServices } from '../../runtime/services';
+import { palette, shades } from '../../ui/palette';
 
 /**
  * The payment link as a code to scan, where the platform draws one (the web build: a computer has

@@ -1,6 +1,6 @@
-import type { OverlayRoutes, NoParams } from '../../navigation';
+import type { OverlayRoutes, NoParams } from '../../navigation/routes';
 import type { CourseDetails } from '../../service';
-import { lateView } from '../../ui';
+import { lateView } from '../../ui/lateView';
 import { lateScreens } from './lateScreens';
 
 /** This area's overlay routes with their parameters; they join the app's route names below. */

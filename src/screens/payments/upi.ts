@@ -1,6 +1,6 @@
 import type { AlertFacility, LinksFacility } from '../../platform';
 import { encodePathParameter, type Amount, type MembershipPaymentSettings } from '../../service';
-import { amountInHundredths } from '../../ui';
+import { amountInHundredths } from '../../ui/formats';
 
 /** The members of a membership or course payment request that the link reads. */
 export type PayableRequest = {

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../../platform';
-import { useBusy, useIsOpen, useServices } from '../../runtime';
+import { useIsOpen } from '../../runtime/hooks';
+import { useServices } from '../../runtime/services';
+import { useBusy } from '../../runtime/useBusy';
 import { messageOf, ServiceError } from '../../service';
 import { chooseScreenshot } from './screenshot';
 

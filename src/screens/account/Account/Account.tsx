@@ -2,7 +2,12 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../../service';
-import { Button, GlassCard, Glyph, GlyphTile, Page, palette } from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { GlassCard } from '../../../ui/GlassCard';
+import { Glyph } from '../../../ui/Glyph';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
 import { Avatar } from '../Avatar';
 import { FooterNote } from '../FooterNote';
 import { Hairline, MenuRow } from '../MenuRow';

@@ -1,4 +1,4 @@
-import type { GlyphName } from '../../../ui';
+import type { GlyphName } from '../../../ui/glyphMap';
 
 /** The overlay screens the hub opens; none of them takes parameters. */
 export type AccountRoute =

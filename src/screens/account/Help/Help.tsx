@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../../runtime';
-import {
-  Button,
-  GlassCard,
-  Glyph,
-  GlyphTile,
-  Intro,
-  Page,
-  SectionTitle,
-  palette,
-} from '../../../ui';
+import { useServices } from '../../../runtime/services';
+import { Button } from '../../../ui/Button';
+import { GlassCard } from '../../../ui/GlassCard';
+import { Glyph } from '../../../ui/Glyph';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { Intro } from '../../../ui/Intro';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { openSupportEmail } from '../Settings/supportEmail';
 import { helpQuestions, nextOpenQuestion } from './rules';
 

@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadedPage, useShortDate } from '../../../runtime';
+import { useShortDate } from '../../../runtime/hooks';
+import { LoadedPage } from '../../../runtime/LoadedPage';
 import type { Notification } from '../../../service';
-import { EmptyState, GlassCard, GlyphTile, palette, shades } from '../../../ui';
+import { EmptyState } from '../../../ui/EmptyState';
+import { GlassCard } from '../../../ui/GlassCard';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { palette, shades } from '../../../ui/palette';
 import { categoryGlyph, notificationList } from './rules';
 import { useNotifications } from './useNotifications';
 

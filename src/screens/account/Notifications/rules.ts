@@ -1,5 +1,5 @@
 import type { Identifier, Notification, NotificationsAnswer } from '../../../service';
-import type { GlyphName } from '../../../ui';
+import type { GlyphName } from '../../../ui/glyphMap';
 
 export function notificationList(answer: NotificationsAnswer | null | undefined): Notification[] {
   return answer?.data ?? [];

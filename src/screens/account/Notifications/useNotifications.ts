@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { fetchState, useIsOpen, useServices } from '../../../runtime';
+import { fetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { messageOf, type Notification } from '../../../service';
 import { isUnread, readKey } from './rules';
 

@@ -1,9 +1,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../../runtime';
+import { useServices } from '../../../runtime/services';
 import type { UserRecord } from '../../../service';
-import { GlassCard, LabelValue, Page, palette, type GlyphName } from '../../../ui';
+import { GlassCard } from '../../../ui/GlassCard';
+import type { GlyphName } from '../../../ui/glyphMap';
+import { LabelValue } from '../../../ui/LabelValue';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
 import { Avatar } from '../Avatar';
 import { Hairline } from '../MenuRow';
 import { birthDateLine, profileHeadLine } from './rules';

@@ -1,5 +1,6 @@
 import type { UserRecord } from '../../../service';
-import { shortDate, statusLabel, type DateLocale } from '../../../ui';
+import { shortDate, type DateLocale } from '../../../ui/formats';
+import { statusLabel } from '../../../ui/StatusPill';
 
 /** "Student · Active": the student type (or "Student") and the status, each word capitalised. */
 export function profileHeadLine(user: UserRecord): string {

@@ -1,7 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../../service';
-import { Button, GlassCard, GlyphTile, Intro, Page, palette } from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { GlassCard } from '../../../ui/GlassCard';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { Intro } from '../../../ui/Intro';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
 import { FooterNote } from '../FooterNote';
 import { Hairline, MenuRow } from '../MenuRow';
 import { useSettings } from './useSettings';

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { useIsOpen, useServices } from '../../../runtime';
+import { useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { messageOf } from '../../../service';
 import { openSupportEmail } from './supportEmail';
 

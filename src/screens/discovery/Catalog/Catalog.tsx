@@ -1,17 +1,14 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Chip,
-  EmptyState,
-  Intro,
-  ListPage,
-  palette,
-  SearchBox,
-  SectionTitle,
-  shades,
-} from '../../../ui';
-import { ScreenLoad } from '../../../runtime';
+import { Chip } from '../../../ui/Chip';
+import { EmptyState } from '../../../ui/EmptyState';
+import { Intro } from '../../../ui/Intro';
+import { ListPage } from '../../../ui/ListPage';
+import { palette, shades } from '../../../ui/palette';
+import { SearchBox } from '../../../ui/SearchBox';
+import { SectionTitle } from '../../../ui/SectionTitle';
+import { ScreenLoad } from '../../../runtime/ScreenLoad';
 import type { CourseSummary } from '../../../service';
 import { catalogIntro } from './rules';
 import { courseKey } from '../courseRules';

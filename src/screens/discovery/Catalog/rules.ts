@@ -1,5 +1,5 @@
 import type { CategoryEntry, CourseSummary } from '../../../service';
-import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation';
+import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation/filters';
 import { asNumber, languageMatch, plural } from '../courseRules';
 
 export type CourseTypeFilter = 'all' | 'offer';

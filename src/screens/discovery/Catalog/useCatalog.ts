@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useRefreshKey, useServices } from '../../../runtime';
+import { useRefreshKey } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { catalogMatches, categoryChips, countHeading, narrowsCatalogue } from './rules';
-import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation';
+import { ALL_COURSES, ALL_LANGUAGES } from '../../../navigation/filters';
 import { useCataloguePages } from '../useCataloguePages';
 
 export type CatalogInputs = {

@@ -1,17 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  EmptyState,
-  Glyph,
-  Intro,
-  Page,
-  SectionTitle,
-  palette,
-  shades,
-  shadows,
-} from '../../../ui';
-import { ScreenLoad } from '../../../runtime';
+import { EmptyState } from '../../../ui/EmptyState';
+import { Glyph } from '../../../ui/Glyph';
+import { Intro } from '../../../ui/Intro';
+import { Page } from '../../../ui/Page';
+import { palette, shades, shadows } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
+import { ScreenLoad } from '../../../runtime/ScreenLoad';
 import { courseKey } from '../courseRules';
 import { CourseRow } from '../CourseRow';
 import { MoreRow } from '../MoreRow';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { ALL_LANGUAGES } from '../../../navigation';
+import { ALL_LANGUAGES } from '../../../navigation/filters';
 import type { CategoryEntry } from '../../../service';
 import { categoryCaption } from '../Catalog/rules';
 import { languageMatch } from '../courseRules';

@@ -1,8 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Chapter, CourseDetails as CourseRecord, Identifier } from '../../../service';
-import { Page, palette } from '../../../ui';
-import { ScreenLoad, useCourseDownloads, useDownloads } from '../../../runtime';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
+import { useCourseDownloads } from '../../../runtime/downloads/useCourseDownloads';
+import { ScreenLoad } from '../../../runtime/ScreenLoad';
+import { useDownloads } from '../../../runtime/services';
 import { courseAccess, type CourseDetailsRecord } from './rules';
 import { AboutCard } from './sections/AboutCard';
 import { Actions } from './sections/Actions';

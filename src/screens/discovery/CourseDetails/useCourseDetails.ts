@@ -2,15 +2,12 @@ import { useCallback, useState } from 'react';
 
 import type { TransferProgress } from '../../../platform';
 import { messageOf, type Chapter, type DocumentEntry } from '../../../service';
-import {
-  downloadMedia,
-  pdfFileName,
-  useBusy,
-  useFetchState,
-  useIsOpen,
-  useServices,
-  useShareKeptPdf,
-} from '../../../runtime';
+import { downloadMedia } from '../../../runtime/downloadMedia';
+import { useShareKeptPdf } from '../../../runtime/downloads/keptPdf';
+import { pdfFileName } from '../../../runtime/downloads/rules';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
+import { useBusy } from '../../../runtime/useBusy';
 import {
   buildDetails,
   chapterTap,

@@ -1,7 +1,11 @@
 import type { UserRecord } from '../../../service';
-import { Intro, Page, useDrawnLater } from '../../../ui';
-import { ScreenLoad, usePulledRefresh, useShortDate } from '../../../runtime';
-import type { OpenRoute } from '../../../navigation';
+import { Intro } from '../../../ui/Intro';
+import { Page } from '../../../ui/Page';
+import { useDrawnLater } from '../../../ui/useDrawnLater';
+import { useShortDate } from '../../../runtime/hooks';
+import { usePulledRefresh } from '../../../runtime/pulledRefresh';
+import { ScreenLoad } from '../../../runtime/ScreenLoad';
+import type { OpenRoute } from '../../../navigation/routes';
 import { membershipCard, type CombinedDashboard } from './rules';
 import { AboutVideosSection } from './sections/AboutVideosSection';
 import { CategorySection } from './sections/CategorySection';

@@ -5,7 +5,7 @@ import type {
   DashboardRecord,
   LearningRecord,
 } from '../../../service';
-import { statusWords } from '../../../ui';
+import { statusWords } from '../../../ui/formats';
 import { asNumber, languageMatch } from '../courseRules';
 
 /** The `dashboard` record with the catalogue and the student's course list put in. */

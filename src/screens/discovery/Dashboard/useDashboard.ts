@@ -1,9 +1,10 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import type { UserRecord } from '../../../service';
-import { INVITE_COPIED, invite } from '../../../ui';
-import { useFetchState, useIsOpen, useRefreshKey, useServices } from '../../../runtime';
-import { ALL_LANGUAGES } from '../../../navigation';
+import { INVITE_COPIED, invite } from '../../../ui/inviteLink';
+import { useFetchState, useIsOpen, useRefreshKey } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
+import { ALL_LANGUAGES } from '../../../navigation/filters';
 import { firstPage, laterPagesAtOnce } from '../cataloguePages';
 import {
   combineDashboard,

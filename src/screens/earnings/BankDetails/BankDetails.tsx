@@ -1,19 +1,16 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView, type TextInputProps } from 'react-native';
 
-import {
-  Button,
-  GlassCard,
-  GlyphTile,
-  Intro,
-  LoadingState,
-  Page,
-  TextField,
-  palette,
-  shades,
-  useFieldChain,
-} from '../../../ui';
-import { useKeepAboveKeyboard } from '../../../runtime';
+import { Button } from '../../../ui/Button';
+import { GlassCard } from '../../../ui/GlassCard';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
+import { palette, shades } from '../../../ui/palette';
+import { TextField } from '../../../ui/TextField';
+import { useFieldChain } from '../../../ui/useFieldChain';
+import { useKeepAboveKeyboard } from '../../../runtime/useKeepAboveKeyboard';
 import type { BankForm } from './rules';
 import { useBankDetails } from './useBankDetails';
 

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
+import { useBusy } from '../../../runtime/useBusy';
 import { messageOf } from '../../../service';
 import { detailsToSend, formFromAnswer, storedForm, type BankForm } from './rules';
 

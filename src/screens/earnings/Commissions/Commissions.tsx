@@ -1,7 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadedPage, useShortDate } from '../../../runtime';
-import { EmptyState, GlassCard, SectionTitle, formatAmount, palette } from '../../../ui';
+import { useShortDate } from '../../../runtime/hooks';
+import { LoadedPage } from '../../../runtime/LoadedPage';
+import { EmptyState } from '../../../ui/EmptyState';
+import { formatAmount } from '../../../ui/formats';
+import { GlassCard } from '../../../ui/GlassCard';
+import { palette } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { RecordCard } from '../RecordCard';
 import { commissionCard, levelSummary } from './rules';
 import { useCommissions, type Earnings } from './useCommissions';

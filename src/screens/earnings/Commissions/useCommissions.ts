@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { useFetchState, useServices } from '../../../runtime';
+import { useFetchState } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import type { CommissionEntry, LevelEntry } from '../../../service';
 
 export type Earnings = { rows: CommissionEntry[]; levels: LevelEntry[] };

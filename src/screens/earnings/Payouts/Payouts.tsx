@@ -1,8 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadedPage, useShortDate } from '../../../runtime';
+import { useShortDate } from '../../../runtime/hooks';
+import { LoadedPage } from '../../../runtime/LoadedPage';
 import type { Payout } from '../../../service';
-import { EmptyState, formatAmount, shades } from '../../../ui';
+import { EmptyState } from '../../../ui/EmptyState';
+import { formatAmount } from '../../../ui/formats';
+import { shades } from '../../../ui/palette';
 import { RecordCard } from '../RecordCard';
 import { failureReason, payoutCard } from './rules';
 import { usePayouts } from './usePayouts';

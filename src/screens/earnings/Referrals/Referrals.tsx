@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadedPage } from '../../../runtime';
+import { LoadedPage } from '../../../runtime/LoadedPage';
 import type { ReferralRecord } from '../../../service';
-import { SectionTitle, StatCard, palette } from '../../../ui';
+import { palette } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
+import { StatCard } from '../../../ui/StatCard';
 import { CodeCard } from './sections/CodeCard';
 import { LevelSection } from './sections/LevelSection';
 import { shownCode } from './rules';

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import type { ReferralRecord } from '../../../service';
-import { INVITE_COPIED } from '../../../ui';
+import { INVITE_COPIED } from '../../../ui/inviteLink';
 import { referralInvite, shownCode } from './rules';
 
 export function useReferrals() {

@@ -1,5 +1,9 @@
 import type { Identifier } from '../../../service';
-import { DownloadControl, ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import { DownloadControl } from '../../../ui/DownloadControl';
+import { ErrorState } from '../../../ui/ErrorState';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
 import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
 import { useCourseVideoPlayer } from './useCourseVideoPlayer';
 

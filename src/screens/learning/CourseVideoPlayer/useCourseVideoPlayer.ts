@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useDownloadsView } from '../../../runtime/downloads/made';
+import { COURSE_VIDEO, offlinePosition } from '../../../runtime/downloads/rules';
 import {
-  COURSE_VIDEO,
   courseDownloads,
-  offlinePosition,
-  useDownloadsView,
-  useIsOpen,
-  useServices,
   type DownloadHandle,
-} from '../../../runtime';
+} from '../../../runtime/downloads/useCourseDownloads';
+import { useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { messageOf, type Identifier, type MediaSource } from '../../../service';
 import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
 import { courseVideoSaveRule, savedPosition } from '../progressSaves';

@@ -7,21 +7,19 @@ import {
   pdfIdOf,
   type CourseShelf,
   type DownloadItem,
-} from '../../../runtime';
+} from '../../../runtime/downloads/rules';
 import type { Chapter, Identifier } from '../../../service';
-import {
-  Button,
-  byteSize,
-  DownloadControl,
-  EmptyState,
-  GlassCard,
-  Glyph,
-  Intro,
-  LoadingState,
-  Page,
-  palette,
-  SmallAction,
-} from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { DownloadControl } from '../../../ui/DownloadControl';
+import { EmptyState } from '../../../ui/EmptyState';
+import { byteSize } from '../../../ui/formats';
+import { GlassCard } from '../../../ui/GlassCard';
+import { Glyph } from '../../../ui/Glyph';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
+import { SmallAction } from '../../../ui/SmallAction';
 import { useDownloadsScreen } from './useDownloadsScreen';
 
 export type DownloadsProps = {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useDownloads, useIsOpen, useServices, useShareKeptPdf } from '../../../runtime';
+import { useShareKeptPdf } from '../../../runtime/downloads/keptPdf';
+import { useIsOpen } from '../../../runtime/hooks';
+import { useDownloads, useServices } from '../../../runtime/services';
 import { messageOf } from '../../../service';
 
 /** The signed-in student's downloads, the space they take and the space left. */

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALL_LANGUAGES } from '../../../navigation';
-import { doneCounts, useDownloads, type DownloadsView } from '../../../runtime';
+import { ALL_LANGUAGES } from '../../../navigation/filters';
+import type { DownloadsView } from '../../../runtime/downloads/manager';
+import { doneCounts } from '../../../runtime/downloads/rules';
+import { useDownloads } from '../../../runtime/services';
 import type { LearningRecord } from '../../../service';
-import {
-  Button,
-  EmptyState,
-  ErrorState,
-  Intro,
-  LoadingState,
-  Page,
-  SectionTitle,
-  palette,
-} from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { ErrorState } from '../../../ui/ErrorState';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
+import { palette } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { LearningCard } from './LearningCard';
 import { splitLearning } from './rules';
 import { useLearning } from './useLearning';

@@ -2,15 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LearningRecord } from '../../../service';
-import {
-  CourseCardRow,
-  formatAmount,
-  Glyph,
-  lineLimit,
-  palette,
-  ProgressBar,
-  shades,
-} from '../../../ui';
+import { CourseCardRow } from '../../../ui/CourseCardRow';
+import { formatAmount } from '../../../ui/formats';
+import { Glyph } from '../../../ui/Glyph';
+import { lineLimit } from '../../../ui/lineLimit';
+import { palette, shades } from '../../../ui/palette';
+import { ProgressBar } from '../../../ui/ProgressBar';
 import { metaLine, priceOf, progressFill, progressOf } from './rules';
 
 export type LearningCardProps = {

@@ -1,4 +1,4 @@
-import { ALL_LANGUAGES } from '../../../navigation';
+import { ALL_LANGUAGES } from '../../../navigation/filters';
 import type { LearningAnswer, LearningRecord } from '../../../service';
 
 /** A record passes when no filter is set or its language equals the filter exactly. */

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { useFetchState, useRefreshKey, useServices } from '../../../runtime';
+import { useFetchState, useRefreshKey } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 
 /** The student's course list: loads on open, on a raised refresh counter, pull and retry. */
 export function useLearning(refreshKey: number | undefined) {

@@ -1,7 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Chapter, Identifier } from '../../../service';
-import { Button, DownloadControl, ErrorState, Intro, LoadingState, Page } from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { DownloadControl } from '../../../ui/DownloadControl';
+import { ErrorState } from '../../../ui/ErrorState';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
 import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
 import { neighbours } from './rules';
 import { useLessonPlayer } from './useLessonPlayer';

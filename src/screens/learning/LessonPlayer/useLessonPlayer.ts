@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { OpenedFile } from '../../../platform';
+import { useDownloadsView } from '../../../runtime/downloads/made';
+import { offlinePosition } from '../../../runtime/downloads/rules';
 import {
   courseDownloads,
-  offlinePosition,
-  useDownloadsView,
-  useIsOpen,
-  useServices,
   type DownloadHandle,
-} from '../../../runtime';
+} from '../../../runtime/downloads/useCourseDownloads';
+import { useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { messageOf, type Chapter, type Identifier, type MediaSource } from '../../../service';
 import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
 import { lessonSaveRule, savedPosition } from '../progressSaves';

@@ -1,8 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadedPage, useShortDate } from '../../../runtime';
+import { useShortDate } from '../../../runtime/hooks';
+import { LoadedPage } from '../../../runtime/LoadedPage';
 import type { CertificateEntry, CertificatesAnswer } from '../../../service';
-import { Button, EmptyState, GlassCard, Glyph, palette, TransferNote } from '../../../ui';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { GlassCard } from '../../../ui/GlassCard';
+import { Glyph } from '../../../ui/Glyph';
+import { palette } from '../../../ui/palette';
+import { TransferNote } from '../../../ui/TransferNote';
 import { canDownload, openCard, sameId } from './rules';
 import { useMyCertificates } from './useMyCertificates';
 

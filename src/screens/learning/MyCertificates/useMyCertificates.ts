@@ -2,7 +2,10 @@ import { useCallback, useState } from 'react';
 
 import type { TransferProgress } from '../../../platform';
 
-import { downloadMedia, useBusy, useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { downloadMedia } from '../../../runtime/downloadMedia';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
+import { useBusy } from '../../../runtime/useBusy';
 import { messageOf, type CertificateEntry, type Identifier } from '../../../service';
 import { certificateFileName, toggled } from './rules';
 

@@ -1,22 +1,20 @@
 import { useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useKeepAboveKeyboard } from '../../../runtime';
+import { useKeepAboveKeyboard } from '../../../runtime/useKeepAboveKeyboard';
 import type { CourseDetails } from '../../../service';
-import {
-  Button,
-  EmptyState,
-  GlassCard,
-  Intro,
-  Page,
-  TextField,
-  formatAmount,
-  Body,
-  Caption,
-  CardTitle,
-  CopyValue,
-  TextLink,
-} from '../../../ui';
+import { Body } from '../../../ui/Body';
+import { Button } from '../../../ui/Button';
+import { Caption } from '../../../ui/Caption';
+import { CardTitle } from '../../../ui/CardTitle';
+import { CopyValue } from '../../../ui/CopyValue';
+import { EmptyState } from '../../../ui/EmptyState';
+import { formatAmount } from '../../../ui/formats';
+import { GlassCard } from '../../../ui/GlassCard';
+import { Intro } from '../../../ui/Intro';
+import { Page } from '../../../ui/Page';
+import { TextField } from '../../../ui/TextField';
+import { TextLink } from '../../../ui/TextLink';
 import { ScreenshotPreview } from '../ScreenshotPreview';
 import { MessageInSight } from '../MessageInSight';
 import { UpiQrCode } from '../UpiQrCode';

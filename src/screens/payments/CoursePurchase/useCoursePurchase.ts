@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { PickedPhoto } from '../../../platform';
-import { useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import {
   type CourseDetails,
   type CoursePaymentRequest,

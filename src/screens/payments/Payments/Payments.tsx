@@ -1,15 +1,14 @@
-import { LoadedPage, useShortDate } from '../../../runtime';
+import { useShortDate } from '../../../runtime/hooks';
+import { LoadedPage } from '../../../runtime/LoadedPage';
 import type { CoursePurchase, PaymentRequest } from '../../../service';
-import {
-  Button,
-  EmptyState,
-  GlassCard,
-  SectionTitle,
-  formatAmount,
-  Body,
-  TextLink,
-  TitleWithStatus,
-} from '../../../ui';
+import { Body } from '../../../ui/Body';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { formatAmount } from '../../../ui/formats';
+import { GlassCard } from '../../../ui/GlassCard';
+import { SectionTitle } from '../../../ui/SectionTitle';
+import { TextLink } from '../../../ui/TextLink';
+import { TitleWithStatus } from '../../../ui/TitleWithStatus';
 import { ScreenshotPreview } from '../ScreenshotPreview';
 import { usePayments } from './usePayments';
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useFetchState, useIsOpen, useServices } from '../../../runtime';
+import { useFetchState, useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import { messageOf, type Identifier, type ImageRecord } from '../../../service';
 
 export function usePayments() {

@@ -1,23 +1,21 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type ScrollView } from 'react-native';
 
-import { useKeepAboveKeyboard, useShortDate } from '../../../runtime';
-import {
-  Button,
-  EmptyState,
-  ErrorState,
-  GlassCard,
-  GlyphTile,
-  Intro,
-  LoadingState,
-  Page,
-  SectionTitle,
-  formatAmount,
-  palette,
-  Body,
-  CardTitle,
-  shades,
-} from '../../../ui';
+import { useShortDate } from '../../../runtime/hooks';
+import { useKeepAboveKeyboard } from '../../../runtime/useKeepAboveKeyboard';
+import { Body } from '../../../ui/Body';
+import { Button } from '../../../ui/Button';
+import { CardTitle } from '../../../ui/CardTitle';
+import { EmptyState } from '../../../ui/EmptyState';
+import { ErrorState } from '../../../ui/ErrorState';
+import { formatAmount } from '../../../ui/formats';
+import { GlassCard } from '../../../ui/GlassCard';
+import { GlyphTile } from '../../../ui/GlyphTile';
+import { Intro } from '../../../ui/Intro';
+import { LoadingState } from '../../../ui/LoadingState';
+import { Page } from '../../../ui/Page';
+import { palette, shades } from '../../../ui/palette';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { MessageInSight } from '../MessageInSight';
 import { amountOf, currencyOf, lastRejectionOf, mainBlock } from './rules';
 import { DetailsForm } from './sections/DetailsForm';

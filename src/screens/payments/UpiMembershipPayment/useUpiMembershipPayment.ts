@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../../../platform';
-import { useIsOpen, useServices } from '../../../runtime';
+import { useIsOpen } from '../../../runtime/hooks';
+import { useServices } from '../../../runtime/services';
 import {
   messageOf,
   type DashboardRecord,

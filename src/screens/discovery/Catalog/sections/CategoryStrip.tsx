@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Chip } from '../../../../ui';
+import { Chip } from '../../../../ui/Chip';
 
 const STRIP_PADDING = 18;
 

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, Glyph, palette } from '../../../../ui';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette } from '../../../../ui/palette';
 import { cardStyles } from './styles';
 
 const POINTS = ['Learn in clear, practical steps', 'Made for your everyday goals'];

@@ -1,6 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Button, GlassCard, Glyph, formatAmount, palette } from '../../../../ui';
+import { Button } from '../../../../ui/Button';
+import { formatAmount } from '../../../../ui/formats';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette } from '../../../../ui/palette';
 import {
   canRequestRefund,
   primaryButton,

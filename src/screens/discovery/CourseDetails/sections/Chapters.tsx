@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DownloadHandle } from '../../../../runtime';
+import type { DownloadHandle } from '../../../../runtime/downloads/useCourseDownloads';
 import type { Chapter } from '../../../../service';
-import { DownloadControl, Glyph, SectionTitle, palette, shades } from '../../../../ui';
+import { DownloadControl } from '../../../../ui/DownloadControl';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette, shades } from '../../../../ui/palette';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { chapterCaption, chapterKey, chapterMarks } from '../rules';
 import { cardStyles } from './styles';
 

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CourseThumbnail, formatAmount, palette, shades, shadows } from '../../../../ui';
+import { CourseThumbnail } from '../../../../ui/CourseThumbnail';
+import { formatAmount } from '../../../../ui/formats';
+import { palette, shades, shadows } from '../../../../ui/palette';
 import { amountOf } from '../../courseRules';
 import { MetaChip } from '../../MetaChip';
 import type { CourseDetailsRecord } from '../rules';

@@ -1,9 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransferProgress } from '../../../../platform';
-import type { DownloadHandle } from '../../../../runtime';
+import type { DownloadHandle } from '../../../../runtime/downloads/useCourseDownloads';
 import type { DocumentEntry } from '../../../../service';
-import { Button, DownloadControl, GlassCard, shades, TransferNote } from '../../../../ui';
+import { Button } from '../../../../ui/Button';
+import { DownloadControl } from '../../../../ui/DownloadControl';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { shades } from '../../../../ui/palette';
+import { TransferNote } from '../../../../ui/TransferNote';
 import { cardStyles } from './styles';
 
 export function Resources({

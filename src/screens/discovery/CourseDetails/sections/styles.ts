@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../../ui';
+import { palette } from '../../../../ui/palette';
 
 // The cards of the page share their heading, body text and icon line.
 export const cardStyles = StyleSheet.create({

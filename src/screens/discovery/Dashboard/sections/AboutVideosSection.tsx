@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette, shades } from '../../../../ui/palette';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { sectionStyles } from './styles';
 
 const VIDEOS = ['Our learning space', 'How we teach', 'Meet CORVANE'];

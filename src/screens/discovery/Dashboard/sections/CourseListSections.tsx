@@ -1,7 +1,9 @@
 import { Text, View } from 'react-native';
 
 import type { CourseSummary, LearningRecord } from '../../../../service';
-import { EmptyState, GlassCard, SectionTitle } from '../../../../ui';
+import { EmptyState } from '../../../../ui/EmptyState';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { courseKey } from '../../courseRules';
 import { CourseRow } from '../../CourseRow';
 import { NudgeCard } from '../../NudgeCard';

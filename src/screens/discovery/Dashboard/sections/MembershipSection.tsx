@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StatCard, StatusPill, palette, shades, shadows } from '../../../../ui';
+import { palette, shades, shadows } from '../../../../ui/palette';
+import { StatCard } from '../../../../ui/StatCard';
+import { StatusPill } from '../../../../ui/StatusPill';
 import type { MembershipCard } from '../rules';
 import { sectionStyles } from './styles';
 

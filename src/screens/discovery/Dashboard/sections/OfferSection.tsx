@@ -11,7 +11,10 @@ import {
 } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { CoverPicture, SectionTitle, lineLimit, palette, shades } from '../../../../ui';
+import { CoverPicture } from '../../../../ui/CoverPicture';
+import { lineLimit } from '../../../../ui/lineLimit';
+import { palette, shades } from '../../../../ui/palette';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
 

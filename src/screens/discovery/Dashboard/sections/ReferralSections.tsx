@@ -2,7 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CommissionBalance, DashboardRecord } from '../../../../service';
-import { Button, GlassCard, SectionTitle, formatAmount, palette, shades } from '../../../../ui';
+import { Button } from '../../../../ui/Button';
+import { formatAmount } from '../../../../ui/formats';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { palette, shades } from '../../../../ui/palette';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { amountOf } from '../../courseRules';
 import { sectionStyles } from './styles';
 

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { GlassCard, Glyph, SearchBox, palette } from '../../../../ui';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette } from '../../../../ui/palette';
+import { SearchBox } from '../../../../ui/SearchBox';
 import { courseKey } from '../../courseRules';
 import { sectionStyles } from './styles';
 

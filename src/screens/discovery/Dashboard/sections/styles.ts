@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../../ui';
+import { palette } from '../../../../ui/palette';
 
 // What several dashboard sections share: the block spacing, the two-up row and the quiet note.
 export const sectionStyles = StyleSheet.create({

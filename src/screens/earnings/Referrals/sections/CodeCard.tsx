@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Button, GlassCard, palette } from '../../../../ui';
+import { Button } from '../../../../ui/Button';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { palette } from '../../../../ui/palette';
 
 export function CodeCard({
   code,

@@ -1,16 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShortDate } from '../../../../runtime';
+import { useShortDate } from '../../../../runtime/hooks';
 import type { MemberEntry, ReferralRecord } from '../../../../service';
-import {
-  Checkbox,
-  Chip,
-  EmptyState,
-  GlassCard,
-  Glyph,
-  formatAmount,
-  palette,
-} from '../../../../ui';
+import { Checkbox } from '../../../../ui/Checkbox';
+import { Chip } from '../../../../ui/Chip';
+import { EmptyState } from '../../../../ui/EmptyState';
+import { formatAmount } from '../../../../ui/formats';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette } from '../../../../ui/palette';
 import { chipLabel, emptyBody, levelCard, levelRecord, memberLine, memberList } from '../rules';
 
 const money = (amount: Parameters<typeof formatAmount>[0]) => formatAmount(amount, 'INR');

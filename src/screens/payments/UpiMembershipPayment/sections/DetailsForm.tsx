@@ -1,4 +1,10 @@
-import { Button, GlassCard, RadioChips, TextField, Body, Caption, CardTitle } from '../../../../ui';
+import { Body } from '../../../../ui/Body';
+import { Button } from '../../../../ui/Button';
+import { Caption } from '../../../../ui/Caption';
+import { CardTitle } from '../../../../ui/CardTitle';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { RadioChips } from '../../../../ui/RadioChips';
+import { TextField } from '../../../../ui/TextField';
 import { ScreenshotPreview } from '../../ScreenshotPreview';
 import { PAYMENT_METHODS, REPORTED_STATUSES, submitLabel } from '../rules';
 import type { MembershipModel } from '../useUpiMembershipPayment';

@@ -1,14 +1,12 @@
-import { useShortDate } from '../../../../runtime';
-import {
-  Button,
-  GlassCard,
-  formatAmount,
-  Body,
-  Caption,
-  CardTitle,
-  CopyValue,
-  TitleWithStatus,
-} from '../../../../ui';
+import { useShortDate } from '../../../../runtime/hooks';
+import { Body } from '../../../../ui/Body';
+import { Button } from '../../../../ui/Button';
+import { Caption } from '../../../../ui/Caption';
+import { CardTitle } from '../../../../ui/CardTitle';
+import { CopyValue } from '../../../../ui/CopyValue';
+import { formatAmount } from '../../../../ui/formats';
+import { GlassCard } from '../../../../ui/GlassCard';
+import { TitleWithStatus } from '../../../../ui/TitleWithStatus';
 import { UpiQrCode } from '../../UpiQrCode';
 import type { MembershipModel } from '../useUpiMembershipPayment';
 import { amountOf, currencyOf } from '../rules';
