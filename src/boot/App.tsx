@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../ui/safeArea';
 
 import { AlertHost, preloadFacilities, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';

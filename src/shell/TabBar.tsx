@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 
 import type { TabName } from '../navigation/routes';
 import { Glyph } from '../ui/Glyph';

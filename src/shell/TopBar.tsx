@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { BrandRow } from '../ui/BrandRow';
 import { Glyph } from '../ui/Glyph';
