@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { deviceTimeZone, firstLanguage } from './localeSource';
+import { deviceTimeZone, firstLanguage, localHour } from './localeSource';
 import type { LocaleFacility } from './types';
 
 // The readings come from the device's settings (localeSource.ts and its web twin). Each reading
@@ -43,6 +43,8 @@ export const locale: LocaleFacility = {
   languageTag,
   timeZone,
   hour() {
+    const local = localHour();
+    if (local !== undefined) return local;
     const zone = timeZone();
     const now = read();
     let text: string | undefined;

@@ -10,3 +10,11 @@ export function firstLanguage(): string | undefined {
 export function deviceTimeZone(): string | undefined {
   return getCalendars()[0]?.timeZone ?? undefined;
 }
+
+/**
+ * The hour in the device's time zone when the engine's own clock is known to run in it; undefined
+ * on a phone, where the calendar's zone is the one asked for.
+ */
+export function localHour(): number | undefined {
+  return undefined;
+}

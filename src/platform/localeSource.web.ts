@@ -12,3 +12,12 @@ export function firstLanguage(): string | undefined {
 export function deviceTimeZone(): string | undefined {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
 }
+
+/**
+ * The hour in the device's time zone: the page's clock runs in the browser's zone, which is the one
+ * deviceTimeZone names, so no Intl formatter (whose first one costs a long moment at a slow CPU,
+ * loading the zone's data) is needed for the greeting.
+ */
+export function localHour(): number | undefined {
+  return new Date().getHours();
+}
