@@ -222,6 +222,10 @@ test('a course PDF downloaded for offline opens from the device without a networ
   await expectNoSeriousViolations(page, 'course details with a downloaded PDF');
   await control.scrollIntoViewIfNeeded();
   await shoot(page, 'offline-details-pdf');
+  await page.setViewportSize({ width: 195, height: 844 });
+  await control.scrollIntoViewIfNeeded();
+  await shoot(page, 'offline-details-pdf-195');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Opened on course details, it comes from the device: the service is not asked again.
   const [fromDetails] = await Promise.all([
