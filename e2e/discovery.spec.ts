@@ -49,7 +49,8 @@ test.describe('home dashboard', () => {
     ).toBeVisible();
 
     const greeting = await page.getByTestId('dashboard-greeting').innerText();
-    expect(await dashboard.getByRole('heading').allInnerTexts()).toEqual([
+    // The sections below the first screen are drawn in stages: wait for all of them.
+    await expect(dashboard.getByRole('heading')).toHaveText([
       greeting,
       'Special offer courses',
       'About CORVANE Video',

@@ -38,7 +38,8 @@ async function waitUntilUp(url, child, log) {
   throw new Error(`the service did not come up:\n${log()}`);
 }
 
-// Runs in the page before the app: long tasks, and the moments of the press and of the first draws.
+// Runs in the page before the app: long tasks, and the moments of the press and of the first draws
+// (the greeting, the last shelf's tiles, and the page's last section, drawn after the shelves).
 function instrument(lastShelfId) {
   const bench = { longTasks: [], marks: {} };
   window.__bench = bench;
@@ -57,7 +58,16 @@ function instrument(lastShelfId) {
       document.querySelector(`[data-testid="${lastShelfId}"] [data-testid^="category-tile-"]`)
     )
       bench.marks.lastShelf = now;
-    if (bench.marks.greeting !== undefined && bench.marks.lastShelf !== undefined)
+    if (
+      bench.marks.pageEnd === undefined &&
+      document.querySelector('[data-testid="referral-code"]')
+    )
+      bench.marks.pageEnd = now;
+    if (
+      bench.marks.greeting !== undefined &&
+      bench.marks.lastShelf !== undefined &&
+      bench.marks.pageEnd !== undefined
+    )
       watch.disconnect();
   });
   document.addEventListener(
@@ -97,9 +107,12 @@ async function oneRun(browser, url, lastShelfId, total) {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(student.password);
   const requestsBefore = [...pages.values()].reduce((a, b) => a + b, 0);
   await page.getByRole('button', { name: 'Sign in securely' }).click();
-  await page.waitForFunction(() => window.__bench.marks.lastShelf !== undefined, null, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () =>
+      window.__bench.marks.lastShelf !== undefined && window.__bench.marks.pageEnd !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
   // Let the work that follows the first draw finish before reading the long tasks.
   for (let i = 0; i < 3; i++) {
     await page.evaluate(
@@ -109,11 +122,14 @@ async function oneRun(browser, url, lastShelfId, total) {
 
   const seen = await page.evaluate(() => {
     const { marks, longTasks } = window.__bench;
-    const after = longTasks.filter((t) => t.start >= marks.signIn);
-    const boot = longTasks.filter((t) => t.start < marks.signIn);
+    // The press's own task began before the click handler marked it (with the pointer down), so a
+    // task counts as after the press when it ended after it.
+    const after = longTasks.filter((t) => t.start + t.ms >= marks.signIn);
+    const boot = longTasks.filter((t) => t.start + t.ms < marks.signIn);
     return {
       greetingMs: marks.greeting - marks.signIn,
       lastShelfMs: marks.lastShelf - marks.signIn,
+      pageEndMs: marks.pageEnd - marks.signIn,
       longTasks: after.length,
       longTaskTotalMs: after.reduce((sum, t) => sum + t.ms, 0),
       longestTaskMs: after.reduce((max, t) => Math.max(max, t.ms), 0),
@@ -148,6 +164,7 @@ function report(label, r) {
   console.log(`${label}`);
   console.log(`  sign-in press → greeting            ${ms(r.greetingMs)}`);
   console.log(`  sign-in press → last shelf’s tiles  ${ms(r.lastShelfMs)}`);
+  console.log(`  sign-in press → the page’s end      ${ms(r.pageEndMs)}`);
   console.log(
     `  course list requests                ${r.courseRequests} (page 1 ×${r.pageOne}; repeated other pages: ${r.repeated.length ? r.repeated.join(', ') : 'none'})`,
   );
@@ -213,13 +230,21 @@ async function main() {
       console.log(`median of ${runs} runs`);
       console.log(`  sign-in press → greeting            ${ms(pick('greetingMs'))}`);
       console.log(`  sign-in press → last shelf’s tiles  ${ms(pick('lastShelfMs'))}`);
+      console.log(`  sign-in press → the page’s end      ${ms(pick('pageEndMs'))}`);
       console.log(`  long task total                     ${ms(pick('longTaskTotalMs'))}`);
       console.log(`  longest task                        ${ms(pick('longestTaskMs'))}`);
       console.log(`  JS heap after GC                    ${mb(pick('heapAfterGc'))}`);
     }
     if (json) {
       const pick = (key) => median(results.map((r) => r[key]));
-      const keys = ['greetingMs', 'lastShelfMs', 'longTasks', 'longTaskTotalMs', 'longestTaskMs'];
+      const keys = [
+        'greetingMs',
+        'lastShelfMs',
+        'pageEndMs',
+        'longTasks',
+        'longTaskTotalMs',
+        'longestTaskMs',
+      ];
       const figures = Object.fromEntries(keys.map((k) => [k, pick(k)]));
       console.log(`BENCH_JSON ${JSON.stringify({ cpu, runs, courses: first.total, ...figures })}`);
     }

@@ -828,6 +828,7 @@ async function main() {
       table([
         ['press → greeting', ms(d.greetingMs)],
         ['press → last shelf’s tiles', ms(d.lastShelfMs)],
+        ['press → the page’s last section', ms(d.pageEndMs)],
         ['long tasks after the press', d.longTasks ?? '—'],
         ['  their total', ms(d.longTaskTotalMs)],
         ['  the longest (the press’s own task counted)', ms(d.longestTaskMs)],

@@ -62,7 +62,9 @@ function focusHeading(heading: HTMLElement | null) {
   if (!heading) return;
   // Focusable by script only: the heading is no tab stop.
   if (heading.getAttribute('tabindex') !== '-1') heading.setAttribute('tabindex', '-1');
-  moveFocus(heading as unknown as View);
+  // The heading is the top bar's title, always in view: not scrolling it there spares the browser
+  // laying out the whole new screen inside the commit that draws it.
+  heading.focus({ preventScroll: true });
 }
 
 export function useHeadingFocus(

@@ -99,8 +99,9 @@ describe('one reading of the catalogue for every reader', () => {
     expect(await languages).toBe(first);
     const all = laterPagesAtOnce(api, first);
     const second = nextPage(api, [first])!;
-    await release(2);
+    // Answers out of order still come back in page order.
     await release(3);
+    await release(2);
     expect((await all).map((p) => p?.data?.[0]?.slug)).toEqual(['p2', 'p3']);
     expect(await second).toBe((await all)[0]);
     await expect(nextPage(api, [first, (await all)[0]!])).resolves.toBe((await all)[1]);
@@ -134,5 +135,40 @@ describe('one reading of the catalogue for every reader', () => {
     await release(2);
     await expect(retried).resolves.toMatchObject({ data: [course('p2')] });
     expect(asked()).toEqual([1, 1, 2, 2]);
+  });
+});
+
+describe('reading every page at once', () => {
+  it('asks for the pages a group at a time, and a failed page ends the reading with its failure', async () => {
+    const held = new Map<
+      number,
+      { resolve: (p: CataloguePage) => void; reject: (e: Error) => void }
+    >();
+    const courses = jest.fn(
+      (page = 1) =>
+        new Promise<CataloguePage | null>((resolve, reject) => {
+          held.set(page, { resolve, reject });
+        }),
+    );
+    const asked = () => courses.mock.calls.map(([page]) => page);
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const first: CataloguePage = { data: [course('p1')], total: 60, limit: 1 };
+    const all = laterPagesAtOnce({ courses }, first);
+    expect(asked()).toEqual(Array.from({ length: 17 }, (_, i) => i + 2));
+    await nextTask();
+    expect(asked()).toHaveLength(34);
+    held.get(7)!.reject(new Error('page 7 failed'));
+    await expect(all).rejects.toThrow('page 7 failed');
+    await nextTask();
+    await nextTask();
+    expect(asked()).toHaveLength(34);
+
+    const whole = laterPagesAtOnce({ courses }, { ...first, total: 40 });
+    for (let i = 0; i < 3; i++) await nextTask();
+    for (const [page, answer] of held)
+      if (page <= 40) answer.resolve({ data: [course(`q${page}`)] });
+    expect((await whole).map((p) => p?.data?.[0]?.slug)).toEqual(
+      Array.from({ length: 39 }, (_, i) => `q${i + 2}`),
+    );
   });
 });

@@ -88,15 +88,36 @@ function laterPage(api: Courses, first: CataloguePage | null, n: number) {
   return request;
 }
 
-/** Pages 2 to the last at the same time, for a screen that needs the whole catalogue at once. */
-export function laterPagesAtOnce(
+// Each request costs a few milliseconds of script at a slow CPU: 49 pages asked for in one go
+// made one long task. They are asked for a group at a time, each group in a task of its own, in
+// quick succession (all before the first answers come back), so the reading is no slower.
+const PAGES_PER_TASK = 17;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Pages 2 to the last, for a screen that needs the whole catalogue at once. Fails with the first
+ * page that fails; once one has, no further group is asked for.
+ */
+export async function laterPagesAtOnce(
   api: Courses,
   first: CataloguePage | null,
 ): Promise<(CataloguePage | null)[]> {
-  const pages = pageCount(first);
-  return Promise.all(
-    Array.from({ length: Math.max(0, pages - 1) }, (_, i) => laterPage(api, first, i + 2)),
-  );
+  const pages = Math.max(0, pageCount(first) - 1);
+  const requests: Promise<CataloguePage | null>[] = [];
+  let failed = false;
+  for (let from = 0; from < pages; from += PAGES_PER_TASK) {
+    if (from > 0) await nextTask();
+    if (failed) break;
+    for (let i = from; i < Math.min(pages, from + PAGES_PER_TASK); i++) {
+      const request = laterPage(api, first, i + 2);
+      request.catch(() => {
+        failed = true;
+      });
+      requests.push(request);
+    }
+  }
+  return Promise.all(requests);
 }
 
 /**

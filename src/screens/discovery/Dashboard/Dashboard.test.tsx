@@ -79,7 +79,8 @@ describe('Dashboard load', () => {
     // Offers, spoken courses and "Other courses" come from page 1 only.
     expect(screen.getByTestId('offer-card-spoken-en')).toBeTruthy();
     expect(screen.getByText('SPECIAL COURSE · ₹100')).toBeTruthy();
-    expect(screen.getByTestId('shelf-Art')).toBeTruthy();
+    // The third shelf comes with the second batch of shelves.
+    expect(await screen.findByTestId('shelf-Art')).toBeTruthy();
     expect(
       within(screen.getByTestId('shelf-Art')).getByRole('button', { name: /^Painting later/ }),
     ).toBeTruthy();
@@ -108,7 +109,7 @@ describe('Dashboard load', () => {
     expect(onOpen).toHaveBeenCalledWith('courses', { courseType: 'offer' });
   });
 
-  it('asks for pages 2 to 50 of a 1 000-course catalogue once each, all at the same time', async () => {
+  it('asks for pages 2 to 50 of a 1 000-course catalogue once each, all before any answers', async () => {
     const serve = bigCatalogue(1000);
     const held = new Map<number, ReturnType<typeof deferred<CataloguePage>>>();
     const courses = jest.fn((page = 1, limit = 20) => {
@@ -119,8 +120,8 @@ describe('Dashboard load', () => {
     });
     const api = dashboardApi({ courses });
     renderScreen(<Dashboard user={user} onOpen={jest.fn()} onCourse={jest.fn()} />, { api });
-    await act(async () => {});
-    // Every further page is asked for before any of them has answered.
+    // A group at a time, in tasks of their own.
+    await waitFor(() => expect(held.size).toBe(49));
     expect([...held.keys()].sort((a, b) => a - b)).toEqual(
       Array.from({ length: 49 }, (_, i) => i + 2),
     );

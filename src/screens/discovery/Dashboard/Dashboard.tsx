@@ -8,7 +8,7 @@ import { ScreenLoad } from '../../../runtime/ScreenLoad';
 import type { OpenRoute } from '../../../navigation/routes';
 import { membershipCard, type CombinedDashboard } from './rules';
 import { AboutVideosSection } from './sections/AboutVideosSection';
-import { CategorySection } from './sections/CategorySection';
+import { CategorySection, useShelvesShown } from './sections/CategorySection';
 import {
   ContinueSection,
   JourneySection,
@@ -49,9 +49,12 @@ function DashboardPage({
   const lists = model.lists!;
   const openCourses = () => onOpen('courses');
   // The first screen (greeting, search, offers) is drawn first; the sections below it follow in
-  // two deferred renders of their own, the shelves and then the rest.
+  // stages, each committed in a task of its own: the videos and the first shelves, the further
+  // shelves a batch at a time, then the rest of the page in two halves.
   const below = useDrawnLater();
-  const further = useDrawnLater(below);
+  const shelvesShown = useShelvesShown(below ? lists.shelves.length : 0);
+  const further = useDrawnLater(below && shelvesShown >= lists.shelves.length);
+  const furthest = useDrawnLater(further);
 
   return (
     <Page
@@ -87,6 +90,7 @@ function DashboardPage({
           <CategorySection
             hasCategories={record.categories.length > 0}
             shelves={lists.shelves}
+            shown={shelvesShown}
             onAllCategories={() => onOpen('categories')}
             onCourse={onCourse}
           />
@@ -102,6 +106,10 @@ function DashboardPage({
                 onBrowse={openCourses}
                 onCourse={onCourse}
               />
+            </>
+          ) : null}
+          {furthest ? (
+            <>
               <JourneySection
                 firstThree={lists.firstThree}
                 onBrowse={openCourses}

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
 import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
@@ -11,13 +18,14 @@ import { sectionStyles } from './styles';
 
 // Shelves mount a few at a time, each batch in a task of its own and as a transition (which React
 // splits into short tasks), so that a catalogue of a thousand courses never holds the page in one
-// long render after sign-in.
-const FIRST_SHELVES = 3;
-const SHELVES_PER_TASK = 3;
+// long render after sign-in; two at a time keeps each batch's commit short.
+const FIRST_SHELVES = 2;
+const SHELVES_PER_TASK = 2;
 // What a shelf is laid out as until the browser draws it (the band and one row of tiles).
 const SHELF_HEIGHT = 193;
 
-function useShelvesShown(total: number): number {
+/** How many of `total` shelves are mounted so far: a batch more in each task until all are. */
+export function useShelvesShown(total: number): number {
   const [shown, setShown] = useState(FIRST_SHELVES);
   useEffect(() => {
     if (shown >= total) return;
@@ -30,15 +38,17 @@ function useShelvesShown(total: number): number {
 export function CategorySection({
   hasCategories,
   shelves,
+  shown,
   onAllCategories,
   onCourse,
 }: {
   hasCategories: boolean;
   shelves: { category: string; courses: CourseSummary[] }[];
+  /** How many shelves to mount (see useShelvesShown). */
+  shown: number;
   onAllCategories: () => void;
   onCourse: (slug: string) => void;
 }) {
-  const shown = useShelvesShown(shelves.length);
   return (
     <View style={sectionStyles.block}>
       <SectionTitle title="Browse by category" action="All categories" onAction={onAllCategories} />
@@ -68,6 +78,7 @@ const Shelf = memo(function Shelf({
     ({ item }) => <CategoryVideoTile course={item} onPress={() => onCourse(item.slug ?? '')} />,
     [onCourse],
   );
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.shelf} testID={`shelf-${category}`}>
       <LinearGradient
@@ -87,7 +98,7 @@ const Shelf = memo(function Shelf({
         keyExtractor={courseKey}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={4}
+        initialNumToRender={tilesAtRest(width)}
         maxToRenderPerBatch={6}
         windowSize={3}
         getItemLayout={tileLayout}
@@ -100,6 +111,13 @@ const Shelf = memo(function Shelf({
 });
 
 const TILE_GAP = 12;
+
+// A list at rest keeps one screen's width of tiles past the visible ones (windowSize 3). Mounted
+// with fewer, every shelf adds the rest after its first layout, all in one long render that
+// React cannot split; mounted with that many, the shelf is complete in its own batch.
+function tilesAtRest(width: number): number {
+  return Math.max(4, Math.ceil((2 * width) / (TILE_WIDTH + TILE_GAP)));
+}
 
 function TileGap() {
   return <View style={{ width: TILE_GAP }} />;
