@@ -518,6 +518,9 @@ test.describe('course purchase', () => {
     await expect(dialog(page, 'Submitted for review')).toBeVisible();
     await dialog(page, 'Submitted for review').getByRole('button', { name: 'OK' }).click();
     await expect(topBarTitle(page)).not.toHaveText('Course payment');
+    // The submit button went with the screen: the focus goes where the closing put it, the row
+    // that opened the course, not to the page body.
+    await expect(page.getByTestId(`course-row-${course.slug}`)).toBeFocused();
 
     const after = (await pending(service)).coursePurchases.find((p) => p.id === purchase.id)!;
     expect(after).toMatchObject({ status: 'submitted', transaction_reference: 'UTR123' });

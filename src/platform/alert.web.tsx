@@ -41,6 +41,9 @@ function focusRaiser() {
   const target = raiser;
   raiser = null;
   if (target?.isConnected) target.focus();
+  // The raiser went with its screen (an action that alerts and closes it): the control the app
+  // focused meanwhile, which the dialog kept the focus from, rather than the page body.
+  else if (lastFocused?.isConnected) lastFocused.focus();
 }
 
 function changed() {
