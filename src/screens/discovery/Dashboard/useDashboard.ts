@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 
 import type { UserRecord } from '../../../service';
 import { INVITE_COPIED, invite } from '../../../ui/inviteLink';
+import { formatAmount } from '../../../ui/formats';
 import { useFetchState, useIsOpen, useRefreshKey } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
 import { ALL_LANGUAGES } from '../../../navigation/filters';
@@ -65,15 +66,15 @@ export function useDashboard({
     [lists, search, lowerCase],
   );
 
-  // The first date formatter the app builds loads locale data, a long moment of its own: have it
-  // built while the catalogue is on its way rather than in the task that draws the page.
+  // The first Intl formatter the page builds loads locale data, a long moment of its own at a slow
+  // CPU: have the earnings' money format built while the catalogue is on its way, in a task of its
+  // own, rather than in the task that draws that section.
   useEffect(() => {
-    const early = setTimeout(() => platform.locale.hour(), 0);
+    const early = setTimeout(() => formatAmount(0), 0);
     return () => clearTimeout(early);
-  }, [platform]);
+  }, []);
 
-  // Reading the local hour builds date formatters, which is slow enough to matter on a page that
-  // renders many times while it loads: once per record drawn is enough.
+  // Reading the local hour may build a date formatter (on a phone): once per record drawn.
   const greetingText = useMemo(
     () => (record ? greeting(platform.locale.hour(), user.fullName) : ''),
     [record, platform, user.fullName],
