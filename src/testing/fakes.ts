@@ -171,7 +171,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const stateListeners = new Set<(state: AppStateName) => void>();
   const networkListeners = new Set<() => void>();
   const plainStored = new Map<string, string>();
-  let plainTurns: Promise<unknown> = Promise.resolve();
+  // As Web Locks give it: tasks under one key take turns, under different keys they do not.
+  const plainTurns = new Map<string, Promise<unknown>>();
   const pickerResults: FakePlatform['pickerResults'] = [];
   const pickerCalls: FakePlatform['pickerCalls'] = [];
   // Distinct, predictable draws, so that two keys made in one test differ.
@@ -234,9 +235,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         plainStored.delete(key);
         return Promise.resolve();
       },
-      exclusive(_key, task) {
-        const run = plainTurns.then(task, task);
-        plainTurns = run.catch(() => undefined);
+      exclusive(key, task) {
+        const run = (plainTurns.get(key) ?? Promise.resolve()).then(task, task);
+        plainTurns.set(
+          key,
+          run.catch(() => undefined),
+        );
         return run;
       },
     },

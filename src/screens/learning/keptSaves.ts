@@ -60,6 +60,25 @@ function refusedForGood(failure: unknown): boolean {
   return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
 
+/**
+ * The stored list once `failed` is kept: it takes the place of its target's kept save unless that
+ * one was made later (the newer save wins, whatever its position). Null: nothing to write.
+ */
+export function afterFailed(saves: KeptSave[], failed: KeptSave): KeptSave[] | null {
+  const kept = saves.find((s) => same(s, failed));
+  if (kept && kept.madeAt > failed.madeAt) return null;
+  return [...saves.filter((s) => !same(s, failed)), failed];
+}
+
+/**
+ * The stored list once the service has `sent`: its target's kept saves made until then are gone,
+ * one made later stays. Null: nothing to write.
+ */
+export function afterSent(saves: KeptSave[], sent: Omit<KeptSave, 'position'>): KeptSave[] | null {
+  const kept = saves.filter((s) => !(same(s, sent) && s.madeAt <= sent.madeAt));
+  return kept.length === saves.length ? null : kept;
+}
+
 export function createKeptSaves(world: {
   api: Pick<MobileApi, 'saveLessonProgress' | 'saveCourseVideoProgress'>;
   storage: PlainStorageFacility;
@@ -70,10 +89,10 @@ export function createKeptSaves(world: {
   let owner: string | null = null;
   let lastMadeAt = 0;
 
-  // Read, change and write of the stored list happen one at a time.
-  let storageTail: Promise<unknown> = Promise.resolve();
+  // Every tab (and every copy of this on the device) edits the stored list: each change reads it
+  // afresh and writes it back under plain storage's exclusive, so none drops another's edit.
   function change<T>(edit: (saves: KeptSave[]) => { saves: KeptSave[] | null; result: T }) {
-    const run = storageTail.then(async () => {
+    return storage.exclusive(KEPT_SAVES_KEY, async () => {
       const { saves, result } = edit(parse(await storage.getItem(KEPT_SAVES_KEY)));
       if (saves) {
         if (saves.length === 0) await storage.deleteItem(KEPT_SAVES_KEY);
@@ -81,34 +100,23 @@ export function createKeptSaves(world: {
       }
       return result;
     });
-    storageTail = run.catch(() => undefined);
-    return run;
   }
 
-  // Saves of one target go out one after another, whoever makes them: a resend of an old
-  // position can never overtake a newer one of the same chapter on its way to the service.
-  const targetTails = new Map<string, Promise<unknown>>();
-  function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const run = (targetTails.get(key) ?? Promise.resolve()).then(task);
-    const tail = run.catch(() => undefined);
-    targetTails.set(key, tail);
-    void tail.then(() => {
-      if (targetTails.get(key) === tail) targetTails.delete(key);
-    });
-    return run;
-  }
+  // Saves of one target go out one after another, whoever makes them and in whichever tab, each
+  // with its keeping or dropping: a resend of an old position can never overtake a newer one of
+  // the same chapter on its way to the service, nor go out once the newer one is there.
+  const inTurn = <T>(target: { kind: string; id: string }, task: () => Promise<T>) =>
+    storage.exclusive(`${KEPT_SAVES_KEY}:${target.kind}:${target.id}`, task);
 
   const send = (kind: KeptSave['kind'], id: Identifier, position: number) =>
     kind === 'lesson'
       ? api.saveLessonProgress(id, position, true)
       : api.saveCourseVideoProgress(id, position, true);
 
-  /** Drops the kept save of `entry`'s target when it is not newer than `madeAt`. */
-  const dropUpTo = (entry: Omit<KeptSave, 'position'>) =>
-    change((saves) => {
-      const kept = saves.filter((s) => !(same(s, entry) && s.madeAt <= entry.madeAt));
-      return { saves: kept.length === saves.length ? null : kept, result: undefined };
-    }).catch(() => undefined);
+  const dropUpTo = (sent: Omit<KeptSave, 'position'>) =>
+    change((saves) => ({ saves: afterSent(saves, sent), result: undefined })).catch(
+      () => undefined,
+    );
 
   let resending: Promise<void> | null = null;
   let again = false;
@@ -121,22 +129,22 @@ export function createKeptSaves(world: {
       .sort((a, b) => a.madeAt - b.madeAt);
     for (const entry of waiting) {
       if (owner !== who) return;
-      const key = `${entry.kind}:${entry.id}`;
-      const outcome = await inTurn(key, async () => {
-        // A newer save of this target may have reached the service while this one waited.
+      const outcome = await inTurn(entry, async () => {
+        // A newer save of this target may have reached the service while this one waited, or
+        // another tab may have sent this one.
         const still = (await change((saves) => ({ saves: null, result: saves }))).some(
           (s) => same(s, entry) && s.madeAt === entry.madeAt,
         );
         if (!still) return 'skipped' as const;
         try {
           await send(entry.kind, entry.id, entry.position);
-          return 'sent' as const;
         } catch (failure) {
-          return refusedForGood(failure) ? ('refused' as const) : ('failed' as const);
+          if (!refusedForGood(failure)) return 'failed' as const;
         }
+        await dropUpTo(entry);
+        return 'done' as const;
       });
       if (outcome === 'failed') return;
-      if (outcome !== 'skipped') await dropUpTo(entry);
     }
   }
 
@@ -164,22 +172,20 @@ export function createKeptSaves(world: {
     lastMadeAt = madeAt;
     const id = String(target.id);
     const entry = { owner: who, kind: target.kind, id, madeAt };
-    try {
-      await inTurn(`${target.kind}:${id}`, () => send(target.kind, target.id, position));
-    } catch (failure) {
-      if (!refusedForGood(failure)) {
-        await change((saves) => {
-          const older = saves.find((s) => same(s, entry));
-          if (older && older.madeAt > madeAt) return { saves: null, result: undefined };
-          return {
-            saves: [...saves.filter((s) => !same(s, entry)), { ...entry, position }],
+    await inTurn(entry, async () => {
+      try {
+        await send(target.kind, target.id, position);
+      } catch (failure) {
+        if (!refusedForGood(failure)) {
+          await change((saves) => ({
+            saves: afterFailed(saves, { ...entry, position }),
             result: undefined,
-          };
-        }).catch(() => undefined);
+          })).catch(() => undefined);
+        }
+        throw failure;
       }
-      throw failure;
-    }
-    await dropUpTo(entry);
+      await dropUpTo(entry);
+    });
     void resend();
   }
 
