@@ -1,9 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Checkbox } from '../ui/Checkbox';
 import { Glyph } from '../ui/Glyph';
+import { lateView } from '../ui/lateView';
 import { palette } from '../ui/palette';
-import { TERMS_CLOSING, TERMS_OPENING, TERMS_SECTIONS, TERMS_TITLE } from './terms';
+import { lateTermsText } from './lateTerms';
+
+const LateTermsText = lateView(lateTermsText);
 
 /** The terms behind a read/hide toggle, and the agree box that unlocks registration. */
 export function Terms({
@@ -18,6 +22,10 @@ export function Terms({
   onAccept: () => void;
 }) {
   const toggle = `${open ? 'Hide' : 'Read'} Terms & Conditions`;
+  // Asked for as the form shows, so that reading them rarely waits.
+  useEffect(() => {
+    LateTermsText.preload().catch(() => undefined);
+  }, []);
   return (
     <View style={styles.terms}>
       <Pressable
@@ -32,27 +40,7 @@ export function Terms({
         <Text style={styles.link}>{toggle}</Text>
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={18} color={palette.green} />
       </Pressable>
-      {open ? (
-        <ScrollView
-          style={styles.box}
-          nestedScrollEnabled
-          testID="terms-text"
-          // Focusable, so the keyboard can scroll the terms.
-          role="region"
-          aria-label={TERMS_TITLE}
-          tabIndex={0}
-        >
-          <Text style={styles.title}>{TERMS_TITLE}</Text>
-          <Text style={styles.body}>{TERMS_OPENING}</Text>
-          {TERMS_SECTIONS.map((section) => (
-            <View key={section.heading} style={styles.section}>
-              <Text style={styles.heading}>{section.heading}</Text>
-              <Text style={styles.body}>{section.body}</Text>
-            </View>
-          ))}
-          <Text style={[styles.body, styles.closing]}>{TERMS_CLOSING}</Text>
-        </ScrollView>
-      ) : null}
+      {open ? <LateTermsText /> : null}
       <Checkbox
         framed
         label="I Agree to the Terms and Conditions and Privacy Policy"
@@ -69,17 +57,4 @@ const styles = StyleSheet.create({
   terms: { gap: 12 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   link: { fontSize: 14, fontWeight: '800', color: palette.green },
-  box: {
-    maxHeight: 250,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.paper,
-    padding: 14,
-  },
-  title: { fontSize: 15, fontWeight: '800', color: palette.ink, marginBottom: 8 },
-  section: { marginTop: 10, gap: 3 },
-  heading: { fontSize: 13, fontWeight: '800', color: palette.ink },
-  body: { fontSize: 13, lineHeight: 19, color: palette.sub },
-  closing: { marginTop: 12, marginBottom: 24, fontWeight: '700', color: palette.deep },
 });

@@ -106,6 +106,35 @@ describe('boot', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
+  it('shows the shell drawn behind the splash as it is, without drawing it again', async () => {
+    const homeDrawn = jest.fn();
+    function HomeProbe() {
+      homeDrawn();
+      return <Text>home probe</Text>;
+    }
+    const routes = {
+      ...signOutRoutes,
+      tabs: {
+        ...signOutRoutes.tabs,
+        home: { ...routeTable.tabs.home, render: () => <HomeProbe /> },
+      },
+    } as unknown as RouteTable;
+    const api = fakeApi({
+      courses: () => Promise.resolve({ data: [] }),
+      profile: () => after(50, asha),
+      hasSeenWelcome: () => Promise.resolve(true),
+    });
+    renderScreen(<AppFlow routes={routes} />, { api, platform: fakePlatform() });
+    await advance(300);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    const drawnAhead = homeDrawn.mock.calls.length;
+    expect(drawnAhead).toBeGreaterThan(0);
+    await advance(450);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('home probe')).toBeTruthy();
+    expect(homeDrawn).toHaveBeenCalledTimes(drawnAhead);
+  });
+
   it('a failed restore with the welcome flag opens sign-in with the offline banner', async () => {
     boot({
       profile: () => failAfter(10, new ServiceError('Cannot reach the CORVANE service.')),

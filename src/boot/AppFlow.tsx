@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
 import { SESSION_EXPIRED, ServiceError, type UserRecord } from '../service';
@@ -67,8 +67,16 @@ export function AppFlow({
       let restored: UserRecord | null = null;
       let failed = false;
       let offline = false;
+      const restoring = api.profile();
+      const seenBefore = api.hasSeenWelcome().catch(() => true);
+      // A student who has been here before most likely comes back signed in: the signed-in app's
+      // code is fetched and run while the saved session is checked, not after (on sign-in it is
+      // fetched from that screen anyway).
+      void seenBefore.then((seen) => {
+        if (seen) lateStudentApp.load().catch(() => undefined);
+      });
       try {
-        restored = (await api.profile()) ?? null;
+        restored = (await restoring) ?? null;
       } catch (failure) {
         failed = true;
         // No answer at all (no network), with the session still held and chapters on the device:
@@ -78,12 +86,7 @@ export function AppFlow({
           offline = restored !== null;
         }
       }
-      let seen = true;
-      try {
-        seen = await api.hasSeenWelcome();
-      } catch {
-        seen = true;
-      }
+      const seen = await seenBefore;
       // The next screen's code arrives during the rest of the splash; a failure shows at the switch.
       const next = restored ? lateStudentApp : seen ? lateAuthScreen : undefined;
       const ready = next?.load().catch(() => undefined);
@@ -192,6 +195,17 @@ export function AppFlow({
 
   const AuthScreen = useLateScreen(lateAuthScreen, screen === 'auth');
   const StudentApp = useLateScreen(lateStudentApp, screen === 'student' || studentAhead);
+  // One element for the shell drawn ahead and the shell shown: the switch at the end of the splash
+  // then only reveals it, instead of drawing the whole signed-in app again.
+  const onLogout = useCallback(() => void signOut(), [signOut]);
+  const StudentScreen = StudentApp.ready ? StudentApp.Screen : undefined;
+  const student = useMemo(
+    () =>
+      StudentScreen && user ? (
+        <StudentScreen user={user} onLogout={onLogout} routes={routes} initialTab={startTab} />
+      ) : null,
+    [StudentScreen, user, onLogout, routes, startTab],
+  );
   // What the student will most likely open next, fetched once this screen is up.
   useEffect(() => {
     const next = screen === 'welcome' ? lateAuthScreen : screen === 'auth' ? lateStudentApp : null;
@@ -210,16 +224,7 @@ export function AppFlow({
   let shown;
   switch (screen) {
     case 'splash':
-      shown = welcomeAhead ? (
-        welcome
-      ) : studentAhead && user && StudentApp.ready ? (
-        <StudentApp.Screen
-          user={user}
-          onLogout={() => void signOut()}
-          routes={routes}
-          initialTab={startTab}
-        />
-      ) : null;
+      shown = welcomeAhead ? welcome : studentAhead ? student : null;
       break;
     case 'welcome':
       shown = welcome;
@@ -238,18 +243,7 @@ export function AppFlow({
       );
       break;
     case 'student':
-      shown = !user ? (
-        <Splash />
-      ) : !StudentApp.ready ? (
-        StudentApp.fallback
-      ) : (
-        <StudentApp.Screen
-          user={user}
-          onLogout={() => void signOut()}
-          routes={routes}
-          initialTab={startTab}
-        />
-      );
+      shown = !user ? <Splash /> : !StudentApp.ready ? StudentApp.fallback : student;
       break;
   }
   // The screen's frame stays the same element from the splash on, so a screen drawn ahead is kept.
