@@ -33,16 +33,23 @@ const api: MobileApi = {
 };
 
 // The web build streams protected video through its service worker, which asks the page for
-// the token; a phone's player sends the headers itself and installs nothing.
+// the token; a phone's player sends the headers itself and installs nothing. The worker serves a
+// signed-in student (videos, and the app kept for a start without a network): it is registered a
+// while after home is up, so that fetching and starting it never competes with the way there.
+let homeUpAWhile = () => undefined as void;
 mediaWorker.install({
   apiBase: normaliseBaseUrl(baseUrl),
   token: (refused) => api.mediaToken(refused).catch(() => null),
+  after: new Promise<void>((resolve) => (homeUpAWhile = resolve)),
 });
 
 installKeyboardAccess();
 keepShellFiles();
 
-const preloadLater = () => void preloadFacilities();
+const preloadLater = () => {
+  homeUpAWhile();
+  void preloadFacilities();
+};
 
 export default function App() {
   return (

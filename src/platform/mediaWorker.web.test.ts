@@ -44,6 +44,21 @@ describe('media worker bridge', () => {
     expect(b.registered).toEqual([[`/sw.js?api=${encodeURIComponent(BASE)}`, { scope: '/' }]]);
   });
 
+  it('registers the worker only once what it waits for has settled', async () => {
+    const b = browser(null);
+    let homeUp = () => undefined as void;
+    createMediaWorker(() => b.container).install({
+      apiBase: BASE,
+      token: async () => 't',
+      after: new Promise<void>((resolve) => (homeUp = resolve)),
+    });
+    await Promise.resolve();
+    expect(b.registered).toEqual([]);
+    homeUp();
+    await Promise.resolve();
+    expect(b.registered).toHaveLength(1);
+  });
+
   it('carries this service’s media only while its own worker controls the page', () => {
     const ours = browser(`http://127.0.0.1:4000/sw.js?api=${encodeURIComponent(BASE)}`);
     const bridge = createMediaWorker(() => ours.container);

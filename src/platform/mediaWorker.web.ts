@@ -28,7 +28,7 @@ export function createMediaWorker(container: () => WorkerContainer | undefined) 
   };
 
   const facility: MediaWorkerFacility & { install(options: MediaWorkerOptions): void } = {
-    install({ apiBase: base, token }) {
+    install({ apiBase: base, token, after }) {
       const workers = container();
       if (!workers) return;
       apiBase = base;
@@ -43,13 +43,17 @@ export function createMediaWorker(container: () => WorkerContainer | undefined) 
         );
       });
       // Not awaited: until it controls the page, videos take the whole-file road. After the
-      // page's load, so that it never competes with the first paint.
+      // page's load, so that it never competes with the first paint, and after `after`.
       const register = () =>
         workers
           .register(`/sw.js?api=${encodeURIComponent(base)}`, { scope: '/' })
           .catch(() => undefined);
-      if (typeof document === 'undefined' || document.readyState === 'complete') void register();
-      else window.addEventListener('load', () => void register(), { once: true });
+      const afterLoad = () => {
+        if (typeof document === 'undefined' || document.readyState === 'complete') void register();
+        else window.addEventListener('load', () => void register(), { once: true });
+      };
+      if (after) void after.then(afterLoad, afterLoad);
+      else afterLoad();
     },
     carries(uri) {
       return apiBase !== null && uri.startsWith(`${apiBase}/`) && ours() !== null;

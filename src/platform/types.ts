@@ -171,6 +171,8 @@ export type MediaWorkerOptions = {
   apiBase: string;
   /** A good access token; a renewed one when `refused` is the token just answered 401. */
   token(refused: string | null): Promise<string | null>;
+  /** The worker is registered once this has settled (and the page has loaded); else at load. */
+  after?: Promise<unknown>;
 };
 
 export type MediaWorkerFacility = {
