@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import type { CourseSummary } from '../../../../service';
-import { Glyph, SectionTitle, palette, shades } from '../../../../ui';
+import { Glyph } from '../../../../ui/Glyph';
+import { palette, shades } from '../../../../ui/palette';
+import { SectionTitle } from '../../../../ui/SectionTitle';
 import { CategoryVideoTile, TILE_WIDTH } from '../../CategoryVideoTile';
 import { courseKey } from '../../courseRules';
 import { LaterBlock } from './LaterBlock';
