@@ -59,6 +59,65 @@ test('saves refused during a lesson and at its end reach the service once the ap
   expect(await seriousViolations(reopened)).toEqual([]);
 });
 
+test('two tabs whose saves were refused each keep theirs, and send each once when the network returns', async ({
+  page,
+  service,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const learner = await enrolledStudent(request, service, 'mira.tabs');
+  const ids = (await learner.chapters()).slice(0, 2).map((c) => String(c.id));
+  await signIn(page, service, learner.student);
+  const other = await page.context().newPage();
+  await other.goto(`${service.url}/`);
+  await expect(other.getByTestId('dashboard-greeting')).toBeVisible();
+  const saves: { id: string; status: number }[] = [];
+  page.context().on('response', (answer) => {
+    const id = /\/lessons\/(\d+)\/progress$/.exec(answer.url())?.[1];
+    if (answer.request().method() === 'PATCH' && id) saves.push({ id, status: answer.status() });
+  });
+  await openChapter(page, 0);
+  await openChapter(other, 1);
+  await Promise.all([play(page), play(other)]);
+  // Each tab's start save gets through; every save after them is refused.
+  await expect
+    .poll(() => new Set(saves.filter((s) => s.status === 200).map((s) => s.id)).size)
+    .toBe(2);
+  setFaults(service, {
+    fail: [{ method: 'PATCH', path: '/api/learning/lessons/*', status: 500 }],
+  });
+  for (const tab of [page, other]) {
+    await expect
+      .poll(async () => (await videoState(tab)).paused, { timeout: 90_000, intervals: [1_000] })
+      .toBe(true);
+  }
+  // Both tabs' end saves are kept, whichever wrote last.
+  const kept = async () =>
+    JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), KEPT_SAVES_KEY)) ?? '[]',
+    ) as { id: string; position: number }[];
+  await expect
+    .poll(async () => (await kept()).map((s) => [s.id, s.position]).sort())
+    .toEqual(ids.map((id) => [id, 60]));
+
+  setFaults(service, null);
+  const before = saves.length;
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect
+    .poll(async () => (await learner.chapters()).slice(0, 2), { timeout: 30_000 })
+    .toMatchObject(ids.map(() => ({ positionSeconds: 60, completedAt: expect.any(String) })));
+  await expect.poll(kept).toEqual([]);
+  // Each tab heard the network return; each kept save went out once.
+  expect(
+    saves
+      .slice(before)
+      .map((s) => s.id)
+      .sort(),
+  ).toEqual(ids);
+  expect(await seriousViolations(other)).toEqual([]);
+});
+
 test.describe('a browser without a service worker', () => {
   test.use({ serviceWorkers: 'block' });
 
