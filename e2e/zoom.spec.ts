@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demo } from './demo';
-import { tab } from './discovery.helpers';
+import { signIn, tab } from './discovery.helpers';
 import { expect, test } from './fixtures';
+import { registerStudent } from './students';
 
 // 200 % zoom of the 390-point phone: a 195-pixel wide view drawn at twice the density.
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
@@ -263,4 +264,32 @@ test('at 200 % zoom an offer’s title, a payment reference and an e-mail addres
     emailLines.join(' / '),
   ).toBe(true);
   await check(page, 'profile');
+});
+
+test('at 200 % zoom a payee’s UPI ID beside its copy button wraps between its pieces', async ({
+  page,
+  service,
+  request,
+}) => {
+  const student = await registerStudent(request, service, `zoom.upi.${Date.now()}@example.com`, {
+    fullName: 'Ravi Narrow',
+  });
+  await signIn(page, service, student);
+  await tab(page, 'Courses').click();
+  await page.getByTestId('course-row-excel-for-office-work').click();
+  await page.getByTestId('purchase-button').click();
+  await page.getByTestId('create-course-request').click();
+  const upiId = page.getByTestId('pay-card').getByText('corvane-demo@example', { exact: true });
+  await upiId.scrollIntoViewIfNeeded();
+  // Too long for the space beside the button, it takes its own line rather than split "corvane":
+  // each line ends or the next begins at a "-" or "@".
+  const lines = await drawnLines(upiId);
+  expect(lines.join(''), lines.join(' / ')).toBe('corvane-demo@example');
+  expect(lines.length, lines.join(' / ')).toBeGreaterThan(1);
+  const atBreak = lines.slice(1).every((line, i) => /[-@]$/.test(lines[i]!) || /^[-@]/.test(line));
+  expect(atBreak, lines.join(' / ')).toBe(true);
+  const copy = page.getByRole('button', { name: 'Copy payee UPI ID' });
+  expect(await copy.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth)).toBe(
+    true,
+  );
 });

@@ -37,10 +37,15 @@ export function CopyValue({
 }
 
 const styles = StyleSheet.create({
-  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A value that does not fit beside its copy button on one line (a narrow screen, 200 % zoom)
+  // takes the line to itself and the button goes under it, so that a piece of it too long for
+  // the space beside the button ("corvane" of a UPI ID) is not split inside.
+  copyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   copyValue: {
-    flex: 1,
-    // Lets a long reference wrap beside its copy button instead of pushing it off the card.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    // Lets a long reference wrap within the card instead of pushing past it.
     minWidth: 0,
     fontSize: 18,
     fontWeight: '800',
