@@ -1,6 +1,7 @@
-import { BlurView } from 'expo-blur';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Frost } from '../ui/Frost';
 import { useSafeAreaInsets } from '../ui/safeArea';
 
 import type { TabName } from '../navigation/routes';
@@ -100,7 +101,7 @@ export function TabBar({
   const showLabel = (width - 12) / TABS.length >= LABEL_WIDTH * Math.max(fontScale, 1);
   return (
     <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="navigation">
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <Frost intensity={30} />
       <View style={styles.tabRow} role="tablist">
         {TABS.map((entry) => (
           <TabButton

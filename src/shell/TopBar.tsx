@@ -1,6 +1,7 @@
-import { BlurView } from 'expo-blur';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Frost } from '../ui/Frost';
 import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { BrandRow } from '../ui/BrandRow';
@@ -27,7 +28,7 @@ export function TopBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} role="banner">
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <Frost intensity={30} />
       <View style={styles.topRow}>
         {onBack ? (
           <Pressable

@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Frost } from './Frost';
 import { shades, shadows } from './palette';
 
 export function GlassCard({
@@ -15,7 +15,7 @@ export function GlassCard({
 }) {
   return (
     <View style={[styles.cardShadow, style]} testID={testID}>
-      <BlurView intensity={28} tint="light" style={StyleSheet.absoluteFill} />
+      <Frost intensity={28} />
       <View style={styles.cardContent}>{children}</View>
     </View>
   );

@@ -31,6 +31,9 @@ export const shades = {
   // Over a video while it waits for data; white text on it stays readable on any picture.
   videoVeil: 'rgba(0, 0, 0, 0.6)',
   glass: 'rgba(255, 255, 255, 0.72)',
+  // The light frost's tint at the blur strengths of a card (28) and of the bars (30).
+  frost28: 'rgba(249, 249, 249, 0.2184)',
+  frost30: 'rgba(249, 249, 249, 0.234)',
   glassBorder: 'rgba(255, 255, 255, 0.9)',
 
   // Text and marks on the green banners (intro, membership, payment).
