@@ -1,7 +1,7 @@
 // Twin of formFile.ts: in the browser the picked File itself is sent; the page's policy would
 // refuse to fetch its blob: URL back.
 import type { PickedImage } from '../service';
-import { pickedFile } from './imagePicker.web';
+import { pickedFile } from './pickedFiles';
 
 export const formFile: ((image: PickedImage) => Promise<Blob>) | undefined = async (image) => {
   const file = pickedFile(image.uri);

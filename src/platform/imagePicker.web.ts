@@ -1,5 +1,6 @@
 // Twin of imagePicker.ts: a browser needs no permission and picks through a hidden file input;
 // the image is shown through a blob: URL, and the upload takes the chosen File itself.
+import { chosen } from './pickedFiles';
 import type { ImagePickerFacility } from './types';
 
 export type FileInputDeps = {
@@ -16,12 +17,7 @@ export type FileInputDeps = {
 const CANCEL_GRACE_MS = 1000;
 
 // The page's policy lets no script fetch blob: URLs, so the upload reads the File kept here.
-const chosen = new Map<string, File>();
-
-/** The file behind a URL this picker handed out, while it is the latest pick. */
-export function pickedFile(uri: string): File | undefined {
-  return chosen.get(uri);
-}
+export { pickedFile } from './pickedFiles';
 
 export function webImagePicker(deps: FileInputDeps): ImagePickerFacility {
   // The previous pick is released once a new one replaces it; a cancelled pick keeps it.
