@@ -293,3 +293,32 @@ test('at 200 % zoom a payee’s UPI ID beside its copy button wraps between its 
     true,
   );
 });
+
+test('at 200 % zoom a course title’s long words stay whole on course details', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await tab(page, 'Courses').click();
+  for (const [slug, title] of [
+    ['everyday-english-conversation', 'Everyday English Conversation'],
+    ['understanding-insurance', 'Understanding Insurance'],
+  ]) {
+    await page
+      .getByRole('searchbox')
+      .or(page.getByPlaceholder(/Search/))
+      .first()
+      .fill(title);
+    await page.getByTestId(`course-row-${slug}`).click();
+    const heading = page.getByTestId('course-title');
+    await expect(heading).toHaveText(title);
+    const lines = (await drawnLines(heading)).map((line) => line.trim());
+    // Every line is made of whole words of the title.
+    const words = title.split(' ');
+    expect(
+      lines.every((line) => line.split(' ').every((word) => words.includes(word))),
+      lines.join(' / '),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'Go back' }).click();
+  }
+});

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CourseThumbnail } from '../../../../ui/CourseThumbnail';
 import { formatAmount } from '../../../../ui/formats';
@@ -9,6 +9,9 @@ import { MetaChip } from '../../MetaChip';
 import type { CourseDetailsRecord } from '../rules';
 
 export function Hero({ course }: { course: CourseDetailsRecord }) {
+  // On a narrow screen (or at 200 % zoom) a long word of the title ("Conversation") would be
+  // split over two lines at the full size; as the screen intros do, the title is set smaller.
+  const narrow = useWindowDimensions().width < 330;
   return (
     <LinearGradient
       colors={[course.thumbnailColor || shades.courseBox, palette.white]}
@@ -19,9 +22,13 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
       <View style={styles.picture}>
         <CourseThumbnail url={course.thumbnailUrl} glyphSize={54} />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, narrow && styles.textsNarrow]}>
         {course.category ? <Text style={styles.category}>{course.category}</Text> : null}
-        <Text style={styles.title} role="heading" testID="course-title">
+        <Text
+          style={[styles.title, narrow && styles.titleNarrow]}
+          role="heading"
+          testID="course-title"
+        >
           {course.title ?? ''}
         </Text>
         <View style={styles.chips}>
@@ -54,6 +61,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: { padding: 18, gap: 8 },
+  textsNarrow: { padding: 14 },
   category: {
     fontSize: 12,
     fontWeight: '800',
@@ -62,6 +70,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   title: { fontSize: 24, fontWeight: '900', color: palette.ink, lineHeight: 30 },
+  titleNarrow: { fontSize: 18, lineHeight: 23 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   instructor: { fontSize: 14, fontWeight: '600', color: palette.sub },
 });
