@@ -300,10 +300,11 @@ test('at 200 % zoom a course title’s long words stay whole on course details',
 }) => {
   await signIn(page, service);
   await tab(page, 'Courses').click();
-  for (const [slug, title] of [
+  const courses: [slug: string, title: string][] = [
     ['everyday-english-conversation', 'Everyday English Conversation'],
     ['understanding-insurance', 'Understanding Insurance'],
-  ]) {
+  ];
+  for (const [slug, title] of courses) {
     await page
       .getByRole('searchbox')
       .or(page.getByPlaceholder(/Search/))
