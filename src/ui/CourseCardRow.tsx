@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CourseThumbnail } from './CourseThumbnail';
 import { Glyph } from './Glyph';
 import { palette, shades, shadows } from './palette';
+import { RowButton } from './RowButton';
 
 /**
  * The pressable card of one course in a list: its picture in a coloured box, the texts the screen
@@ -26,18 +27,13 @@ export function CourseCardRow({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <RowButton onPress={onPress} testID={testID} style={styles.card}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
         <CourseThumbnail url={pictureUrl} glyphSize={28} />
       </View>
       <View style={[styles.texts, { gap: textGap }]}>{children}</View>
       <Glyph name="chevron-right" size={22} color={palette.muted} />
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -55,7 +51,6 @@ const styles = StyleSheet.create({
     borderColor: shades.white95,
     boxShadow: shadows.row,
   },
-  pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
   box: {
     width: 72,
     height: 72,
