@@ -1,8 +1,10 @@
 import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
+import { useCellLayout } from './cellLayout';
 import { pageKeyboardDismissMode } from './pageKeyboard';
 import { usePageRefresh } from './pageRefresh';
+import { WindowedList } from './windowedList';
 
 export type ListPageProps<T> = {
   /** What comes above the rows: intro, search, filters, heading. */
@@ -37,7 +39,7 @@ export function ListPage<T>({
   const refresh = usePageRefresh(onRefresh, refreshing);
   return (
     // The screen's main landmark; focusable so a keyboard can scroll it even where it holds no control.
-    <FlatList
+    <WindowedList
       role="main"
       tabIndex={0}
       testID={testID}
@@ -51,6 +53,8 @@ export function ListPage<T>({
       onScroll={refresh.onScroll}
       scrollEventThrottle={32}
       data={data}
+      getItem={rowAt<T>}
+      getItemCount={rowCount<T>}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       CellRendererComponent={ListCell}
@@ -74,6 +78,13 @@ export function ListPage<T>({
   );
 }
 
+function rowAt<T>(data: readonly T[], index: number): T {
+  return data[index] as T;
+}
+function rowCount<T>(data: readonly T[] | null | undefined): number {
+  return data?.length ?? 0;
+}
+
 type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
 
 /**
@@ -88,10 +99,12 @@ const ListCell = memo(
     item: _item,
     style,
     children,
+    onLayout,
     ...rest
   }: CellProps) {
+    const layout = useCellLayout(onLayout);
     return (
-      <View style={[style, styles.cell]} {...rest}>
+      <View style={[style, styles.cell]} {...rest} {...layout}>
         {children}
       </View>
     );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf, type CataloguePage, type CourseSummary } from '../../service';
 import { useFetchState, useIsOpen, type FetchState } from '../../runtime/hooks';
@@ -60,7 +60,9 @@ export function useCataloguePages({
       const request = nextPage(api, pages);
       if (!request) return;
       reading.current = first;
-      setHeld({ of: first, pages: later.pages, busy: true, error: null });
+      // Transitions, this and the page's arrival: the list takes in the loading row and then the
+      // new rows in short slices, never in one long task that would stall a scroll.
+      startTransition(() => setHeld({ of: first, pages: later.pages, busy: true, error: null }));
       let change: (s: Later) => Later;
       try {
         const page = await request;
@@ -69,7 +71,8 @@ export function useCataloguePages({
         change = (s) => ({ ...s, busy: false, error: messageOf(failure) });
       }
       if (reading.current === first) reading.current = undefined;
-      if (isOpen()) setHeld((s) => (s.of === first ? change(s) : s));
+      if (!isOpen()) return;
+      startTransition(() => setHeld((s) => (s.of === first ? change(s) : s)));
     },
     [api, first, isOpen, later.error, later.pages, pages],
   );
