@@ -6,6 +6,7 @@ import {
   scrollStripTo,
   section,
   signIn,
+  tab,
 } from './discovery.helpers';
 
 // A worker option: this file gets workers whose service seeds 1 000 courses.
@@ -56,5 +57,37 @@ test.describe('a catalogue of 1 000 courses', () => {
     await expect(page.getByTestId('course-title')).toHaveText(target.title);
 
     expect(Object.fromEntries(seen)).toEqual(expected);
+  });
+
+  test('the keyboard goes through the catalogue row by row, far past the rows drawn at first; Enter and Space open one', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const courses = [
+      ...(await cataloguePage(request, service, 1)).data,
+      ...(await cataloguePage(request, service, 2)).data,
+      ...(await cataloguePage(request, service, 3)).data,
+    ];
+    const row = (i: number) => page.getByTestId(`course-row-${courses[i]!.slug}`);
+    await signIn(page, service);
+    await tab(page, 'Courses').click();
+    await row(0).focus();
+    // Each Tab lands on the next course, and the list draws the rows ahead as the focus goes down.
+    for (let i = 1; i <= 45; i++) {
+      await page.keyboard.press('Tab');
+      await expect(row(i)).toBeFocused();
+    }
+    await expect(row(45)).toBeInViewport();
+    // A screen reader hears the course in the row's name.
+    await expect(page.getByRole('button', { name: containing(courses[45]!.title) })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('course-title')).toHaveText(courses[45]!.title);
+
+    // Space presses a row as well (back on the list, which is drawn anew from its top).
+    await page.goBack();
+    await row(1).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('course-title')).toHaveText(courses[1]!.title);
   });
 });
