@@ -20,6 +20,41 @@ import {
 } from './payments.helpers';
 
 test.describe('membership payment', () => {
+  test('by keyboard the focus never drops to the page body while a press works', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const student = await newStudent(request, service, 'keys');
+    await signIn(page, service, student);
+    await openMembership(page);
+    // The create button goes with its card: the heading drawn where it was takes the focus.
+    await page.getByRole('button', { name: 'Create ₹499.00 payment request' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('request-card')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pay with UPI' })).toBeFocused();
+
+    // A submit that fails disables its button while it works, then gives the focus back to it.
+    await fillCompletedDetails(page, 'UTR5550002');
+    const faults = path.join(service.dataDir, 'faults.json');
+    writeFileSync(
+      faults,
+      JSON.stringify({
+        latencyMs: 600,
+        fail: [{ method: 'POST', path: '/api/student/payment-requests/*', status: 500 }],
+      }),
+    );
+    try {
+      const submit = page.getByRole('button', { name: 'Submit for verification' });
+      await submit.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alert')).toHaveText('Simulated service failure (500).');
+      await expect(submit).toBeFocused();
+    } finally {
+      rmSync(faults, { force: true });
+    }
+  });
+
   test('the whole road: request, UPI hand-off, proof, admin verification, active membership', async ({
     page,
     service,

@@ -43,14 +43,66 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+/** How long a control disabled while it works is waited for: its answer may be slow. */
+const LOST_FOCUS_WAIT_MS = 30_000;
+
+function focusNearestHeading(root: Element, top: number) {
+  let nearest: HTMLElement | null = null;
+  let distance = Infinity;
+  for (const heading of Array.from(root.querySelectorAll<HTMLElement>(HEADINGS))) {
+    const box = heading.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const away = Math.abs(box.top - top);
+    if (away < distance) [nearest, distance] = [heading, away];
+  }
+  if (!nearest) return;
+  // Focusable by script only: the heading is no tab stop.
+  if (!nearest.hasAttribute('tabindex')) nearest.setAttribute('tabindex', '-1');
+  nearest.focus({ preventScroll: true });
+}
+
+// A pressed control that disables itself while it works drops the focus onto the page body, and
+// so does one its screen then removes (a create button whose card gives way to the request it
+// made): the next Tab would start again at the top. Unless something else takes the focus
+// meanwhile, it goes back to the control once usable again, or, once the control is gone, to the
+// heading drawn nearest to where it was.
+function onFocusOut(event: FocusEvent) {
+  const target = event.target;
+  if (event.relatedTarget !== null || !(target instanceof HTMLElement)) return;
+  const root = target.closest('#root');
+  if (!root) return;
+  let top = target.getBoundingClientRect().top;
+  const started = Date.now();
+  let first = true;
+  const look = () => {
+    const now = document.activeElement;
+    if (now && now !== document.body) return;
+    if (!target.isConnected) return focusNearestHeading(root, top);
+    // Left for nothing in particular (a press on the page's background): the student's choice.
+    if (enabled(target)) {
+      if (!first) target.focus({ preventScroll: true });
+      return;
+    }
+    first = false;
+    top = target.getBoundingClientRect().top;
+    if (Date.now() - started < LOST_FOCUS_WAIT_MS) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 let installed = false;
 
-/** Keyboard activation for links, checkboxes and radios, arrows in radio groups, a focus ring. */
+/**
+ * Keyboard activation for links, checkboxes and radios, arrows in radio groups, a focus ring, and
+ * the focus kept off the page body when its control goes away.
+ */
 export function installKeyboardAccess(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   // Capture: react-native-web stops Enter from bubbling once its pressable has seen it.
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusout', onFocusOut, true);
   const ring = document.createElement('style');
   // Text fields draw their own ring.
   ring.textContent = `:focus-visible:not(input):not(textarea){outline:3px solid ${platformColours.green};outline-offset:2px}`;
