@@ -19,7 +19,7 @@ import { palette } from '../ui/palette';
 import { SkipLink } from '../ui/SkipLink';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { useHeadingFocus } from '../ui/useHeadingFocus';
-import { LanguageSheet } from './LanguageSheet';
+import { LateLanguageSheet } from './LateLanguageSheet';
 import { useLanguageList } from './languageList';
 import { useUnreadCount } from './bellCount';
 import { useShellPlace } from './useShellPlace';
@@ -136,7 +136,7 @@ export function StudentApp({
       </View>
       {overlay ? null : <TabBar tab={tab} onSelect={selectTab} selectedRef={selectedTab} />}
       {languageReader}
-      <LanguageSheet
+      <LateLanguageSheet
         visible={sheetShown}
         languages={languages}
         current={languageFilter}
