@@ -5,16 +5,19 @@ import { useSafeAreaInsets } from '../ui/safeArea';
 import { Button } from '../ui/Button';
 import { GlassCard } from '../ui/GlassCard';
 import { Glyph } from '../ui/Glyph';
+import { lateView } from '../ui/lateView';
 import { Page } from '../ui/Page';
 import { palette, shades } from '../ui/palette';
 import { useFieldChain } from '../ui/useFieldChain';
 import type { AuthForm, AuthMode } from './rules';
 import { AuthHeader } from './sections/AuthHeader';
 import { FormMessages } from './sections/FormMessages';
-import { RegisterFields } from './sections/RegisterFields';
 import { ForgotFields, ResetFields, SignInFields } from './sections/SignInFields';
 import { formStyles } from './sections/styles';
+import { lateRegisterFields } from './lateRegister';
 import { useAuthScreen, type AuthInputs } from './useAuthScreen';
+
+const RegisterFields = lateView(lateRegisterFields);
 
 export type { AuthMode } from './rules';
 

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
+import { lateRegisterFields } from '../auth/lateRegister';
 import { SESSION_EXPIRED, ServiceError, type UserRecord } from '../service';
 import type { TabName } from '../navigation/routes';
 import { useIsOpen } from '../runtime/hooks';
@@ -124,6 +125,8 @@ export function AppFlow({
 
   const enterAuth = useCallback(
     async (mode: AuthMode) => {
+      // The registration fields are code of their own on the web: asked for with the choice.
+      if (mode === 'register') lateRegisterFields().catch(() => undefined);
       try {
         await api.markWelcomeSeen();
       } catch {
