@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
 
@@ -79,10 +79,7 @@ export function AuthScreen(inputs: AuthInputs) {
   const submitDisabled = mode === 'register' && !model.acceptedTerms;
 
   return (
-    <LinearGradient
-      colors={[palette.white, palette.paper, shades.authGradientEnd]}
-      style={styles.screen}
-    >
+    <Gradient colors={[palette.white, palette.paper, shades.authGradientEnd]} style={styles.screen}>
       <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <Page contentStyle={styles.page}>
           <AuthHeader title={heading.title} subtitle={heading.subtitle} onBack={inputs.onBack} />
@@ -137,7 +134,7 @@ export function AuthScreen(inputs: AuthInputs) {
           <Text style={styles.footnote}>Free registration · Your profile details stay private</Text>
         </Page>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../ui/Logo';
@@ -6,10 +6,7 @@ import { palette, shades, shadows } from '../ui/palette';
 
 export function Splash() {
   return (
-    <LinearGradient
-      colors={[palette.white, shades.splashMiddle, shades.splashEnd]}
-      style={styles.screen}
-    >
+    <Gradient colors={[palette.white, shades.splashMiddle, shades.splashEnd]} style={styles.screen}>
       <View style={styles.centre} testID="splash">
         <View style={styles.logoHalo}>
           <Logo size={96} />
@@ -18,7 +15,7 @@ export function Splash() {
         <Text style={styles.tagline}>Learn something. Become something.</Text>
         <ActivityIndicator color={palette.green} style={styles.spinner} aria-label="Loading" />
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../ui/Gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
 
@@ -11,7 +11,7 @@ import { palette, shades, shadows } from '../ui/palette';
 export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLogin: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.white, palette.paper, shades.welcomeGradientEnd]}
       style={styles.screen}
     >
@@ -76,7 +76,7 @@ export function Welcome({ onRegister, onLogin }: { onRegister: () => void; onLog
           </View>
         </View>
       </ScrollView>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

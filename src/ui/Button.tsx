@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './Gradient';
 import {
   ActivityIndicator,
   Pressable,
@@ -54,7 +54,7 @@ export function Button({
       ]}
     >
       {secondary ? null : (
-        <LinearGradient
+        <Gradient
           colors={[palette.green, palette.deep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}

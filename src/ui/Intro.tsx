@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './Gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { palette, shades, shadows } from './palette';
@@ -18,7 +18,7 @@ export function Intro({
   // At 200 % zoom a title word such as "Notifications" would break in two: a tighter band.
   const narrow = useWindowDimensions().width < 330;
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.deep, palette.green]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -36,7 +36,7 @@ export function Intro({
         {title}
       </Text>
       <Text style={styles.introLine}>{subtitle}</Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './Gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, shades } from './palette';
@@ -27,7 +27,7 @@ export function Logo({ size = 48 }: { size?: number }) {
       style={{ width: size, height: size }}
       testID="logo"
     >
-      <LinearGradient
+      <Gradient
         colors={[shades.logoLight, shades.logoDark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}

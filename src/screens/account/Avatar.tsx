@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../ui/Gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, shades } from '../../ui/palette';
@@ -22,14 +22,14 @@ export function Avatar({
   );
   if (look === 'plain') return <View style={[styles.tile, styles.plain, box]}>{letter}</View>;
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.mint, shades.avatarEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.tile, box]}
     >
       {letter}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../ui/Gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '../../../ui/EmptyState';
@@ -71,7 +71,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                       testID={`category-card-${index}`}
                       style={({ pressed }) => [styles.cardOuter, pressed && styles.pressed]}
                     >
-                      <LinearGradient
+                      <Gradient
                         colors={look.colors}
                         start={{ x: 0, y: 0 }}
                         end={{ x: 1, y: 1 }}
@@ -89,7 +89,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                           </Text>
                         </View>
                         <Glyph name="chevron-right" size={24} color={look.text} />
-                      </LinearGradient>
+                      </Gradient>
                     </Pressable>
                   );
                 })}

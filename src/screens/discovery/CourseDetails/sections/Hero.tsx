@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CourseThumbnail } from '../../../../ui/CourseThumbnail';
@@ -13,7 +13,7 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
   // split over two lines at the full size; as the screen intros do, the title is set smaller.
   const narrow = useWindowDimensions().width < 330;
   return (
-    <LinearGradient
+    <Gradient
       colors={[course.thumbnailColor || shades.courseBox, palette.white]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
@@ -41,7 +41,7 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
           <Text style={styles.instructor}>{`Instructor · ${course.instructor}`}</Text>
         ) : null}
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

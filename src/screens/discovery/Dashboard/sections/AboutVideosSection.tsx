@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../../../ui/Glyph';
@@ -14,7 +14,7 @@ export function AboutVideosSection({ onHelp }: { onHelp: () => void }) {
       <SectionTitle title="About CORVANE Video" action="Help & support" onAction={onHelp} />
       <View style={styles.videos}>
         {VIDEOS.map((title, i) => (
-          <LinearGradient
+          <Gradient
             key={title}
             colors={
               i === 1 ? [shades.orangeText, shades.orangeDeep] : [palette.green, palette.deep]
@@ -30,7 +30,7 @@ export function AboutVideosSection({ onHelp }: { onHelp: () => void }) {
               {title}
             </Text>
             <Text style={styles.caption}>Video coming soon</Text>
-          </LinearGradient>
+          </Gradient>
         ))}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -83,7 +83,7 @@ const Shelf = memo(function Shelf({
   const { width } = useWindowDimensions();
   return (
     <View style={styles.shelf} testID={`shelf-${category}`}>
-      <LinearGradient
+      <Gradient
         colors={[palette.mint, shades.mint0]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
@@ -93,7 +93,7 @@ const Shelf = memo(function Shelf({
         <Text style={styles.title} numberOfLines={1}>
           {category}
         </Text>
-      </LinearGradient>
+      </Gradient>
       <FlatList
         horizontal
         data={courses}

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, shades, shadows } from '../../../../ui/palette';
@@ -28,7 +28,7 @@ export function StatsPair({ friends, started }: { friends: number; started: numb
 
 export function MembershipSection({ card }: { card: MembershipCard }) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[shades.forest, palette.deep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -42,7 +42,7 @@ export function MembershipSection({ card }: { card: MembershipCard }) {
         <Text style={styles.caption}>{card.caption}</Text>
       </View>
       <StatusPill value={card.pill} />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

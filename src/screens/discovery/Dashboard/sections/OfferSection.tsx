@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { memo, useCallback } from 'react';
 import {
   FlatList,
@@ -92,7 +92,7 @@ const OfferCard = memo(function OfferCard({
       style={({ pressed }) => [styles.offer, { width }, pressed && sectionStyles.pressed]}
     >
       {course.bannerUrl ? <CoverPicture url={course.bannerUrl} /> : null}
-      <LinearGradient
+      <Gradient
         colors={[shades.scrim0, shades.scrim86]}
         start={{ x: 0, y: 0.2 }}
         end={{ x: 0, y: 1 }}
@@ -103,7 +103,7 @@ const OfferCard = memo(function OfferCard({
           {course.title ?? ''}
         </Text>
         <Text style={styles.line}>Tap to view course and start learning</Text>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 });

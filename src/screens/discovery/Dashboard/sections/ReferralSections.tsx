@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../ui/Gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CommissionBalance, DashboardRecord } from '../../../../service';
@@ -79,7 +79,7 @@ export function ReferralCodeSection({
   // As on the referrals screen: at 200 % zoom the code shrinks instead of breaking in two.
   const codeSize = Math.min(28, Math.round(useWindowDimensions().width / 11));
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.peach, shades.peachDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -99,7 +99,7 @@ export function ReferralCodeSection({
           style={sectionStyles.half}
         />
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
