@@ -293,7 +293,9 @@ describe('incoming links', () => {
     press('Create free account'); // disabled: nothing happens
     fireEvent.press(screen.getByRole('checkbox', { name: /I Agree/ }));
     press('Create free account');
-    expect(screen.getByText('Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.')).toBeTruthy();
+    expect(
+      await screen.findByText('Enter your date of birth as DD-MM-YYYY or DD/MM/YYYY.'),
+    ).toBeTruthy();
     act(() => platform.emitLink('corvanelearning://reset?token=T-3'));
     expect(screen.getByText('Choose a new password')).toBeTruthy();
     expect(screen.getByLabelText('New password')).toHaveDisplayValue('typed-here');

@@ -1,11 +1,5 @@
-import {
-  EMPTY_FORM,
-  firstFailedCheck,
-  isEmail,
-  normalizedDob,
-  readLink,
-  registrationRecord,
-} from './rules';
+import { normalizedDob, registrationCheck, registrationRecord } from './registerRules';
+import { EMPTY_FORM, firstFailedCheck, isEmail, readLink } from './rules';
 
 describe('normalizedDob', () => {
   it.each([
@@ -98,13 +92,11 @@ describe('register checks, in order', () => {
     [{ password: ' padded ', confirmPassword: ' padded' }, true, 'Your passwords do not match.'],
     [{}, false, 'Please agree to the Terms & Conditions before registering.'],
   ])('%p (terms %p) → %p', (change, accepted, message) => {
-    expect(firstFailedCheck('register', { ...goodRegistration, ...change }, accepted)).toBe(
-      message,
-    );
+    expect(registrationCheck({ ...goodRegistration, ...change }, accepted)).toBe(message);
   });
 
   it('passes a complete form, and builds the body in key order, trimmed where it should be', () => {
-    expect(firstFailedCheck('register', goodRegistration, true)).toBeUndefined();
+    expect(registrationCheck(goodRegistration, true)).toBeUndefined();
     const body = registrationRecord({ ...goodRegistration, referralCode: 'asha7' }, false);
     expect(Object.keys(body)).toEqual([
       'email',
@@ -138,11 +130,7 @@ describe('register checks, in order', () => {
     // Four emoji are eight code units.
     const password = '😀😀😀😀';
     expect(
-      firstFailedCheck(
-        'register',
-        { ...goodRegistration, password, confirmPassword: password },
-        true,
-      ),
+      registrationCheck({ ...goodRegistration, password, confirmPassword: password }, true),
     ).toBeUndefined();
   });
 });
@@ -170,7 +158,7 @@ describe('the other modes', () => {
       'Use at least 8 characters and make sure both passwords match.',
     ],
   ] as const)('%s %p → %p', (mode, change, message) => {
-    expect(firstFailedCheck(mode, { ...EMPTY_FORM, ...change }, false)).toBe(message);
+    expect(firstFailedCheck(mode, { ...EMPTY_FORM, ...change })).toBe(message);
   });
 });
 

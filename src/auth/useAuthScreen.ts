@@ -3,14 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { messageOf, type UserRecord } from '../service';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
-import {
-  EMPTY_FORM,
-  firstFailedCheck,
-  readLink,
-  registrationRecord,
-  type AuthForm,
-  type AuthMode,
-} from './rules';
+import { LATE_CODE_FAILED } from '../ui/lateView';
+import { lateRegisterRules } from './lateRegister';
+import { EMPTY_FORM, firstFailedCheck, readLink, type AuthForm, type AuthMode } from './rules';
 
 export type AuthInputs = {
   initialScreen?: AuthMode;
@@ -74,7 +69,21 @@ export function useAuthScreen({ initialScreen, onAuthenticated, notice: opening 
   const submit = useCallback(async () => {
     setError('');
     setNotice('');
-    const failed = firstFailedCheck(mode, form, acceptedTerms);
+    // Registration's checks come with its fields (on the web, here once the fields are drawn).
+    let register: Awaited<ReturnType<typeof lateRegisterRules>> | undefined;
+    if (mode === 'register') {
+      try {
+        register = await lateRegisterRules();
+      } catch {
+        if (isOpen()) setError(LATE_CODE_FAILED);
+        return;
+      }
+    }
+    const failed =
+      mode === 'register'
+        ? register?.registrationCheck(form, acceptedTerms)
+        : firstFailedCheck(mode, form);
+    if (!isOpen()) return;
     if (failed) {
       setError(failed);
       return;
@@ -89,7 +98,7 @@ export function useAuthScreen({ initialScreen, onAuthenticated, notice: opening 
           break;
         }
         case 'register': {
-          const user = await api.register(registrationRecord(form, rememberMe));
+          const user = await api.register(register!.registrationRecord(form, rememberMe));
           onAuthenticated(user);
           break;
         }

@@ -3,9 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/palette';
 import { RadioChips } from '../../ui/RadioChips';
 import { TextField } from '../../ui/TextField';
+import * as registerRules from '../registerRules';
 import { STUDENT_TYPES } from '../rules';
 import { Terms } from '../Terms';
 import type { AuthModel, FieldBinding } from './types';
+
+// Registration's checks travel with its fields.
+export { registerRules };
 
 export function RegisterFields({ model, field }: { model: AuthModel; field: FieldBinding }) {
   return (
