@@ -4,7 +4,7 @@ import { messageOf, type UserRecord } from '../service';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
 import { LATE_CODE_FAILED } from '../ui/lateView';
-import { lateRegisterRules } from './lateRegister';
+import { lateRegisterRules } from './lateRegisterRules';
 import { EMPTY_FORM, firstFailedCheck, readLink, type AuthForm, type AuthMode } from './rules';
 
 export type AuthInputs = {
