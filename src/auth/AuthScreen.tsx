@@ -14,7 +14,7 @@ import { AuthHeader } from './sections/AuthHeader';
 import { FormMessages } from './sections/FormMessages';
 import { ForgotFields, ResetFields, SignInFields } from './sections/SignInFields';
 import { formStyles } from './sections/styles';
-import { lateRegisterFields } from './lateRegister';
+import { lateRegisterFields, lateRegisterRules } from './lateRegister';
 import { useAuthScreen, type AuthInputs } from './useAuthScreen';
 
 const RegisterFields = lateView(lateRegisterFields);
@@ -62,7 +62,7 @@ const FIELD_ORDER: Record<AuthMode, (keyof AuthForm)[]> = {
 };
 
 export function AuthScreen(inputs: AuthInputs) {
-  const model = useAuthScreen(inputs);
+  const model = useAuthScreen(inputs, lateRegisterRules);
   const insets = useSafeAreaInsets();
   const { mode, form, busy } = model;
   const heading = HEADINGS[mode];

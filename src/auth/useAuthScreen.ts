@@ -4,7 +4,7 @@ import { messageOf, type UserRecord } from '../service';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
 import { LATE_CODE_FAILED } from '../ui/lateView';
-import { lateRegisterRules } from './lateRegisterRules';
+import type * as RegisterRules from './registerRules';
 import { EMPTY_FORM, firstFailedCheck, readLink, type AuthForm, type AuthMode } from './rules';
 
 export type AuthInputs = {
@@ -17,7 +17,12 @@ export type AuthInputs = {
 };
 
 /** The authentication screen's model: one form shared by all four modes. */
-export function useAuthScreen({ initialScreen, onAuthenticated, notice: opening }: AuthInputs) {
+/** `lateRegisterRules` comes from the screen, which draws the registration fields: imported here,
+ *  it would make a cycle through the fields' types, which name this model. */
+export function useAuthScreen(
+  { initialScreen, onAuthenticated, notice: opening }: AuthInputs,
+  lateRegisterRules: () => Promise<typeof RegisterRules>,
+) {
   const { api, platform } = useServices();
   const isOpen = useIsOpen();
   const [mode, setModeState] = useState<AuthMode>(initialScreen ?? 'login');
@@ -124,7 +129,17 @@ export function useAuthScreen({ initialScreen, onAuthenticated, notice: opening 
     } finally {
       if (isOpen()) setBusy(false);
     }
-  }, [mode, form, acceptedTerms, rememberMe, resetToken, api, onAuthenticated, isOpen]);
+  }, [
+    mode,
+    form,
+    acceptedTerms,
+    rememberMe,
+    resetToken,
+    api,
+    onAuthenticated,
+    isOpen,
+    lateRegisterRules,
+  ]);
 
   return {
     mode,
