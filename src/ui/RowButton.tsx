@@ -2,18 +2,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The pressable box of one row of a long list. */
-export function RowButton({
-  onPress,
-  style,
-  testID,
-  children,
-}: {
+export type RowButtonProps = {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
-}) {
+};
+
+/** The pressable box of one row of a long list. */
+export function RowButton({ onPress, style, testID, children }: RowButtonProps) {
   return (
     <Pressable
       role="button"

@@ -2,8 +2,9 @@
 // hover, focus and press state of its own and draws its row again whenever the pointer crosses it,
 // which a fast scroll does all the time. In the browser the row is the same button element without
 // them: the button's own click (also Enter and Space) presses it, and the browser dims it while held.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { RowButtonProps } from './RowButton';
 
 const PRESSED = 'row-button';
 
@@ -18,17 +19,7 @@ function declarePressedLook() {
 }
 
 /** The pressable box of one row of a long list. */
-export function RowButton({
-  onPress,
-  style,
-  testID,
-  children,
-}: {
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function RowButton({ onPress, style, testID, children }: RowButtonProps) {
   declarePressedLook();
   // Props react-native-web passes to the element, which the native view types do not list.
   const web = { onClick: onPress, dataSet: { [PRESSED]: '' } } as ViewProps;

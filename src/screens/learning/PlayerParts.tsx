@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { DownloadHandle } from '../../runtime/downloads/useCourseDownloads';
 import { useServices } from '../../runtime/services';
 import type { TransferProgress, VideoPlayer } from '../../platform';
+import { DownloadControl } from '../../ui/DownloadControl';
 import { transferAmount } from '../../ui/formats';
 import { GlassCard } from '../../ui/GlassCard';
 import { Glyph } from '../../ui/Glyph';
@@ -70,12 +72,39 @@ export function VideoFrame({
 }
 
 /** Said under the frame when the chapter plays from the file on the device. */
-export function PlayingLocal() {
+function PlayingLocal() {
   return (
     <View style={styles.local} testID="playing-local">
       <Glyph name="cellphone-arrow-down" size={18} color={palette.green} />
       <Text style={styles.localText}>Playing from your downloads</Text>
     </View>
+  );
+}
+
+/** Under the frame: where the chapter plays from, or its download while the video can play. */
+export function PlayerDownload({
+  local,
+  download,
+  failed,
+  about,
+  testID,
+}: {
+  local: boolean;
+  download: DownloadHandle | null;
+  failed: boolean;
+  about: string;
+  testID: string;
+}) {
+  if (local) return <PlayingLocal />;
+  if (!download || failed) return null;
+  return (
+    <DownloadControl
+      stage={download.stage}
+      percent={download.percent}
+      about={about}
+      actions={download.actions}
+      testID={testID}
+    />
   );
 }
 

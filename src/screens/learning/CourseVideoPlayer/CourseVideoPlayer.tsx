@@ -1,10 +1,9 @@
 import type { Identifier } from '../../../service';
-import { DownloadControl } from '../../../ui/DownloadControl';
 import { ErrorState } from '../../../ui/ErrorState';
 import { Intro } from '../../../ui/Intro';
 import { LoadingState } from '../../../ui/LoadingState';
 import { Page } from '../../../ui/Page';
-import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
+import { NoteCard, PlayerDownload, VideoFrame } from '../PlayerParts';
 import { useCourseVideoPlayer } from './useCourseVideoPlayer';
 
 export type CourseVideoPlayerProps = { courseId: Identifier; title: string };
@@ -28,17 +27,13 @@ export function CourseVideoPlayer(props: CourseVideoPlayerProps) {
         subtitle="Your last watched position is saved automatically."
       />
       <VideoFrame player={model.player} label={`Video: ${title}`} playback={model.playback} />
-      {model.local ? (
-        <PlayingLocal />
-      ) : model.download && !model.playback.failed ? (
-        <DownloadControl
-          stage={model.download.stage}
-          percent={model.download.percent}
-          about={title}
-          actions={model.download.actions}
-          testID="course-video-download"
-        />
-      ) : null}
+      <PlayerDownload
+        local={model.local}
+        download={model.download}
+        failed={model.playback.failed}
+        about={title}
+        testID="course-video-download"
+      />
       <NoteCard text="This private chapter is available to learners with course access." />
     </Page>
   );

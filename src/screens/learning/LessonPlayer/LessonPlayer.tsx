@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Chapter, Identifier } from '../../../service';
 import { Button } from '../../../ui/Button';
-import { DownloadControl } from '../../../ui/DownloadControl';
 import { ErrorState } from '../../../ui/ErrorState';
 import { Intro } from '../../../ui/Intro';
 import { LoadingState } from '../../../ui/LoadingState';
 import { Page } from '../../../ui/Page';
-import { NoteCard, PlayingLocal, VideoFrame } from '../PlayerParts';
+import { NoteCard, PlayerDownload, VideoFrame } from '../PlayerParts';
 import { neighbours } from './rules';
 import { useLessonPlayer } from './useLessonPlayer';
 
@@ -38,17 +37,13 @@ export function LessonPlayer(props: LessonPlayerProps) {
         subtitle="Your position is saved as you watch."
       />
       <VideoFrame player={model.player} label={`Video: ${lessonTitle}`} playback={model.playback} />
-      {model.lesson.local ? (
-        <PlayingLocal />
-      ) : model.download && !model.playback.failed ? (
-        <DownloadControl
-          stage={model.download.stage}
-          percent={model.download.percent}
-          about={lessonTitle}
-          actions={model.download.actions}
-          testID="lesson-download"
-        />
-      ) : null}
+      <PlayerDownload
+        local={model.lesson.local}
+        download={model.download}
+        failed={model.playback.failed}
+        about={lessonTitle}
+        testID="lesson-download"
+      />
       <View style={styles.chapterRow}>
         {previous ? (
           <Button
