@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { OpenedFile, VideoPlayer } from '../../platform';
 import type { DownloadManager } from '../../runtime/downloads/manager';
-import type { Identifier } from '../../service';
+import type { CourseSummary, Identifier, MobileApi } from '../../service';
 import { wholeSeconds } from './progressSaves';
 
 /** How long a chapter on the device waits for the service's answer before it plays anyway. */
@@ -57,4 +57,20 @@ export function usePositionNotes(
     ];
     return () => offs.forEach((off) => off());
   }, [player, downloads, courseId, key]);
+}
+
+/**
+ * The course a chapter downloaded from a player is kept under: as the downloads already know it,
+ * else with its title and picture from the student's learning list (for the downloads screen and a
+ * start without a network; the chapter list alone does not carry them).
+ */
+export async function courseToKeep(
+  api: Pick<MobileApi, 'learning'>,
+  known: CourseSummary | undefined,
+  courseId: Identifier,
+): Promise<CourseSummary> {
+  const summary = known ?? { id: courseId };
+  if (known) return summary;
+  const list = await api.learning().catch(() => null);
+  return list?.data?.find((c) => String(c.id) === String(courseId)) ?? summary;
 }

@@ -9,7 +9,13 @@ import {
 import { useIsOpen } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
 import { messageOf, type Identifier, type MediaSource } from '../../../service';
-import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
+import {
+  ANSWER_WAIT_MS,
+  courseToKeep,
+  useHeldFile,
+  usePositionNotes,
+  within,
+} from '../localPlayback';
 import { courseVideoSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 
@@ -91,13 +97,8 @@ export function useCourseVideoPlayer({ courseId, title }: { courseId: Identifier
     const chapter = { isCourseVideo: true, hasVideo: true, title };
     const handle = courseDownloads(downloads, view, summary, [chapter], true).chapter(chapter);
     if (!handle) return null;
-    // The course's title and picture come with the student's learning list.
     const onDownload = async () => {
-      let course = summary;
-      if (!known) {
-        const list = await api.learning().catch(() => null);
-        course = list?.data?.find((c) => String(c.id) === String(courseId)) ?? summary;
-      }
+      const course = await courseToKeep(api, known, courseId);
       downloads.downloadChapter(course, chapter, [chapter], 'player');
     };
     return { ...handle, actions: { ...handle.actions, onDownload: () => void onDownload() } };

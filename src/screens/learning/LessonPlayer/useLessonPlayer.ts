@@ -10,7 +10,13 @@ import {
 import { useIsOpen } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
 import { messageOf, type Chapter, type Identifier, type MediaSource } from '../../../service';
-import { ANSWER_WAIT_MS, useHeldFile, usePositionNotes, within } from '../localPlayback';
+import {
+  ANSWER_WAIT_MS,
+  courseToKeep,
+  useHeldFile,
+  usePositionNotes,
+  within,
+} from '../localPlayback';
 import { lessonSaveRule, savedPosition } from '../progressSaves';
 import { usePlaybackSaves } from '../usePlaybackSaves';
 import { findChapter } from './rules';
@@ -128,14 +134,8 @@ export function useLessonPlayer({
       lesson.chapter,
     );
     if (!handle) return null;
-    // The course's title and picture come with the student's learning list, for the downloads
-    // screen and a start without a network; the chapter list alone does not carry them.
     const onDownload = async () => {
-      let course = summary;
-      if (!known) {
-        const list = await api.learning().catch(() => null);
-        course = list?.data?.find((c) => String(c.id) === String(courseId)) ?? summary;
-      }
+      const course = await courseToKeep(api, known, courseId);
       downloads.downloadChapter(course, lesson.chapter, lesson.chapters, 'player');
     };
     return { ...handle, actions: { ...handle.actions, onDownload: () => void onDownload() } };
