@@ -94,7 +94,6 @@ test('"Next chapter" 25 s into a lesson plays the next chapter', async ({
   await page.getByRole('button', { name: 'Next chapter' }).click();
   const second = (await learner.chapters())[1]!;
   await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
-  await expect.poll(async () => (await videoState(page)).src).not.toBe('');
   await play(page);
   await expect
     .poll(async () => (await videoState(page)).time, { timeout: 15_000 })

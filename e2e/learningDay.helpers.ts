@@ -79,8 +79,12 @@ export const videoState = (page: Page) =>
     error: v.error?.code ?? null,
   }));
 
-/** Starts playback as the student would with the player's controls (muted: no sound here). */
+/**
+ * Starts playback as the student would with the player's controls (muted: no sound here), once
+ * the player has given the video its source: a play() before that is cut off by the load.
+ */
 export async function play(page: Page) {
+  await expect.poll(async () => (await videoState(page)).src, { timeout: 15_000 }).not.toBe('');
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.muted = true;
     return v.play();
