@@ -33,15 +33,10 @@ export function catalogQueries(db: Db) {
 }
 
 /**
- * A number that changes whenever the database may have changed: SQLite's data version moves on
- * every commit of another connection (the administrator command line), `bump` on our own.
+ * A number that moves with every committed write to the courses, whichever connection made it
+ * (this service, the administrator command line, a SQLite shell): triggers keep it.
  */
-export function changeCounter(db: Db) {
-  let own = 0;
-  return {
-    current: () => `${db.pragma('data_version', { simple: true }) as number}.${own}`,
-    bump: () => {
-      own += 1;
-    },
-  };
+export function catalogueVersion(db: Db): () => number {
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  return () => version.get() as number;
 }

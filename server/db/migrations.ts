@@ -272,4 +272,19 @@ export const migrations: string[] = [
   ALTER TABLE lesson_progress ADD COLUMN first_saved_at TEXT;
   UPDATE lesson_progress SET first_saved_at = updated_at;
   `,
+  // A number every write to the courses, from any connection, moves: the service keeps catalogue
+  // answers until it does.
+  `
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER courses_inserted AFTER INSERT ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER courses_updated AFTER UPDATE ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER courses_deleted AFTER DELETE ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];

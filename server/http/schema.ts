@@ -2,7 +2,7 @@
 // TypeBox gives the handlers their types. The student's texts for bad input come from the schemas'
 // `x-error` notes, so a schema failure reads as the hand-written checks did.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError, SchemaErrorDataVar } from 'fastify/types/schema';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -99,11 +99,29 @@ export function emptyBodyAsObject(app: FastifyInstance): void {
   });
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Set by checkAnswersAgainstSchemas. */
+    checksAnswers?: boolean;
+  }
+}
+
+/** Fails when the serialised answer is not what the route returned. */
+function compareAnswer(request: FastifyRequest, expected: unknown, payload: string): void {
+  const actual: unknown = JSON.parse(payload);
+  if (!isDeepStrictEqual(actual, expected)) {
+    const message = `The answer of ${request.method} ${request.routeOptions.url} differs from what the route returned: its schema is incomplete.`;
+    console.error(message, JSON.stringify({ expected, actual }));
+    throw new Error(message);
+  }
+}
+
 /**
  * For tests and journeys: an answer its schema would change (a member left out, a type
  * converted) fails loudly instead of reaching the app changed.
  */
 export function checkAnswersAgainstSchemas(app: FastifyInstance): void {
+  app.decorate('checksAnswers', true);
   const sent = new WeakMap<object, unknown>();
   app.addHook('preSerialization', async (request, reply, payload) => {
     if (reply.statusCode < 400 && payload && typeof payload === 'object') {
@@ -113,15 +131,26 @@ export function checkAnswersAgainstSchemas(app: FastifyInstance): void {
   });
   app.addHook('onSend', async (request, _reply, payload) => {
     if (!sent.has(request) || typeof payload !== 'string') return payload;
-    const expected = sent.get(request);
-    const actual: unknown = JSON.parse(payload);
-    if (!isDeepStrictEqual(actual, expected)) {
-      const message = `The answer of ${request.method} ${request.routeOptions.url} differs from what the route returned: its schema is incomplete.`;
-      console.error(message, JSON.stringify({ expected, actual }));
-      throw new Error(message);
-    }
+    compareAnswer(request, sent.get(request), payload);
     return payload;
   });
+}
+
+/**
+ * An answer as the route's schema serialises it, as bytes, for a route that keeps it and sends
+ * the same bytes again with `sendSerialised`. Checked like every answer when answers are checked.
+ */
+export function serialisedAnswer(request: FastifyRequest, reply: FastifyReply, payload: object) {
+  const text = String(reply.serialize(payload));
+  if (reply.server.checksAnswers) {
+    compareAnswer(request, JSON.parse(JSON.stringify(payload)), text);
+  }
+  return Buffer.from(text);
+}
+
+/** Sends bytes from `serialisedAnswer` as Fastify sends the answers it serialises. */
+export function sendSerialised(reply: FastifyReply, answer: Buffer) {
+  return reply.type('application/json; charset=utf-8').send(answer);
 }
 
 export type { TObject };

@@ -1,9 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { catalogQueries, changeCounter, type CategoryCount } from '../db/catalog';
+import { catalogQueries, catalogueVersion, type CategoryCount } from '../db/catalog';
 import { courseSummary, publicChapters } from '../domain/courses';
 import { notFound } from '../http/errors';
-import { answers, Binary, Text, Type, type Static } from '../http/schema';
+import {
+  answers,
+  Binary,
+  sendSerialised,
+  serialisedAnswer,
+  Text,
+  Type,
+  type Static,
+} from '../http/schema';
 import type { Area } from '../http/signedIn';
 import { gradientPng } from '../media/gradient';
 import { Chapter, CourseSummary } from '../domain/records';
@@ -51,40 +59,52 @@ function whole(value: string | undefined, fallback: number, min: number, max: nu
 /** The public catalogue: course pages, course details and the course pictures. */
 export const catalogRoutes: Area = async (app, { ctx }) => {
   const q = catalogQueries(ctx.db);
-  const changes = changeCounter(ctx.db);
-  // The total, the category list and the pages change only with the catalogue, not per request:
-  // they are kept until the data version moves (a page per size, offset and public address).
+  const version = catalogueVersion(ctx.db);
+  // A page's answer depends only on the courses (and the public address it names), never on who
+  // asks: its bytes are kept until a write to the courses moves the catalogue version. The total
+  // and the category list are the same for every page of one version.
   type Kept = {
-    version: string;
+    version: number;
     total: number;
     categories: CategoryCount[];
-    pages: Map<string, ReturnType<typeof courseSummary>[]>;
+    answers: Map<string, Buffer>;
   };
   let kept: Kept | undefined;
   const catalogue = (): Kept => {
-    const version = changes.current();
-    if (kept?.version !== version) {
-      kept = { version, total: q.publishedCount(), categories: q.categories(), pages: new Map() };
+    const now = version();
+    if (kept?.version !== now) {
+      kept = {
+        version: now,
+        total: q.publishedCount(),
+        categories: q.categories(),
+        answers: new Map(),
+      };
     }
     return kept;
   };
 
-  app.get('/courses', { schema: schemas.page }, async (request) => {
+  app.get('/courses', { schema: schemas.page }, async (request, reply) => {
     const { query } = request;
     const limit = whole(query.limit, 20, 1, 100);
     const pageNumber = whole(query.page, 1, 1, 1_000_000);
     const base = ctx.publicUrl();
-    const { total, categories, pages } = catalogue();
-    const offset = (pageNumber - 1) * limit;
-    const key = `${limit} ${offset} ${base}`;
-    let data = pages.get(key);
-    if (!data) {
-      data = q.page(limit, offset).map((row) => courseSummary(row, base));
+    const { total, categories, answers } = catalogue();
+    const key = `${limit} ${pageNumber} ${base}`;
+    let answer = answers.get(key);
+    if (!answer) {
+      const data = q.page(limit, (pageNumber - 1) * limit).map((row) => courseSummary(row, base));
+      answer = serialisedAnswer(request, reply, {
+        data,
+        total,
+        page: pageNumber,
+        limit,
+        categories,
+      });
       // Far pages past the end are all alike but each a key: the store stays bounded.
-      if (pages.size >= 512) pages.clear();
-      pages.set(key, data);
+      if (answers.size >= 512) answers.clear();
+      answers.set(key, answer);
     }
-    return { data, total, page: pageNumber, limit, categories };
+    return sendSerialised(reply, answer);
   });
 
   app.get('/courses/:slug', { schema: schemas.course }, async (request) => {
