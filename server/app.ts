@@ -139,9 +139,9 @@ export async function buildServer(options: ServerOptions): Promise<CorvaneServer
   });
   const faults = installFaults(app, ctx.faults, path.join(dataDir, 'faults.json'));
   app.addHook('onClose', async () => faults.stop());
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
 
   // An empty body with the JSON type is still a request without content, not a parse error.

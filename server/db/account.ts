@@ -1,6 +1,6 @@
 import type { PaymentRequestRow } from './membershipRequests';
 import { purchaseSelect, type PurchaseRow } from './coursePurchases';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type NotificationRow = {
   id: number;
@@ -23,33 +23,43 @@ export type Balance = { currency: string; totalEarned: number; pending: number }
 
 /** The reads and writes of the dashboard, payment history, notifications and certificates. */
 export function accountQueries(db: Db) {
-  const latestPayment = db.prepare(
+  const latestPayment = statement(
+    db,
     'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   );
-  const balances = db.prepare(
+  const balances = statement(
+    db,
     `SELECT currency, SUM(CASE WHEN status IN ('credited', 'paid') THEN amount ELSE 0 END) AS totalEarned,
        SUM(CASE WHEN status = 'pending' THEN amount ELSE 0 END) AS pending
      FROM commissions WHERE user_id = ? GROUP BY currency ORDER BY currency`,
   );
-  const learning = db.prepare(
+  const learning = statement(
+    db,
     'SELECT COUNT(*) AS enrolled, COUNT(completed_at) AS completed FROM enrolments WHERE user_id = ?',
   );
-  const paymentRequests = db.prepare('SELECT * FROM payment_requests WHERE user_id = ?');
-  const purchases = db.prepare(`${purchaseSelect} WHERE p.user_id = ?`);
-  const notifications = db.prepare(
+  const paymentRequests = statement(db, 'SELECT * FROM payment_requests WHERE user_id = ?');
+  const purchases = statement(db, `${purchaseSelect} WHERE p.user_id = ?`);
+  const notifications = statement(
+    db,
     'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
   );
-  const notification = db.prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?');
-  const markRead = db.prepare(
+  const notification = statement(
+    db,
+    'SELECT read_at FROM notifications WHERE id = ? AND user_id = ?',
+  );
+  const markRead = statement(
+    db,
     'UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
   );
-  const certificates = db.prepare(
+  const certificates = statement(
+    db,
     `SELECT t.id, t.issued_at, t.course_id, c.title, e.completed_at FROM certificates t
      JOIN courses c ON c.id = t.course_id
      LEFT JOIN enrolments e ON e.user_id = t.user_id AND e.course_id = t.course_id
      WHERE t.user_id = ? ORDER BY t.issued_at DESC`,
   );
-  const certificate = db.prepare(
+  const certificate = statement(
+    db,
     `SELECT t.id, t.issued_at, c.title FROM certificates t JOIN courses c ON c.id = t.course_id
      WHERE t.id = ? AND t.user_id = ?`,
   );

@@ -1,6 +1,6 @@
 import type { PurchaseView } from './coursePurchases';
 import { purchaseSelect } from './coursePurchases';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { OPEN_STATUSES, type PaymentRequestRow } from './membershipRequests';
 
 export type RequestWithStudent = PaymentRequestRow & { email: string; full_name: string };
@@ -16,65 +16,79 @@ export const settingColumns = {
 
 /** The administrator's reads and writes of requests, purchases, refunds and settings. */
 export function adminQueries(db: Db) {
-  const adminId = db.prepare("SELECT id FROM users WHERE role = 'admin' ORDER BY id LIMIT 1");
-  const request = db.prepare(
+  const adminId = statement(db, "SELECT id FROM users WHERE role = 'admin' ORDER BY id LIMIT 1");
+  const request = statement(
+    db,
     'SELECT r.*, u.email, u.full_name FROM payment_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
   );
-  const purchase = db.prepare(`${purchaseSelect} WHERE p.id = ?`);
-  const openRequests = db.prepare(
+  const purchase = statement(db, `${purchaseSelect} WHERE p.id = ?`);
+  const openRequests = statement(
+    db,
     `SELECT r.id, u.email, r.status, r.payment_reference, r.amount, r.currency, r.reported_status,
        r.payment_method, r.transaction_reference, r.screenshot_file, r.created_at, r.submitted_at
      FROM payment_requests r JOIN users u ON u.id = r.user_id
      WHERE r.status IN (${OPEN_STATUSES.map(() => '?').join(',')}) ORDER BY r.created_at`,
   );
-  const openPurchases = db.prepare(
+  const openPurchases = statement(
+    db,
     `SELECT p.id, u.email, c.title, p.status, p.payment_reference, p.amount, p.transaction_reference,
        p.screenshot_file, p.submitted_at
      FROM course_purchases p JOIN users u ON u.id = p.user_id JOIN courses c ON c.id = p.course_id
      WHERE p.status IN ('pending', 'submitted') ORDER BY p.created_at`,
   );
-  const pendingRefunds = db.prepare(
+  const pendingRefunds = statement(
+    db,
     `SELECT p.id, u.email, c.title, p.amount, p.refund_requested_at FROM course_purchases p
      JOIN users u ON u.id = p.user_id JOIN courses c ON c.id = p.course_id
      WHERE p.refund_status = 'pending' ORDER BY p.refund_requested_at`,
   );
-  const membershipEnd = db.prepare(
+  const membershipEnd = statement(
+    db,
     'SELECT MAX(expires_at) AS e FROM memberships WHERE user_id = ? AND expires_at > ?',
   );
-  const verify = db.prepare(
+  const verify = statement(
+    db,
     `UPDATE payment_requests SET status = 'verified', reason = NULL, reviewed_at = ?, reviewed_by = ?, activated_at = ?
      WHERE id = ?`,
   );
-  const insertMembership = db.prepare(
+  const insertMembership = statement(
+    db,
     'INSERT INTO memberships (user_id, plan_name, starts_at, expires_at, payment_request_id) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertCommission = db.prepare(
+  const insertCommission = statement(
+    db,
     `INSERT INTO commissions (user_id, from_user_id, level, description, amount, currency, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'INR', 'credited', ?)`,
   );
-  const reviewRequest = db.prepare(
+  const reviewRequest = statement(
+    db,
     'UPDATE payment_requests SET status = ?, reason = ?, reviewed_at = ?, reviewed_by = ? WHERE id = ?',
   );
-  const approvePurchase = db.prepare(
+  const approvePurchase = statement(
+    db,
     "UPDATE course_purchases SET status = 'approved', reason = NULL, reviewed_at = ?, reviewed_by = ? WHERE id = ?",
   );
-  const enrol = db.prepare(
+  const enrol = statement(
+    db,
     'INSERT OR IGNORE INTO enrolments (user_id, course_id, enrolled_at, last_activity_at) VALUES (?, ?, ?, ?)',
   );
-  const rejectPurchase = db.prepare(
+  const rejectPurchase = statement(
+    db,
     "UPDATE course_purchases SET status = 'rejected', reason = ?, reviewed_at = ?, reviewed_by = ? WHERE id = ?",
   );
-  const approveRefund = db.prepare(
+  const approveRefund = statement(
+    db,
     "UPDATE course_purchases SET refund_status = 'approved', status = 'refunded', reviewed_at = ? WHERE id = ?",
   );
-  const rejectRefund = db.prepare(
+  const rejectRefund = statement(
+    db,
     "UPDATE course_purchases SET refund_status = 'rejected', refund_reason = ? WHERE id = ?",
   );
   // Column names come from the fixed list above, never from input.
   const setSetting = Object.fromEntries(
     Object.entries(settingColumns).map(([key, column]) => [
       key,
-      db.prepare(`UPDATE payment_settings SET ${column} = ? WHERE id = 1`),
+      statement(db, `UPDATE payment_settings SET ${column} = ? WHERE id = 1`),
     ]),
   ) as Record<keyof typeof settingColumns, ReturnType<Db['prepare']>>;
   return {

@@ -1,21 +1,24 @@
 import type { ChapterRow, CourseRow } from './courses';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type CategoryCount = { category: string; courseCount: number };
 
 /** The catalogue's reads, prepared once per database. */
 export function catalogQueries(db: Db) {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM courses WHERE published = 1');
-  const page = db.prepare(
+  const count = statement(db, 'SELECT COUNT(*) AS n FROM courses WHERE published = 1');
+  const page = statement(
+    db,
     'SELECT * FROM courses WHERE published = 1 ORDER BY sort_order, id LIMIT ? OFFSET ?',
   );
-  const categories = db.prepare(
+  const categories = statement(
+    db,
     `SELECT category, COUNT(*) AS courseCount, MIN(sort_order) AS firstSeen
      FROM courses WHERE published = 1 GROUP BY category ORDER BY firstSeen`,
   );
-  const bySlug = db.prepare('SELECT * FROM courses WHERE slug = ? AND published = 1');
-  const pdfs = db.prepare('SELECT id, name FROM course_pdfs WHERE course_id = ? ORDER BY id');
-  const chapters = db.prepare(
+  const bySlug = statement(db, 'SELECT * FROM courses WHERE slug = ? AND published = 1');
+  const pdfs = statement(db, 'SELECT id, name FROM course_pdfs WHERE course_id = ? ORDER BY id');
+  const chapters = statement(
+    db,
     'SELECT * FROM chapters WHERE course_id = ? ORDER BY chapter_number, id',
   );
   return {

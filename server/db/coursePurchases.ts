@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type PurchaseRow = {
   id: number;
@@ -30,18 +30,22 @@ const prepared = new WeakMap<Db, ReturnType<typeof prepareUsage>>();
 
 function prepareUsage(db: Db) {
   return {
-    lesson: db.prepare(
+    lesson: statement(
+      db,
       `SELECT 1 FROM lesson_progress p JOIN chapters c ON c.id = p.chapter_id
        WHERE p.user_id = ? AND c.course_id = ? AND p.started = 1 AND p.updated_at >= ? LIMIT 1`,
     ),
-    video: db.prepare(
+    video: statement(
+      db,
       'SELECT 1 FROM course_video_progress WHERE user_id = ? AND course_id = ? AND started = 1 AND updated_at >= ?',
     ),
-    pdf: db.prepare(
+    pdf: statement(
+      db,
       `SELECT 1 FROM pdf_downloads d JOIN course_pdfs f ON f.id = d.pdf_id
        WHERE d.user_id = ? AND f.course_id = ? AND d.downloaded_at >= ? LIMIT 1`,
     ),
-    fetched: db.prepare(
+    fetched: statement(
+      db,
       'SELECT 1 FROM media_fetches WHERE user_id = ? AND course_id = ? AND kind = ? AND fetched_at >= ?',
     ),
   };
@@ -71,23 +75,28 @@ export type PurchaseView = PurchaseRow & { slug: string; title: string; course_t
 
 /** The statements of single-course purchases, always within one student's own rows. */
 export function coursePurchaseQueries(db: Db) {
-  const listOwn = db.prepare(
+  const listOwn = statement(
+    db,
     `${purchaseSelect} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
   );
-  const latest = db.prepare(
+  const latest = statement(
+    db,
     `${purchaseSelect} WHERE p.user_id = ? AND p.course_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
   );
-  const byId = db.prepare(`${purchaseSelect} WHERE p.id = ? AND p.user_id = ?`);
-  const insert = db.prepare(
+  const byId = statement(db, `${purchaseSelect} WHERE p.id = ? AND p.user_id = ?`);
+  const insert = statement(
+    db,
     `INSERT INTO course_purchases (user_id, course_id, payment_reference, amount, currency, status, created_at)
      VALUES (?, ?, ?, ?, 'INR', 'pending', ?)`,
   );
-  const submit = db.prepare(
+  const submit = statement(
+    db,
     `UPDATE course_purchases SET status = 'submitted', transaction_reference = ?,
        payment_method = COALESCE(?, payment_method), screenshot_file = COALESCE(?, screenshot_file),
        screenshot_type = COALESCE(?, screenshot_type), submitted_at = ? WHERE id = ?`,
   );
-  const askRefund = db.prepare(
+  const askRefund = statement(
+    db,
     "UPDATE course_purchases SET refund_status = 'pending', refund_requested_at = ?, refund_reason = NULL WHERE id = ?",
   );
   return {

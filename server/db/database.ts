@@ -6,6 +6,28 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for this SQL, prepared once per database: preparing costs more than most of the
+ * service's reads. A lookup by a list of ids has one text per list length, so the store is
+ * emptied when it grows large.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let bySql = prepared.get(db);
+  if (!bySql) {
+    bySql = new Map();
+    prepared.set(db, bySql);
+  }
+  let found = bySql.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    if (bySql.size >= 1000) bySql.clear();
+    bySql.set(sql, found);
+  }
+  return found;
+}
+
 export const databaseFiles = ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm'];
 
 /**

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type CommissionRow = {
   id: number;
@@ -42,24 +42,29 @@ type BankRow = {
 
 /** The statements of the referral team's earnings, the payouts and the payout bank account. */
 export function earningsQueries(db: Db) {
-  const earnedFrom = db.prepare(
+  const earnedFrom = statement(
+    db,
     `SELECT from_user_id, SUM(amount) AS total FROM commissions
      WHERE user_id = ? AND status IN ('credited', 'paid') GROUP BY from_user_id`,
   );
-  const levelSums = db.prepare(
+  const levelSums = statement(
+    db,
     `SELECT level, SUM(CASE WHEN status IN ('credited', 'paid') THEN amount ELSE 0 END) AS earned,
        SUM(CASE WHEN status = 'pending' THEN amount ELSE 0 END) AS pending
      FROM commissions WHERE user_id = ? GROUP BY level`,
   );
-  const commissions = db.prepare(
+  const commissions = statement(
+    db,
     `SELECT c.*, p.reference AS payout_reference FROM commissions c LEFT JOIN payouts p ON p.id = c.payout_id
      WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
   );
-  const payouts = db.prepare(
+  const payouts = statement(
+    db,
     'SELECT * FROM payouts WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
-  const bank = db.prepare('SELECT * FROM bank_details WHERE user_id = ?');
-  const saveBank = db.prepare(
+  const bank = statement(db, 'SELECT * FROM bank_details WHERE user_id = ?');
+  const saveBank = statement(
+    db,
     `INSERT INTO bank_details (user_id, acc_no, acc_holder_name, ifsc_code, branch, bank_name, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET acc_no = excluded.acc_no, acc_holder_name = excluded.acc_holder_name,
@@ -84,12 +89,11 @@ export function earningsQueries(db: Db) {
     /** How many direct referrals each of the given members has. */
     directCounts: (ids: number[]): Map<number, number> => {
       if (ids.length === 0) return new Map();
-      const rows = db
-        .prepare(
-          `SELECT referred_by, COUNT(*) AS n FROM users WHERE referred_by IN (${ids.map(() => '?').join(',')})
+      const rows = statement(
+        db,
+        `SELECT referred_by, COUNT(*) AS n FROM users WHERE referred_by IN (${ids.map(() => '?').join(',')})
            GROUP BY referred_by`,
-        )
-        .all(...ids) as { referred_by: number; n: number }[];
+      ).all(...ids) as { referred_by: number; n: number }[];
       return new Map(rows.map((r) => [r.referred_by, r.n]));
     },
     commissions: (userId: number) => commissions.all(userId) as CommissionRow[],

@@ -1,5 +1,5 @@
 import type { ChapterRow, CourseRow } from './courses';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { MediaKind } from './coursePurchases';
 
 export type LessonProgressRow = {
@@ -15,27 +15,33 @@ export type EnrolledCourseRow = CourseRow & {
 
 /** The reads and writes of the student's learning: enrolments, positions, PDF downloads. */
 export function learningQueries(db: Db) {
-  const enrolled = db.prepare(
+  const enrolled = statement(
+    db,
     `SELECT c.*, e.enrolled_at, e.completed_at AS enrolment_completed_at
      FROM enrolments e JOIN courses c ON c.id = e.course_id
      WHERE e.user_id = ? AND c.published = 1 ORDER BY e.last_activity_at DESC, c.id`,
   );
-  const enrol = db.prepare(
+  const enrol = statement(
+    db,
     'INSERT OR IGNORE INTO enrolments (user_id, course_id, enrolled_at, last_activity_at) VALUES (?, ?, ?, ?)',
   );
-  const touch = db.prepare(
+  const touch = statement(
+    db,
     'UPDATE enrolments SET last_activity_at = ? WHERE user_id = ? AND course_id = ?',
   );
-  const chapter = db.prepare('SELECT * FROM chapters WHERE id = ?');
-  const courseProgress = db.prepare(
+  const chapter = statement(db, 'SELECT * FROM chapters WHERE id = ?');
+  const courseProgress = statement(
+    db,
     `SELECT p.chapter_id, p.position_seconds, p.completed_at FROM lesson_progress p
      JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.course_id = ?`,
   );
-  const lessonProgress = db.prepare(
+  const lessonProgress = statement(
+    db,
     `SELECT position_seconds, completed_at, COALESCE(first_saved_at, updated_at) AS first_saved_at
      FROM lesson_progress WHERE user_id = ? AND chapter_id = ?`,
   );
-  const saveLesson = db.prepare(
+  const saveLesson = statement(
+    db,
     `INSERT INTO lesson_progress (user_id, chapter_id, position_seconds, started, completed_at, updated_at, first_saved_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, chapter_id) DO UPDATE SET
@@ -45,21 +51,28 @@ export function learningQueries(db: Db) {
        completed_at = COALESCE(completed_at, excluded.completed_at),
        updated_at = excluded.updated_at`,
   );
-  const videoPosition = db.prepare(
+  const videoPosition = statement(
+    db,
     'SELECT position_seconds FROM course_video_progress WHERE user_id = ? AND course_id = ?',
   );
-  const saveVideo = db.prepare(
+  const saveVideo = statement(
+    db,
     `INSERT INTO course_video_progress (user_id, course_id, position_seconds, started, updated_at)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, course_id) DO UPDATE SET position_seconds = excluded.position_seconds,
        started = MAX(started, excluded.started), updated_at = excluded.updated_at`,
   );
-  const pdf = db.prepare('SELECT id, name, body FROM course_pdfs WHERE id = ? AND course_id = ?');
-  const fetched = db.prepare(
+  const pdf = statement(
+    db,
+    'SELECT id, name, body FROM course_pdfs WHERE id = ? AND course_id = ?',
+  );
+  const fetched = statement(
+    db,
     `INSERT INTO media_fetches (user_id, course_id, kind, fetched_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, course_id, kind) DO UPDATE SET fetched_at = excluded.fetched_at`,
   );
-  const downloaded = db.prepare(
+  const downloaded = statement(
+    db,
     `INSERT INTO pdf_downloads (user_id, pdf_id, downloaded_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id, pdf_id) DO UPDATE SET downloaded_at = excluded.downloaded_at`,
   );

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /** A request still waiting for the student or a review. */
 export const OPEN_STATUSES = [
@@ -40,29 +40,36 @@ export type ProofUpdate = {
 
 /** The statements of the membership payment requests. */
 export function membershipRequestQueries(db: Db) {
-  const listOwn = db.prepare(
+  const listOwn = statement(
+    db,
     'SELECT * FROM payment_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
-  const byKey = db.prepare(
+  const byKey = statement(
+    db,
     'SELECT * FROM payment_requests WHERE user_id = ? AND idempotency_key = ?',
   );
-  const latestOpen = db.prepare(
+  const latestOpen = statement(
+    db,
     `SELECT * FROM payment_requests WHERE user_id = ? AND status IN (${OPEN_STATUSES.map(() => '?').join(',')})
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   );
-  const payable = db.prepare(
+  const payable = statement(
+    db,
     `SELECT * FROM payment_requests WHERE user_id = ? AND status IN ('pending', 'payment_failed', 'verification_required')
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   );
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO payment_requests (user_id, idempotency_key, payment_reference, amount, currency, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
   );
-  const byId = db.prepare('SELECT * FROM payment_requests WHERE id = ?');
-  const cancel = db.prepare(
+  const byId = statement(db, 'SELECT * FROM payment_requests WHERE id = ?');
+  const cancel = statement(
+    db,
     "UPDATE payment_requests SET status = 'cancelled', reviewed_at = ? WHERE id = ? AND status = 'pending'",
   );
-  const report = db.prepare(
+  const report = statement(
+    db,
     `UPDATE payment_requests SET status = ?, reported_status = ?,
        payment_method = COALESCE(?, payment_method),
        transaction_reference = COALESCE(?, transaction_reference),
@@ -111,7 +118,8 @@ export function findOwnPaymentRequest(
   userId: number,
   id: number,
 ): PaymentRequestRow | undefined {
-  return db
-    .prepare('SELECT * FROM payment_requests WHERE id = ? AND user_id = ?')
-    .get(id, userId) as PaymentRequestRow | undefined;
+  return statement(db, 'SELECT * FROM payment_requests WHERE id = ? AND user_id = ?').get(
+    id,
+    userId,
+  ) as PaymentRequestRow | undefined;
 }

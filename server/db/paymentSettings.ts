@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /** The payee and price of the membership, one row. */
 export type PaymentSettingsRow = {
@@ -13,13 +13,13 @@ export type PaymentSettingsRow = {
 };
 
 export function paymentSettings(db: Db): PaymentSettingsRow {
-  return db.prepare('SELECT * FROM payment_settings WHERE id = 1').get() as PaymentSettingsRow;
+  return statement(db, 'SELECT * FROM payment_settings WHERE id = 1').get() as PaymentSettingsRow;
 }
 
 /** Payment references are unique across membership requests and course purchases. */
 export function paymentReferenceTaken(db: Db, reference: string): boolean {
   return !!(
-    db.prepare('SELECT 1 FROM payment_requests WHERE payment_reference = ?').get(reference) ||
-    db.prepare('SELECT 1 FROM course_purchases WHERE payment_reference = ?').get(reference)
+    statement(db, 'SELECT 1 FROM payment_requests WHERE payment_reference = ?').get(reference) ||
+    statement(db, 'SELECT 1 FROM course_purchases WHERE payment_reference = ?').get(reference)
   );
 }

@@ -1,24 +1,24 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /** The course's video lessons and how many of them the student completed. */
 export function lessonCounts(db: Db, userId: number, courseId: number) {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS total, COUNT(p.completed_at) AS done
+  return statement(
+    db,
+    `SELECT COUNT(*) AS total, COUNT(p.completed_at) AS done
        FROM chapters c LEFT JOIN lesson_progress p ON p.chapter_id = c.id AND p.user_id = ?
        WHERE c.course_id = ? AND c.has_video = 1`,
-    )
-    .get(userId, courseId) as { total: number; done: number };
+  ).get(userId, courseId) as { total: number; done: number };
 }
 
 export function enrolment(db: Db, userId: number, courseId: number) {
-  return db
-    .prepare('SELECT completed_at FROM enrolments WHERE user_id = ? AND course_id = ?')
-    .get(userId, courseId) as { completed_at: string | null } | undefined;
+  return statement(
+    db,
+    'SELECT completed_at FROM enrolments WHERE user_id = ? AND course_id = ?',
+  ).get(userId, courseId) as { completed_at: string | null } | undefined;
 }
 
 export function markEnrolmentCompleted(db: Db, userId: number, courseId: number, at: string) {
-  db.prepare('UPDATE enrolments SET completed_at = ? WHERE user_id = ? AND course_id = ?').run(
+  statement(db, 'UPDATE enrolments SET completed_at = ? WHERE user_id = ? AND course_id = ?').run(
     at,
     userId,
     courseId,
@@ -34,15 +34,15 @@ export function insertCertificate(
   at: string,
 ): boolean {
   return (
-    db
-      .prepare(
-        'INSERT OR IGNORE INTO certificates (id, user_id, course_id, issued_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(id, userId, courseId, at).changes === 1
+    statement(
+      db,
+      'INSERT OR IGNORE INTO certificates (id, user_id, course_id, issued_at) VALUES (?, ?, ?, ?)',
+    ).run(id, userId, courseId, at).changes === 1
   );
 }
 
 export function courseTitle(db: Db, courseId: number): string {
-  return (db.prepare('SELECT title FROM courses WHERE id = ?').get(courseId) as { title: string })
-    .title;
+  return (
+    statement(db, 'SELECT title FROM courses WHERE id = ?').get(courseId) as { title: string }
+  ).title;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { UserRow } from './users';
 
 export type RefreshRow = {
@@ -25,10 +25,11 @@ export type NewRefresh = {
 
 /** The two reads behind every signed-in request, prepared once. */
 export function sessionQueries(db: Db) {
-  const live = db.prepare(
+  const live = statement(
+    db,
     'SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1',
   );
-  const user = db.prepare('SELECT * FROM users WHERE id = ?');
+  const user = statement(db, 'SELECT * FROM users WHERE id = ?');
   return {
     /** True while the session family still has a credential that was not revoked. */
     liveSessionFamily: (userId: number, familyId: string) => !!live.get(familyId, userId),
@@ -49,28 +50,34 @@ export function refreshQueries(db: Db) {
 }
 
 function prepareRefreshQueries(db: Db) {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO refresh_tokens (user_id, family_id, token_hash, remember, created_at, expires_at, started_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byHash = db.prepare(
+  const byHash = statement(
+    db,
     `SELECT id, user_id, family_id, remember, expires_at, started_at, rotated_at, revoked_at, successor_id
      FROM refresh_tokens WHERE token_hash = ?`,
   );
-  const byId = db.prepare(
+  const byId = statement(
+    db,
     `SELECT id, user_id, family_id, remember, expires_at, started_at, rotated_at, revoked_at, successor_id
      FROM refresh_tokens WHERE id = ?`,
   );
-  const rotated = db.prepare(
+  const rotated = statement(
+    db,
     'UPDATE refresh_tokens SET rotated_at = ?, successor_id = ? WHERE id = ?',
   );
-  const revokeFamily = db.prepare(
+  const revokeFamily = statement(
+    db,
     'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
   );
-  const revokeUser = db.prepare(
+  const revokeUser = statement(
+    db,
     'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
   );
-  const userStatus = db.prepare('SELECT status FROM users WHERE id = ?');
+  const userStatus = statement(db, 'SELECT status FROM users WHERE id = ?');
   return {
     insert: (r: NewRefresh) =>
       Number(

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type UserRow = {
   id: number;
@@ -18,15 +18,15 @@ export type UserRow = {
 
 /** `email` as normalEmail gives it. */
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function referralCodeTaken(db: Db, code: string): boolean {
-  return !!db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code);
+  return !!statement(db, 'SELECT 1 FROM users WHERE referral_code = ?').get(code);
 }
 
 export type UserInsert = {
@@ -44,25 +44,24 @@ export type UserInsert = {
 };
 
 export function insertUserRow(db: Db, user: UserInsert): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, password_hash, full_name, date_of_birth, mobile_number,
+  const result = statement(
+    db,
+    `INSERT INTO users (email, password_hash, full_name, date_of_birth, mobile_number,
          whatsapp_number, student_type, role, referral_code, referred_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email,
-      user.passwordHash,
-      user.fullName,
-      user.dateOfBirth,
-      user.mobileNumber,
-      user.whatsappNumber,
-      user.studentType,
-      user.role,
-      user.referralCode,
-      user.referredBy,
-      user.createdAt,
-    );
+  ).run(
+    user.email,
+    user.passwordHash,
+    user.fullName,
+    user.dateOfBirth,
+    user.mobileNumber,
+    user.whatsappNumber,
+    user.studentType,
+    user.role,
+    user.referralCode,
+    user.referredBy,
+    user.createdAt,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -71,7 +70,8 @@ export function notify(
   userId: number,
   note: { title: string; body: string; category?: string; createdAt: string },
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO notifications (user_id, title, body, category, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, note.title, note.body, note.category ?? null, note.createdAt);
 }

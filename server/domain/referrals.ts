@@ -18,6 +18,11 @@ export function teamLevels(ctx: ServiceContext, userId: number): Member[][] {
   return levels;
 }
 
+/** Level 1 of the team alone, as teamLevels gives it, without walking the other five. */
+export function directReferrals(ctx: ServiceContext, userId: number): Member[] {
+  return referredBy(ctx.db, [userId]).filter((m) => m.id !== userId);
+}
+
 export function memberHasMembership(ctx: ServiceContext, ids: number[]): Set<number> {
   return membersActiveAt(ctx.db, ids, new Date(ctx.now()).toISOString());
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import nodePath from 'node:path';
 import { Readable } from 'node:stream';
@@ -7,6 +7,29 @@ import type { FaultSettings } from '../settings';
 
 function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+/** Latency, then a cut connection or a chosen status; true when the request was answered or cut. */
+async function injectFaults(
+  settings: FaultSettings,
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (settings.latencyMs && settings.latencyMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, Math.min(settings.latencyMs!, 60_000)));
+  }
+  if (settings.cut?.some((p) => matches(p, path))) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  const rule = settings.fail?.find(
+    (r) => (r.method === '*' || r.method === request.method) && matches(r.path, path),
+  );
+  if (!rule) return false;
+  await reply.code(rule.status).send({ error: `Simulated service failure (${rule.status}).` });
+  return true;
 }
 
 /**
@@ -38,44 +61,40 @@ export function installFaults(
   }
   const active = (): FaultSettings => fromFile ?? faults.current;
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith('/api/')) return;
+  // Callback hooks that return at once while no fault is set: every request passes them.
+  app.addHook('onRequest', (request, reply, done) => {
     const settings = active();
-    if (settings.latencyMs && settings.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, Math.min(settings.latencyMs!, 60_000)));
-    }
-    if (settings.cut?.some((p) => matches(p, path))) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
-    }
-    const rule = settings.fail?.find(
-      (r) => (r.method === '*' || r.method === request.method) && matches(r.path, path),
-    );
-    if (rule) {
-      await reply.code(rule.status).send({ error: `Simulated service failure (${rule.status}).` });
-    }
+    if (!settings.latencyMs && !settings.cut?.length && !settings.fail?.length) return done();
+    const path = request.url.split('?')[0] ?? '';
+    if (!path.startsWith('/api/')) return done();
+    injectFaults(settings, path, request, reply).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 
   // The route has done its work; only half of its answer reaches the client.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const cutAnswer = active().cutAnswer;
+    if (!cutAnswer?.length) return done(null, payload);
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith('/api/') || !active().cutAnswer?.some((p) => matches(p, path))) {
-      return payload;
+    if (!path.startsWith('/api/') || !cutAnswer.some((p) => matches(p, path))) {
+      return done(null, payload);
     }
     const whole = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload ?? ''));
     reply.header('content-length', String(whole.length));
     const half = whole.subarray(0, Math.floor(whole.length / 2));
     let sent = false;
-    return new Readable({
-      read() {
-        if (sent) return;
-        sent = true;
-        this.push(half);
-        setImmediate(() => this.destroy(new Error('Simulated cut answer.')));
-      },
-    });
+    done(
+      null,
+      new Readable({
+        read() {
+          if (sent) return;
+          sent = true;
+          this.push(half);
+          setImmediate(() => this.destroy(new Error('Simulated cut answer.')));
+        },
+      }),
+    );
   });
   return { stop: () => watcher?.close() };
 }

@@ -62,13 +62,15 @@ export function signedInScope(
     scope.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     });
-    scope.addHook('onRequest', async (request) => {
+    // Callback hooks: a throw is the request's error, as from an async hook, without a promise.
+    scope.addHook('onRequest', (request, _reply, done) => {
       request.student = signedIn(request);
+      done();
     });
     // Student records must not land in a browser or proxy cache, errors included.
-    scope.addHook('onSend', async (_request, reply, payload) => {
+    scope.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('Cache-Control', 'no-store');
-      return payload;
+      done(null, payload);
     });
     for (const area of areas) await scope.register(area, { ctx });
   };

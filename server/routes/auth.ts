@@ -96,9 +96,9 @@ function email(text: string | undefined, message: string): string {
 export const authRoutes: Area = async (app, { ctx }) => {
   const q = authQueries(ctx.db);
   // Sign-in, sign-up and refresh answers carry credentials: never kept in a cache.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   app.post('/auth/register', { schema: schemas.register }, async (request, reply) => {

@@ -1,7 +1,7 @@
 import { accountQueries } from '../db/account';
 import { membershipState } from '../domain/membership';
 import { Membership } from '../domain/records';
-import { memberHasMembership, teamLevels } from '../domain/referrals';
+import { directReferrals, memberHasMembership } from '../domain/referrals';
 import { answers, Nullable, Type } from '../http/schema';
 import type { Area } from '../http/signedIn';
 
@@ -39,7 +39,7 @@ export const dashboardRoutes: Area = async (app, { ctx }) => {
 
   app.get('/student/dashboard', { schema }, async (request) => {
     const user = request.student;
-    const direct = teamLevels(ctx, user.id)[0] ?? [];
+    const direct = directReferrals(ctx, user.id);
     const activeDirect = memberHasMembership(
       ctx,
       direct.map((m) => m.id),
