@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/boot/start';
 
-import { Root } from './src/boot/Root';
-
-registerRootComponent(Root);
+start();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LateCodeFailed } from '../ui/lateView';
@@ -19,7 +19,9 @@ export function Root() {
     if (App || failed) return;
     let stopped = false;
     lateApp.load().then(
-      (loaded) => !stopped && setApp(() => loaded),
+      // A transition: React draws the app (the welcome, laid out behind the splash) in short
+      // slices, so the page keeps answering while it does.
+      (loaded) => !stopped && startTransition(() => setApp(() => loaded)),
       () => !stopped && setFailed(true),
     );
     return () => {
