@@ -11,13 +11,20 @@ export type LessonProgressRow = {
 export type EnrolledCourseRow = CourseRow & {
   enrolled_at: string;
   enrolment_completed_at: string | null;
+  /** The course's video lessons and how many of them the student completed. */
+  lessons: number;
+  lessons_done: number;
 };
 
 /** The reads and writes of the student's learning: enrolments, positions, PDF downloads. */
 export function learningQueries(db: Db) {
   const enrolled = statement(
     db,
-    `SELECT c.*, e.enrolled_at, e.completed_at AS enrolment_completed_at
+    `SELECT c.*, e.enrolled_at, e.completed_at AS enrolment_completed_at,
+       (SELECT COUNT(*) FROM chapters h WHERE h.course_id = c.id AND h.has_video = 1) AS lessons,
+       (SELECT COUNT(p.completed_at) FROM chapters h
+          JOIN lesson_progress p ON p.chapter_id = h.id AND p.user_id = e.user_id
+          WHERE h.course_id = c.id AND h.has_video = 1) AS lessons_done
      FROM enrolments e JOIN courses c ON c.id = e.course_id
      WHERE e.user_id = ? AND c.published = 1 ORDER BY e.last_activity_at DESC, c.id`,
   );

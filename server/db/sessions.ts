@@ -23,17 +23,17 @@ export type NewRefresh = {
   startedAt: string;
 };
 
-/** The two reads behind every signed-in request, prepared once. */
+/** The read behind every signed-in request, prepared once. */
 export function sessionQueries(db: Db) {
-  const live = statement(
+  const liveUser = statement(
     db,
-    'SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1',
+    `SELECT * FROM users WHERE id = ? AND EXISTS (
+       SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = users.id AND revoked_at IS NULL)`,
   );
-  const user = statement(db, 'SELECT * FROM users WHERE id = ?');
   return {
-    /** True while the session family still has a credential that was not revoked. */
-    liveSessionFamily: (userId: number, familyId: string) => !!live.get(familyId, userId),
-    user: (id: number) => user.get(id) as UserRow | undefined,
+    /** The account, while the session family still has a credential that was not revoked. */
+    liveSessionUser: (userId: number, familyId: string) =>
+      liveUser.get(userId, familyId) as UserRow | undefined,
   };
 }
 

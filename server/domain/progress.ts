@@ -47,10 +47,15 @@ export function plausiblyWatched(positionSeconds: number, firstSavedAt: number, 
   return positionSeconds <= (now - firstSavedAt) / 1000 + WATCH_SLACK_SECONDS;
 }
 
+/** Percent of `total` video lessons of which `done` are completed, 0 to 100. */
+export function progressPercent(total: number, done: number): number {
+  return total === 0 ? 0 : Math.round((done / total) * 100);
+}
+
 /** Percent of the course's video lessons completed, 0 to 100. */
 export function courseProgress(ctx: ServiceContext, userId: number, courseId: number): number {
   const row = lessonCounts(ctx.db, userId, courseId);
-  return row.total === 0 ? 0 : Math.round((row.done / row.total) * 100);
+  return progressPercent(row.total, row.done);
 }
 
 export function certificateId(): string {

@@ -40,8 +40,7 @@ function authenticate(
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Sign in to continue.');
   const claims = verifyAccessToken(ctx.secret, match[1]!, ctx.now());
-  if (!claims || !q.liveSessionFamily(claims.userId, claims.familyId)) throw expired();
-  const user = q.user(claims.userId);
+  const user = claims && q.liveSessionUser(claims.userId, claims.familyId);
   if (!user || user.status !== 'active') throw expired();
   return user;
 }

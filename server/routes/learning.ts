@@ -17,6 +17,7 @@ import {
   completeCourseIfDone,
   completionPoint,
   courseProgress,
+  progressPercent,
   mediaLength,
   plausiblyWatched,
 } from '../domain/progress';
@@ -152,7 +153,7 @@ export const learningRoutes: Area = async (app, { ctx }) => {
     return {
       data: q.enrolledCourses(user.id).map((row) => ({
         ...courseSummary(row, base),
-        progress: courseProgress(ctx, user.id, row.id),
+        progress: progressPercent(row.lessons, row.lessons_done),
         enrolledAt: row.enrolled_at,
         ...(row.enrolment_completed_at ? { completedAt: row.enrolment_completed_at } : {}),
       })),
