@@ -10,7 +10,12 @@ import {
 import type { TransferProgress } from '../../../platform';
 import { DownloadStalledError } from '../../../platform/fileNames';
 import { downloadsFor } from '../../../runtime';
-import { fakeApi, fakePlatform, type FakePlatform } from '../../../testing/fakes';
+import {
+  fakeApi,
+  fakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { deferred } from '../../../testing/deferred';
 import { CourseDetails } from './CourseDetails';
@@ -395,7 +400,7 @@ describe('CourseDetails PDFs', () => {
     expect(screen.queryByTestId('pdf-progress')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FakePlatformOptions, string]>([
     [
       'a partial answer (206)',
       { downloadStatus: 206 },
@@ -406,6 +411,12 @@ describe('CourseDetails PDFs', () => {
       { downloadStatus: 403 },
       'Your account does not currently have access to this course PDF.',
     ],
+    // A failing or busy service is not a refusal: the student may well have access.
+    ...[500, 503, 429].map((status): [string, FakePlatformOptions, string] => [
+      `a service failure (${status})`,
+      { downloadStatus: status },
+      'Could not download this course PDF. Please try again.',
+    ]),
     ['no file sharing', { canShareFiles: false }, 'File sharing is not available on this device.'],
   ])('alerts on %s', async (_, options, message) => {
     const platform = fakePlatform(options);

@@ -18,6 +18,11 @@ import {
 
 const PDF_MIME = 'application/pdf';
 const PDF_UTI = 'com.adobe.pdf';
+const NO_ACCESS = 'Your account does not currently have access to this course PDF.';
+const TRY_AGAIN = 'Could not download this course PDF. Please try again.';
+
+/** A failing or busy service says nothing about access: telling a student with access otherwise misleads. */
+const serviceTrouble = (status: number) => status >= 500 || status === 408 || status === 429;
 
 export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolled: () => void }) {
   const { api, platform } = useServices();
@@ -73,9 +78,8 @@ export function useCourseDetails({ slug, onEnrolled }: { slug: string; onEnrolle
             if (isOpen()) setPdfProgress(part);
           },
         );
-        if (status < 200 || status >= 300 || !file) {
-          throw new Error('Your account does not currently have access to this course PDF.');
-        }
+        if (serviceTrouble(status)) throw new Error(TRY_AGAIN);
+        if (status < 200 || status >= 300 || !file) throw new Error(NO_ACCESS);
         if (!(await platform.files.canShare())) {
           throw new Error('File sharing is not available on this device.');
         }
