@@ -97,6 +97,21 @@ describe('Payments', () => {
     expect(row(42).queryByText('Cancel pending request')).toBeNull();
   });
 
+  it('a cancellation that went through stays shown when the reload after it fails', async () => {
+    const { api, platform } = await show();
+    (api.paymentRequests as jest.Mock).mockImplementation(() =>
+      Promise.reject(new ServiceError('Service unavailable.')),
+    );
+    fireEvent.press(row(42).getByText('Cancel pending request'));
+    platform.pressAlertButton('Cancel request');
+    await act(async () => {});
+    expect(api.paymentRequests).toHaveBeenCalledTimes(2);
+    expect(row(42).getByText('Cancelled')).toBeTruthy();
+    expect(row(42).queryByText('Cancel pending request')).toBeNull();
+    // The other rows are as the service last sent them.
+    expect(row(41).getByText('5 Feb 2026 · UTR41')).toBeTruthy();
+  });
+
   it('keeps the list and says so when cancelling fails', async () => {
     const { api, platform } = await show({
       cancelPayment: () => Promise.reject(new ServiceError('Already reviewed.')),

@@ -2,7 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useFetchState, useIsOpen } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
-import { messageOf, type Identifier, type ImageRecord } from '../../../service';
+import {
+  messageOf,
+  type Identifier,
+  type ImageRecord,
+  type PaymentRequest,
+} from '../../../service';
 
 export function usePayments() {
   const { api, platform } = useServices();
@@ -12,7 +17,18 @@ export function usePayments() {
     const [requests, purchases] = await Promise.all([api.paymentRequests(), api.coursePurchases()]);
     return { requests: requests?.data ?? [], purchases: purchases?.data ?? [] };
   }, [api]);
-  const list = useFetchState(loader);
+  const loaded = useFetchState(loader);
+  // Requests this screen cancelled: a cancelled request never becomes pending again, so a reload
+  // that failed after the cancellation must not show it pending with its cancel link again.
+  const [cancelled, setCancelled] = useState<ReadonlySet<string>>(() => new Set());
+  const shownStatus = (row: PaymentRequest): PaymentRequest =>
+    row.status === 'pending' && row.id !== undefined && cancelled.has(String(row.id))
+      ? { ...row, status: 'cancelled' }
+      : row;
+  const list =
+    loaded.data && cancelled.size > 0
+      ? { ...loaded, data: { ...loaded.data, requests: loaded.data.requests.map(shownStatus) } }
+      : loaded;
   const [shown, setShown] = useState<{ id: string; image: ImageRecord }>();
   // A dialog button pressed twice cancels once.
   const cancelling = useRef(false);
@@ -50,7 +66,8 @@ export function usePayments() {
             } finally {
               cancelling.current = false;
             }
-            await list.reload();
+            if (isOpen()) setCancelled((ids) => new Set(ids).add(String(id)));
+            await loaded.reload();
           })();
         },
       },
