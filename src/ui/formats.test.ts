@@ -67,6 +67,22 @@ describe('formatAmount', () => {
     },
   );
 
+  it('writes rupees exactly as the en-IN currency format does, at every size', () => {
+    const rupees = new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    const amounts = ['0.01', '7', '99.9', '999.99', '1000', '-12345.6', '100000', '9999999.99'];
+    // Up to and past a trillion, where the Intl format takes over.
+    for (let digits = 8; digits <= 16; digits++) amounts.push(`-${'9'.repeat(digits)}.95`);
+    amounts.push('123456789012.34', '1000000000000', '1e15');
+    for (const amount of amounts) {
+      expect(formatAmount(amount, 'INR')).toBe(rupees.format(Number(amountInHundredths(amount))));
+    }
+  });
+
   it('keeps the usual fraction digits of other currencies, never more than two', () => {
     expect(formatAmount(1500, 'JPY')).toBe('JP¥1,500');
     expect(formatAmount(10.5, 'USD')).toBe('$10.50');

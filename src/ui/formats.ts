@@ -81,6 +81,23 @@ function moneyFormat(code: string): Intl.NumberFormat | null {
   return format;
 }
 
+const RUPEES = /^(-?)(\d{1,12})\.(\d\d)$/;
+
+/**
+ * Rupees written as the en-IN currency format writes them ("-₹12,34,567.50": the last three digits,
+ * then groups of two), for amounts below a trillion, which a double holds to the paisa. The first
+ * number format a page builds loads the locale's data, a long task of its own at a slow CPU, and
+ * nearly every amount the student sees is in rupees.
+ */
+function rupeeText(hundredths: string): string | null {
+  const match = RUPEES.exec(hundredths);
+  if (!match) return null;
+  const [, sign = '', whole = '', paise = ''] = match;
+  const head = whole.slice(0, -3);
+  const groups = head ? `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}` : whole;
+  return `${sign}₹${groups}.${paise}`;
+}
+
 /**
  * Money as every screen shows it: "en-IN" currency format, at most two fraction digits.
  * A missing or empty currency code means "INR".
@@ -88,7 +105,10 @@ function moneyFormat(code: string): Intl.NumberFormat | null {
 export function formatAmount(amount: Amount | null | undefined, currency?: string | null): string {
   const code = currency ? currency : 'INR';
   // Rounded first, by the rule the payment link uses; a missing or unreadable amount shows as 0.
-  const value = Number(amountInHundredths(amount) ?? 0);
+  const hundredths = amountInHundredths(amount) ?? '0.00';
+  const rupees = code === 'INR' ? rupeeText(hundredths) : null;
+  if (rupees !== null) return rupees;
+  const value = Number(hundredths);
   const format = moneyFormat(code);
   return format ? format.format(value) : `${code} ${value.toFixed(2)}`;
 }

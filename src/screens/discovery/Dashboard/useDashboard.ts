@@ -1,8 +1,7 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import type { UserRecord } from '../../../service';
 import { INVITE_COPIED, invite } from '../../../ui/inviteLink';
-import { formatAmount } from '../../../ui/formats';
 import { useFetchState, useIsOpen, useRefreshKey } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
 import { ALL_LANGUAGES } from '../../../navigation/filters';
@@ -65,14 +64,6 @@ export function useDashboard({
     () => (lists ? searchSuggestions(lists.visibleCatalog, search, lowerCase) : []),
     [lists, search, lowerCase],
   );
-
-  // The first Intl formatter the page builds loads locale data, a long moment of its own at a slow
-  // CPU: have the earnings' money format built while the catalogue is on its way, in a task of its
-  // own, rather than in the task that draws that section.
-  useEffect(() => {
-    const early = setTimeout(() => formatAmount(0), 0);
-    return () => clearTimeout(early);
-  }, []);
 
   // Reading the local hour may build a date formatter (on a phone): once per record drawn.
   const greetingText = useMemo(

@@ -1,0 +1,45 @@
+// Web twin of lazyStyles.ts: react-native-web turns every style given to StyleSheet.create into CSS
+// rules as the call runs, that is while each module loads, so the signed-in app's modules took a
+// long task mostly inserting rules for screens not yet drawn. Each style is turned into its rules
+// on first use instead, or earlier in the browser's idle moments, a few at a time: the same
+// classes, inserted later (an atomic rule does not depend on the order it was inserted in).
+// Imported first by the entry, before any module makes a sheet.
+import { StyleSheet } from 'react-native';
+
+type Create = (styles: Record<string, unknown>) => Record<string, unknown>;
+/** Runs `work` when the page is idle, telling it how long it may take. */
+type Idle = (work: (timeLeft: () => number) => void) => void;
+
+const browserIdle: Idle | undefined =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback((deadline) => work(() => deadline.timeRemaining()))
+    : undefined;
+
+/** A create that hands back the same style objects, each compiled by `compile` when first read. */
+export function lazyCreate(compile: Create, idle: Idle | undefined = browserIdle): Create {
+  const waiting: (() => void)[] = [];
+  const drain = (timeLeft: () => number) => {
+    while (waiting.length > 0 && timeLeft() > 2) waiting.shift()?.();
+    if (waiting.length > 0) idle?.(drain);
+  };
+  return (styles) => {
+    const sheet: Record<string, unknown> = {};
+    for (const name of Object.keys(styles)) {
+      const style = styles[name];
+      Object.defineProperty(sheet, name, {
+        enumerable: true,
+        configurable: true,
+        get() {
+          compile({ [name]: style });
+          Object.defineProperty(sheet, name, { value: style, enumerable: true, writable: false });
+          return style;
+        },
+      });
+    }
+    if (waiting.length === 0) idle?.(drain);
+    waiting.push(() => void Object.values(sheet));
+    return sheet;
+  };
+}
+
+StyleSheet.create = lazyCreate(StyleSheet.create as Create) as typeof StyleSheet.create;
