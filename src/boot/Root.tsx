@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LateCodeFailed } from '../ui/lateView';
@@ -15,7 +15,9 @@ export function Root() {
     // Noted once the splash has been painted: its minimum time on screen counts from there.
     requestAnimationFrame((frame) => markSplashShown(Date.now() - (performance.now() - frame)));
   }, []);
-  useEffect(() => {
+  // In the commit that draws the splash, not after its paint: the app's code is on its way while
+  // the splash is painted, and a returning student's session is checked that much sooner.
+  useLayoutEffect(() => {
     if (App || failed) return;
     let stopped = false;
     lateApp.load().then(

@@ -100,13 +100,24 @@ export function useHeadingFocus(
     waiting.current?.();
     const title = heading.current as unknown as HTMLElement | null;
     if (before === undefined && !focusedSinceLoad) return;
-    if (before === undefined || overlay !== null) {
-      // The app has just started (signed in), or an overlay opened (or replaced another, whose
-      // opener stays the one to go back to).
+    if (before === undefined) {
+      // Just signed in: focusing lays out the whole new app, so it waits for the frame that
+      // paints it, where that layout is done anyway, instead of lengthening this commit. Nothing
+      // takes the focus from what the student may have moved it to meanwhile.
+      const frame = requestAnimationFrame(() => {
+        waiting.current = null;
+        const active = document.activeElement;
+        if (active === null || active === document.body || !active.isConnected) focusHeading(title);
+      });
+      waiting.current = () => cancelAnimationFrame(frame);
+      return;
+    }
+    if (overlay !== null) {
+      // An overlay opened (or replaced another, whose opener stays the one to go back to).
       const last = lastFocused.current;
       // Still focused, or gone with the screen the overlay replaced; one focused long ago and
       // still there did not open it (a press on something that takes no focus did).
-      if (overlay !== null && before === null) {
+      if (before === null) {
         opener.current =
           last && (last === document.activeElement || !last.isConnected)
             ? describe(last, tab)
