@@ -10,9 +10,17 @@ type Create = (styles: Record<string, unknown>) => Record<string, unknown>;
 /** Runs `work` when the page is idle, telling it how long it may take. */
 type Idle = (work: (timeLeft: () => number) => void) => void;
 
+// A slice at a time, well inside the idle period the browser offers: an answer or a timer that
+// arrives meanwhile waits for the slice to end.
+const IDLE_SLICE_MS = 8;
+
 const browserIdle: Idle | undefined =
   typeof requestIdleCallback === 'function'
-    ? (work) => requestIdleCallback((deadline) => work(() => deadline.timeRemaining()))
+    ? (work) =>
+        requestIdleCallback((deadline) => {
+          const end = performance.now() + IDLE_SLICE_MS;
+          work(() => Math.min(deadline.timeRemaining(), end - performance.now()));
+        })
     : undefined;
 
 /** A create that hands back the same style objects, each compiled by `compile` when first read. */
