@@ -15,6 +15,9 @@ const launcher = require('expo/src/launch/registerRootComponent') as Launcher;
 
 export function start(): void {
   setTimeout(() => {
+    // Before any of the app's modules makes a style sheet: each is compiled on first use.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../ui/lazyStyles');
     // A require where it is used keeps the module in the first bundle but runs it only now.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Root } = require('./Root') as { Root: typeof RootComponent };

@@ -1,9 +1,9 @@
-// Web twin of lazyStyles.ts: react-native-web turns every style given to StyleSheet.create into CSS
-// rules as the call runs, that is while each module loads, so the signed-in app's modules took a
-// long task mostly inserting rules for screens not yet drawn. Each style is turned into its rules
+// The web build's style sheets. react-native-web turns every style given to StyleSheet.create into
+// CSS rules as the call runs, that is while each module loads, so the signed-in app's modules took
+// a long task mostly inserting rules for screens not yet drawn. Each style is turned into its rules
 // on first use instead, or earlier in the browser's idle moments, a few at a time: the same
 // classes, inserted later (an atomic rule does not depend on the order it was inserted in).
-// Imported first by the entry, before any module makes a sheet.
+// Run by the web start (src/boot/start.web.ts) before the app's first module.
 import { StyleSheet } from 'react-native';
 
 type Create = (styles: Record<string, unknown>) => Record<string, unknown>;

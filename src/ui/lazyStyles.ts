@@ -1,3 +1,0 @@
-// Twin of lazyStyles.web.ts: a phone's StyleSheet.create only hands the objects back, so there is
-// nothing to put off.
-export {};
