@@ -1,4 +1,4 @@
-// The web build's style sheets. react-native-web turns every style given to StyleSheet.create into
+// Web twin of lazyStyles.ts. react-native-web turns every style given to StyleSheet.create into
 // CSS rules as the call runs, that is while each module loads, so the signed-in app's modules took
 // a long task mostly inserting rules for screens not yet drawn. Each style is turned into its rules
 // on first use instead, or earlier in the browser's idle moments, a few at a time: the same
