@@ -34,8 +34,31 @@
 
   async function fromNetwork(cache, request, key) {
     const fresh = await fetch(request);
-    if (fresh.ok && fresh.type === 'basic') await cache.put(key, fresh.clone());
+    if (fresh.ok && fresh.type === 'basic') {
+      await cache.put(key, fresh.clone());
+      if (isScript(request.url)) void keepNamedChunks(cache, fresh.clone());
+    }
     return fresh;
+  }
+
+  const isScript = (url) => new URL(url).pathname.startsWith('/_expo/static/js/');
+
+  /**
+   * The chunks a kept script names (the screens and facilities it loads on demand) are kept too,
+   * here, off the page: the page runs a chunk's code only when it is first used, yet the app can
+   * start without a network on any screen.
+   */
+  async function keepNamedChunks(cache, script) {
+    const text = await script.text().catch(() => '');
+    const named = new Set(
+      [...text.matchAll(/"(\/_expo\/static\/js\/[\w./-]+\.js)"/g)].map(
+        (m) => new URL(m[1], self.location.origin).href,
+      ),
+    );
+    for (const url of named) {
+      if (await kept(cache, url)) continue;
+      await fromNetwork(cache, new Request(url), url).catch(() => undefined);
+    }
   }
 
   async function answer(request) {
@@ -100,7 +123,8 @@
           wanted.map(async (url) => {
             if (await kept(cache, url)) return;
             // The page has just fetched it: the browser's own cache answers, not the network.
-            await cache.add(new Request(url, { cache: 'force-cache' })).catch(() => undefined);
+            const request = new Request(url, { cache: 'force-cache' });
+            await fromNetwork(cache, request, url).catch(() => undefined);
           }),
         ),
       ),

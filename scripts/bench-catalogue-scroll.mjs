@@ -2,10 +2,12 @@
 // tab and scrolls its list to the end with the CPU slowed, and prints the first page's time and
 // the longest task while scrolling. Needs a web build (npm run build:web writes dist/).
 //   node scripts/bench-catalogue-scroll.mjs [--runs=3] [--cpu=4] [--web-dir=dist]
-//        [--baseline-dir=<another web build>] [--json]
+//        [--baseline-dir=<another web build>] [--json] [--trace=<file>]
 // --baseline-dir measures a second build the same way, side by side (e.g. one of an older commit);
 // without it the first-page figure stands beside the one recorded below. --json ends with one line
-// "BENCH_JSON {…}" holding the figures, for scripts/bench.mjs.
+// "BENCH_JSON {…}" holding the figures, for scripts/bench.mjs. --trace writes a Chromium performance
+// trace of the first run's scroll (open it in the browser's Performance panel) to see what the
+// long tasks are.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +28,7 @@ const cpu = Math.max(1, Number(option('cpu')) || 4);
 const webDir = path.resolve(root, option('web-dir') ?? 'dist');
 const baselineDir = option('baseline-dir') && path.resolve(root, option('baseline-dir'));
 const json = process.argv.includes('--json');
+const tracePath = option('trace') && path.resolve(option('trace'));
 const student = {
   email: process.env.CORVANE_DEMO_STUDENT_EMAIL || 'asha.rao@example.com',
   password: process.env.CORVANE_DEMO_STUDENT_PASSWORD || 'CorvaneDemo1!',
@@ -94,7 +97,7 @@ const idle = (page) =>
     () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
   );
 
-async function oneRun(browser, url, lastSlug) {
+async function oneRun(browser, url, lastSlug, trace) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -121,6 +124,7 @@ async function oneRun(browser, url, lastSlug) {
   // or until the list has not moved for 3 s (a build that never draws it).
   const list = await page.getByTestId('catalog').boundingBox();
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const from = await page.evaluate(() => performance.now());
   const last = page.getByTestId(`course-row-${lastSlug}`);
   const offset = () =>
@@ -139,6 +143,7 @@ async function oneRun(browser, url, lastSlug) {
   }
   const reached = await last.isVisible();
   const to = await page.evaluate(() => performance.now());
+  if (trace) await browser.stopTracing();
   const seen = await page.evaluate(
     ({ from, to }) => {
       const { marks, longTasks } = window.__bench;
@@ -165,14 +170,15 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function measure(browser, dir) {
+async function measure(browser, dir, trace) {
   const url = await serve(dir);
   const first = await (await fetch(`${url}/api/courses?page=1&limit=20`)).json();
   const pages = Math.ceil(first.total / first.limit);
   const lastPage = await (await fetch(`${url}/api/courses?page=${pages}&limit=20`)).json();
   const lastSlug = lastPage.data.at(-1).slug;
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, url, lastSlug));
+  for (let i = 0; i < runs; i++)
+    results.push(await oneRun(browser, url, lastSlug, i === 0 ? trace : undefined));
   return { total: first.total, results };
 }
 
@@ -189,7 +195,7 @@ async function main() {
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const app = await measure(browser, webDir);
+    const app = await measure(browser, webDir, tracePath);
     const base = baselineDir ? await measure(browser, baselineDir) : undefined;
     console.log(
       `Courses tab with ${app.total} courses, Chromium ${browser.version()}, 390×844, CPU ${cpu}× slower, ${runs} run${runs === 1 ? '' : 's'}`,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
 import { ALL_COURSES, ALL_LANGUAGES } from '../navigation/filters';
@@ -13,7 +13,6 @@ import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime/downloads/us
 import { PulledRefreshProvider } from '../runtime/pulledRefresh';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
 import type { UserRecord } from '../service';
-import { preloadLateViews } from '../ui/lateView';
 import { moveFocus } from '../ui/moveFocus';
 import { palette } from '../ui/palette';
 import { SkipLink } from '../ui/SkipLink';
@@ -26,9 +25,6 @@ import { useShellPlace } from './useShellPlace';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
-
-/** How long after the shell is up the screens not yet opened are fetched. */
-export const AFTER_HOME_MS = 5000;
 
 export function StudentApp({
   user,
@@ -59,12 +55,6 @@ export function StudentApp({
   useResendKeptSaves(user);
   useDownloadsUpkeep(user);
   const signOut = useDownloadsSignOut(onLogout);
-
-  // The other screens' code follows once home has had its moment (on the web; a phone has it).
-  useEffect(() => {
-    const later = setTimeout(() => void preloadLateViews(), AFTER_HOME_MS);
-    return () => clearTimeout(later);
-  }, []);
 
   const showOverlay = place.open;
   const open = useCallback<Navigation['open']>(

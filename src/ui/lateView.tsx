@@ -18,8 +18,9 @@ export type LateView<P> = ComponentType<P> & { preload: () => Promise<unknown> }
 
 const everyLateView: (() => Promise<unknown>)[] = [];
 
-// On the web a screen's code is a bundle of its own, fetched the first time it is drawn (or by
-// preloadLateViews once home is up), so the way to the home screen carries only what home draws.
+// On the web a screen's code is a bundle of its own, fetched and run the first time it is drawn,
+// so the way to the home screen carries only what home draws. (The service worker keeps every
+// bundle a while after home is up, without running it: see sw-shell.js.)
 // A phone's bundle holds everything already: there the module is taken at once.
 const onDemand = Platform.OS === 'web';
 
