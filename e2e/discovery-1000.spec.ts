@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 import {
   cataloguePage,
@@ -7,6 +8,7 @@ import {
   section,
   signIn,
   tab,
+  topBarTitle,
 } from './discovery.helpers';
 
 // A worker option: this file gets workers whose service seeds 1 000 courses.
@@ -84,10 +86,66 @@ test.describe('a catalogue of 1 000 courses', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('course-title')).toHaveText(courses[45]!.title);
 
-    // Space presses a row as well (back on the list, which is drawn anew from its top).
+    // Back: the focus is on the row that was opened; Space presses a row as well.
     await page.goBack();
-    await row(1).focus();
+    await expect(row(45)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(row(44)).toBeFocused();
     await page.keyboard.press('Space');
-    await expect(page.getByTestId('course-title')).toHaveText(courses[1]!.title);
+    await expect(page.getByTestId('course-title')).toHaveText(courses[44]!.title);
+  });
+
+  test('Back from a course opened deep in the list returns to the same place: the row on screen and focused, the pages kept', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const pages = [4, 5, 6].map((n) => cataloguePage(request, service, n));
+    const target = (await pages[2]!).data[3]!;
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/api/courses') asked.push(url.searchParams.get('page') ?? '');
+    });
+    await signIn(page, service);
+    await page.waitForLoadState('networkidle');
+    await tab(page, 'Courses').click();
+    const list = page.getByTestId('catalog');
+    const row = page.getByTestId(`course-row-${target.slug}`);
+    // Wheel down until a course of page 6 is drawn, then bring it on screen.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turns = 0; turns < 300 && (await row.count()) === 0; turns++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(60);
+    }
+    await row.scrollIntoViewIfNeeded();
+    const offset = () => list.evaluate((el) => el.scrollTop);
+    const before = await offset();
+    expect(before).toBeGreaterThan(5000);
+    asked.length = 0;
+
+    await row.click();
+    await expect(page.getByTestId('course-title')).toHaveText(target.title);
+    // The list under the overlay is out of reach meanwhile.
+    await expect(row).toBeHidden();
+    await expectNoSeriousViolations(page, 'course details over the kept catalogue');
+
+    // The browser's Back, then the app's own back button: both come back to the same place.
+    for (const goBack of [
+      () => page.goBack(),
+      () => page.getByRole('button', { name: 'Go back', exact: true }).click(),
+    ]) {
+      await goBack();
+      await expect(topBarTitle(page)).toHaveText('Courses');
+      await expect(row).toBeInViewport();
+      await expect(row).toBeFocused();
+      expect(Math.abs((await offset()) - before)).toBeLessThan(2);
+      await expectNoSeriousViolations(page, 'the catalogue after Back');
+      await row.click();
+      await expect(page.getByTestId('course-title')).toHaveText(target.title);
+    }
+    // Nothing of the catalogue was asked again: the pages read before are kept.
+    expect(asked.filter((p) => p === '1')).toEqual([]);
   });
 });

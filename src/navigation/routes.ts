@@ -36,7 +36,7 @@ export type Filters = {
 
 /**
  * The shell's navigation, the same few actions for every screen: a screen says where it wants to
- * go with `open` and the route's typed parameters, and nothing is kept per screen.
+ * go with `open` and the route's typed parameters.
  */
 export type Navigation = {
   /** Replaces the overlay with this route; there is no stack. */
@@ -72,6 +72,11 @@ export type RouteContext<N extends RouteName | TabName = RouteName | TabName> = 
 export type Route<N extends RouteName | TabName = RouteName | TabName> = {
   title: string;
   render: (context: RouteContext<N>) => ReactNode;
+  /**
+   * A tab's screen that stays, hidden, under the overlays opened over it, so that Back finds it
+   * as it was left (a long list at the same place, its rows loaded) instead of drawing it anew.
+   */
+  keptUnderOverlay?: boolean;
 };
 
 /** An area's overlay routes; each area declares the names it draws. */

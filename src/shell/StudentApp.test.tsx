@@ -83,7 +83,7 @@ function Probe({ nav, ...props }: RouteContext) {
 }
 
 const probeRoute = (route: Route): Route => ({
-  title: route.title,
+  ...route,
   render: (context) => <Probe {...(context as RouteContext)} />,
 });
 const probes = {
@@ -248,6 +248,29 @@ describe('screens and their keys', () => {
     press('probe notifications');
     press('Go back');
     expect(mounts).toEqual(['Home', 'Notifications', 'Home']);
+  });
+
+  it('the Courses tab stays, hidden, under the overlays opened over it: Back finds it as it was left', async () => {
+    await openShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Courses' }));
+    press('probe bump local');
+    press('probe details');
+    // The tab's screen is out of reach of touches and screen readers meanwhile.
+    expect(shown()).toMatchObject({ title: 'Course details', isOverlay: true });
+    expect(screen.getAllByRole('button', { name: 'probe details' })).toHaveLength(1);
+    press('probe play lesson');
+    press('Go back');
+    expect(shown()).toMatchObject({ title: 'Courses', isOverlay: false, local: 1 });
+    expect(mounts).toEqual(['Home', 'Courses', 'Course details', 'Course chapter']);
+    // A category chosen in an overlay starts it afresh on that category.
+    press('probe bump local');
+    press('probe categories');
+    press('probe category');
+    expect(shown()).toMatchObject({ title: 'Courses', initialCategory: 'Design', local: 0 });
+    // Another tab, and back to Courses: a fresh catalogue.
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Courses' }));
+    expect(shown()).toMatchObject({ title: 'Courses', local: 0 });
   });
 
   it('a new chapter starts a fresh player; the same screen with the same key keeps its state', async () => {

@@ -17,6 +17,7 @@ import { moveFocus } from '../ui/moveFocus';
 import { palette } from '../ui/palette';
 import { SkipLink } from '../ui/SkipLink';
 import { useEscapeKey } from '../ui/useEscapeKey';
+import { hiddenLayer } from './hiddenLayer';
 import { useHeadingFocus } from '../ui/useHeadingFocus';
 import { LateLanguageSheet } from './LateLanguageSheet';
 import { useLanguageList } from './languageList';
@@ -49,6 +50,7 @@ export function StudentApp({
   const { languages, reader: languageReader } = useLanguageList();
   const [sheetShown, setSheetShown] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
+  const [tabEpoch, setTabEpoch] = useState(0);
   const selectedTab = useRef<View | null>(null);
   const heading = useRef<Text | null>(null);
   const unread = useUnreadCount(overlay?.name === 'notifications');
@@ -63,7 +65,6 @@ export function StudentApp({
   );
 
   const route = overlay ? overlayRoute(overlay.name, routes) : undefined;
-  const isOverlay = route !== undefined;
   const title = overlay ? (route?.title ?? 'CORVANE') : routes.tabs[tab].title;
 
   const nav: Navigation = useMemo(
@@ -81,32 +82,56 @@ export function StudentApp({
     [open, back, selectTab, signOut],
   );
 
-  const context: RouteContext = useMemo(() => {
-    const { name: _name, ...params } = overlay ?? { name: '' };
-    return {
-      title,
-      user,
-      params: isOverlay ? params : {},
-      isOverlay,
-      languageFilter,
-      initialCategory,
-      refreshKey,
-      nav,
-    } as RouteContext;
-  }, [overlay, isOverlay, title, user, languageFilter, initialCategory, refreshKey, nav]);
+  const context = useCallback(
+    (shownTitle: string, record: OverlayRecord | null): RouteContext => {
+      const { name: _name, ...params } = record ?? { name: '' };
+      return {
+        title: shownTitle,
+        user,
+        params: record ? params : {},
+        isOverlay: record !== null,
+        languageFilter,
+        initialCategory,
+        refreshKey,
+        nav,
+      } as RouteContext;
+    },
+    [user, languageFilter, initialCategory, refreshKey, nav],
+  );
 
   // The sheet first: it is drawn over the overlay. (A dialog takes the key before either.)
   useEscapeKey(sheetShown ? () => setSheetShown(false) : overlay ? back : undefined);
 
-  const drawn = route ?? routes.tabs[tab];
-  // Drawn again only when its context changes: the callbacks a route hands its screen stay the
-  // same while the shell's own state (the language sheet, the language list) changes.
-  const body = useMemo(
-    () => (drawn.render as (context: RouteContext) => React.ReactNode)(context),
-    [drawn, context],
+  const tabRoute = routes.tabs[tab];
+  const shownOverlay = route && overlay ? overlay : null;
+  // A category chosen in an overlay (or as it closed): the tab kept under it starts afresh on it.
+  const [seen, setSeen] = useState({ category: initialCategory, underOverlay: false });
+  if (seen.category !== initialCategory || seen.underOverlay !== (shownOverlay !== null)) {
+    if (seen.category !== initialCategory && (seen.underOverlay || shownOverlay)) {
+      setTabEpoch((n) => n + 1);
+    }
+    setSeen({ category: initialCategory, underOverlay: shownOverlay !== null });
+  }
+  // Under an overlay the tab's screen is discarded, unless its route keeps it (hidden) for Back.
+  const tabDrawn = !shownOverlay || tabRoute.keptUnderOverlay === true;
+  // Each drawn again only when its context changes: the callbacks a route hands its screen stay
+  // the same while the shell's own state (the language sheet, the language list) changes.
+  const tabTitle = shownOverlay ? tabRoute.title : title;
+  const tabBody = useMemo(
+    () =>
+      tabDrawn
+        ? (tabRoute.render as (context: RouteContext) => React.ReactNode)(context(tabTitle, null))
+        : null,
+    [tabDrawn, tabRoute, context, tabTitle],
   );
-  const bodyKey = route && overlay ? `overlay:${overlayKey(overlay)}` : `tab:${tab}`;
-  useHeadingFocus(heading, tab, route && overlay ? overlayKey(overlay) : null);
+  const overlayBody = useMemo(
+    () =>
+      route && shownOverlay
+        ? (route.render as (context: RouteContext) => React.ReactNode)(context(title, shownOverlay))
+        : null,
+    [route, shownOverlay, context, title],
+  );
+  useHeadingFocus(heading, tab, shownOverlay ? overlayKey(shownOverlay) : null);
 
   return (
     <View style={styles.shell}>
@@ -121,8 +146,29 @@ export function StudentApp({
         unread={unread.count}
         titleRef={heading}
       />
-      <View style={styles.body} testID="shell-body" key={bodyKey}>
-        <PulledRefreshProvider value={unread.reload}>{body}</PulledRefreshProvider>
+      <View style={styles.body}>
+        <PulledRefreshProvider value={unread.reload}>
+          {tabDrawn ? (
+            <View
+              key={`tab:${tab}:${tabEpoch}`}
+              style={[StyleSheet.absoluteFill, shownOverlay && hiddenLayer]}
+              pointerEvents={shownOverlay ? 'none' : 'auto'}
+              aria-hidden={shownOverlay ? true : undefined}
+              testID={shownOverlay ? undefined : 'shell-body'}
+            >
+              {tabBody}
+            </View>
+          ) : null}
+          {shownOverlay ? (
+            <View
+              key={`overlay:${overlayKey(shownOverlay)}`}
+              style={StyleSheet.absoluteFill}
+              testID="shell-body"
+            >
+              {overlayBody}
+            </View>
+          ) : null}
+        </PulledRefreshProvider>
       </View>
       {overlay ? null : <TabBar tab={tab} onSelect={selectTab} selectedRef={selectedTab} />}
       {languageReader}

@@ -39,6 +39,8 @@ export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
   },
   courses: {
     title: 'Courses',
+    // Back from a course opened deep in the list returns to it, not to the top of page 1.
+    keptUnderOverlay: true,
     render: ({ nav, refreshKey, initialCategory, languageFilter }) => (
       <Catalog
         onCourse={(slug) => nav.open('details', { slug })}
