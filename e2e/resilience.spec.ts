@@ -227,12 +227,12 @@ test.describe('the app’s own code', () => {
     const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 
     // The service stopped after the page: the app's code is refused.
-    await page.route(chunk('App'), (route) => route.abort('connectionrefused'));
+    await page.route(chunk('appInTurns'), (route) => route.abort('connectionrefused'));
     await page.goto(`${service.url}/`);
     await expect(lateCode).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expectNoSeriousViolations(page, 'the app’s code did not arrive');
-    await page.unroute(chunk('App'));
+    await page.unroute(chunk('appInTurns'));
     await tryAgain(page).click();
     await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
 

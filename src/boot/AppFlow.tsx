@@ -1,5 +1,13 @@
 import { View } from 'react-native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
 import { lateRegisterFields } from '../auth/lateRegister';
@@ -92,7 +100,9 @@ export function AppFlow({
       const next = restored ? lateStudentApp : seen ? lateAuthScreen : undefined;
       const ready = next?.load().catch(() => undefined);
       // Only once the splash is on the screen: drawing ahead must not hold back its first paint.
-      if (!restored && !seen) void afterNextPaint().then(() => isOpen() && setWelcomeAhead(true));
+      // A transition, which React draws in short slices, so the page keeps answering meanwhile.
+      if (!restored && !seen)
+        void afterNextPaint().then(() => isOpen() && startTransition(() => setWelcomeAhead(true)));
       if (restored) {
         const signedIn = restored;
         void Promise.all([ready, afterNextPaint()]).then(() => {
