@@ -384,6 +384,33 @@ describe('UpiMembershipPayment', () => {
     expect(await screen.findByText('Start your membership request')).toBeTruthy();
   });
 
+  it('shows the request and its form when its stored screenshot cannot be fetched', async () => {
+    const w = world([
+      {
+        id: 7,
+        status: 'submitted_for_verification',
+        paymentReference: 'REF7',
+        hasScreenshot: true,
+        transactionReference: 'UTR7',
+        paymentMethod: 'Google Pay',
+      },
+    ]);
+    w.api.paymentScreenshotSource = jest.fn(() =>
+      Promise.reject(new ServiceError('Could not load the payment QR code. Please try again.')),
+    );
+    await show(w);
+    expect(await screen.findByText('REF7')).toBeTruthy();
+    expect(screen.getByTestId('message-line')).toHaveTextContent(
+      'Could not load the screenshot you sent. Your request is unchanged.',
+    );
+    expect(screen.getByDisplayValue('UTR7')).toBeTruthy();
+    expect(screen.queryByLabelText('Payment screenshot')).toBeNull();
+    // The stored screenshot still counts: the details can be sent again without a new one.
+    fireEvent.press(button('Update verification details'));
+    await settle();
+    expect(w.submitted).toEqual([expect.objectContaining({ requestId: 7, image: null })]);
+  });
+
   it('draws the link the button opens as a code to scan where the platform shows one, never on a phone', async () => {
     const pending = [{ id: 7, status: 'pending', paymentReference: 'REF7', amount: 499 }];
     await show(world(pending));

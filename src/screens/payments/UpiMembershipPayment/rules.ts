@@ -134,6 +134,9 @@ const idText = (id: PaymentRequest['id'] | null | undefined): string | null =>
   id === undefined || id === null || id === '' ? null : String(id);
 
 export const SCREENSHOT_NEEDED = 'Add a screenshot of the completed transfer before submitting.';
+/** The stored screenshot's preview could not be fetched; the request and its form still show. */
+export const STORED_SCREENSHOT_UNAVAILABLE =
+  'Could not load the screenshot you sent. Your request is unchanged.';
 
 /** Why the details cannot be sent yet, or null when they can. */
 export function detailsProblem(input: {

@@ -19,6 +19,7 @@ import {
   openRequestOf,
   sameRequestState,
   SCREENSHOT_NEEDED,
+  STORED_SCREENSHOT_UNAVAILABLE,
   submittedAlert,
   type ReportedStatus,
 } from './rules';
@@ -72,9 +73,15 @@ export function useUpiMembershipPayment() {
       ]);
       const rows = requests?.data ?? [];
       const candidate = openRequestOf(rows);
+      // Only a preview: a screenshot that cannot be fetched (a passing fault, or a file the
+      // service lost for good) must not hide the request, its reference and its form.
+      let shotFailed = false;
       const shot =
         candidate?.hasScreenshot === true && hasId(candidate)
-          ? await api.paymentScreenshotSource(candidate.id!)
+          ? await api.paymentScreenshotSource(candidate.id!).catch(() => {
+              shotFailed = true;
+              return undefined;
+            })
           : undefined;
       if (!isOpen()) return;
       if (!candidate) key.current = '';
@@ -87,6 +94,7 @@ export function useUpiMembershipPayment() {
         membership: dashboard?.membership ?? {},
         paymentRows: rows,
       });
+      if (shotFailed) setMessage(STORED_SCREENSHOT_UNAVAILABLE);
     } catch (failure) {
       if (isOpen()) setMessage(messageOf(failure));
     } finally {
