@@ -109,6 +109,58 @@ describe('CoursePurchase', () => {
     expect(button('Submit purchase for verification')).toBeDisabled();
   });
 
+  it('asks for settings that failed to load again, keeping the typed UTR and the picked screenshot', async () => {
+    const platform = fakePlatform();
+    platform.pickerResults.push({ uri: 'file:///p.png', fileName: 'p.png', mimeType: 'image/png' });
+    const membershipPaymentSettings = jest
+      .fn()
+      .mockRejectedValueOnce(new ServiceError('No connection.'))
+      .mockRejectedValueOnce(new ServiceError('Still no connection.'))
+      .mockResolvedValue(settings);
+    const { service } = await show(
+      { id: 9, title: 'Guitar', purchase: { status: 'pending', paymentReference: 'CRV9' } },
+      api({ membershipPaymentSettings }),
+      platform,
+    );
+    expect(screen.getByText('No connection.')).toBeTruthy();
+    expect(button('Submit purchase for verification')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('UPI transaction reference'), 'UTR999');
+    fireEvent.press(button('Attach payment screenshot (optional)'));
+    await act(async () => {});
+
+    fireEvent.press(button('Try again'));
+    await act(async () => {});
+    expect(screen.getByText('Still no connection.')).toBeTruthy();
+    fireEvent.press(button('Try again'));
+    await act(async () => {});
+    expect(screen.queryByText('Still no connection.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    fireEvent.press(button('Submit purchase for verification'));
+    await act(async () => {});
+    expect(service.createCoursePurchase).toHaveBeenCalledWith(
+      9,
+      'UTR999',
+      expect.objectContaining({ uri: 'file:///p.png' }),
+    );
+  });
+
+  it('offers creating a request once settings that failed to load arrive', async () => {
+    await show(
+      offer,
+      api({
+        membershipPaymentSettings: jest
+          .fn()
+          .mockRejectedValueOnce(new ServiceError('No connection.'))
+          .mockResolvedValue(settings),
+      }),
+    );
+    expect(screen.queryByText('Create a payment request')).toBeNull();
+    fireEvent.press(button('Try again'));
+    await act(async () => {});
+    expect(screen.getByText('Create a payment request')).toBeTruthy();
+  });
+
   it('keeps the new request on screen when no UPI app takes the link', async () => {
     const platform = fakePlatform();
     platform.links.open = () => Promise.reject(new Error('No handler'));

@@ -37,6 +37,15 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
         subtitle={`Pay ${formatAmount(headingAmount(request, price), 'INR')} through your UPI app. The admin will verify the transfer before course access is enabled.`}
       />
       <MessageInSight message={model.message} shown={model.messageShown} scrollRef={scrollRef} />
+      {model.settingsFailed ? (
+        <Button
+          secondary
+          label="Try again"
+          icon="refresh"
+          disabled={model.settingsLoading}
+          onPress={model.retrySettings}
+        />
+      ) : null}
 
       {settings && !available ? (
         <EmptyState

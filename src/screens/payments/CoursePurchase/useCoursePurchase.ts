@@ -36,6 +36,14 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     if (load.error !== '') setMessage(load.error);
   }, [load.error, setMessage]);
 
+  // Without the settings nothing can be created or submitted; asking again keeps what was typed
+  // and picked, where reopening the screen would lose it.
+  const settingsFailed = settings === undefined && load.error !== '';
+  const retrySettings = () => {
+    setMessage('');
+    void load.reload();
+  };
+
   const createRequest = () =>
     step(async () => {
       const answer = await api.createCoursePaymentRequest(course.id!);
@@ -84,6 +92,9 @@ export function useCoursePurchase(course: CourseDetails, onDone: () => void) {
     message,
     messageShown,
     busy,
+    settingsFailed,
+    settingsLoading: load.busy,
+    retrySettings,
     createRequest,
     payWithUpi,
     payLink: upiLink(settings, request),
