@@ -138,6 +138,39 @@ describe('BankDetails', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('after a load failure asks again on "Try again", keeping the form and what was typed', async () => {
+    const payoutBankDetails = jest
+      .fn()
+      .mockRejectedValueOnce(new ServiceError('Could not reach CORVANE.'))
+      .mockRejectedValueOnce(new ServiceError('Still unreachable.'))
+      .mockResolvedValue({ data: saved });
+    await show(fakeApi({ payoutBankDetails }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The form stays while it asks.
+    expect(field('BRANCH')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Still unreachable.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(field('ACCOUNT HOLDER NAME').props.value).toBe('Asha Rao');
+    expect(field('IFSC CODE').props.value).toBe('HDFC0001234');
+  });
+
+  it('keeps what was typed when the saved details arrive after a failed load', async () => {
+    const payoutBankDetails = jest
+      .fn()
+      .mockRejectedValueOnce(new ServiceError('Could not reach CORVANE.'))
+      .mockResolvedValue({ data: saved });
+    await show(fakeApi({ payoutBankDetails }));
+    fireEvent.changeText(field('ACCOUNT HOLDER NAME'), 'Asha R');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(field('ACCOUNT HOLDER NAME').props.value).toBe('Asha R');
+  });
+
   it('while saving shows "Saving…" disabled; a refused save keeps every typed value', async () => {
     const answer = deferred<BankDetailsAnswer | null>();
     const savePayoutBankDetails = jest.fn(() => answer.promise);

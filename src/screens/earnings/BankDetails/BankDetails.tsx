@@ -87,6 +87,15 @@ export function BankDetails() {
           {model.message}
         </Text>
       ) : null}
+      {model.loadFailed ? (
+        <Button
+          secondary
+          label="Try again"
+          icon="refresh"
+          disabled={model.reloading}
+          onPress={model.retryLoad}
+        />
+      ) : null}
       <GlassCard>
         <View style={styles.form}>
           {fields.map((field, index) => (

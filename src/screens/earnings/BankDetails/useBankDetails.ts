@@ -22,6 +22,15 @@ export function useBankDetails() {
   // Counts edits, so that a save that ends after the student typed again does not mark them saved.
   const edits = useRef(0);
 
+  // A failed load leaves the saved details unseen, so the student may ask again; the form stays
+  // on screen meanwhile with whatever was typed.
+  const [retried, setRetried] = useState(false);
+  const retryLoad = useCallback(() => {
+    setRetried(true);
+    setSaveMessage(null);
+    void load.reload();
+  }, [load]);
+
   const edit = useCallback(
     (field: keyof BankForm, value: string) => {
       edits.current += 1;
@@ -53,7 +62,10 @@ export function useBankDetails() {
 
   return {
     form,
-    loading: load.busy && load.data === undefined,
+    loading: load.busy && load.data === undefined && !retried,
+    loadFailed: load.data === undefined && load.error !== '',
+    reloading: load.busy,
+    retryLoad,
     busy,
     message: saveMessage ?? load.error,
     saved,
