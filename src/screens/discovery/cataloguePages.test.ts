@@ -154,17 +154,17 @@ describe('reading every page at once', () => {
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
     const first: CataloguePage = { data: [course('p1')], total: 60, limit: 1 };
     const all = laterPagesAtOnce({ courses }, first);
-    expect(asked()).toEqual(Array.from({ length: 17 }, (_, i) => i + 2));
+    expect(asked()).toEqual(Array.from({ length: 10 }, (_, i) => i + 2));
     await nextTask();
-    expect(asked()).toHaveLength(34);
+    expect(asked()).toHaveLength(20);
     held.get(7)!.reject(new Error('page 7 failed'));
     await expect(all).rejects.toThrow('page 7 failed');
     await nextTask();
     await nextTask();
-    expect(asked()).toHaveLength(34);
+    expect(asked()).toHaveLength(20);
 
     const whole = laterPagesAtOnce({ courses }, { ...first, total: 40 });
-    for (let i = 0; i < 3; i++) await nextTask();
+    for (let i = 0; i < 4; i++) await nextTask();
     for (const [page, answer] of held)
       if (page <= 40) answer.resolve({ data: [course(`q${page}`)] });
     expect((await whole).map((p) => p?.data?.[0]?.slug)).toEqual(

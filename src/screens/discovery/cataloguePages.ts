@@ -91,7 +91,7 @@ function laterPage(api: Courses, first: CataloguePage | null, n: number) {
 // Each request costs a few milliseconds of script at a slow CPU: 49 pages asked for in one go
 // made one long task. They are asked for a group at a time, each group in a task of its own, in
 // quick succession (all before the first answers come back), so the reading is no slower.
-const PAGES_PER_TASK = 17;
+const PAGES_PER_TASK = 10;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -58,6 +58,9 @@ function OfferStrip({
       data={courses}
       keyExtractor={courseKey}
       renderItem={renderItem}
+      // The cards the strip shows at rest (one and the next one's edge) are drawn with the first
+      // screen; the list adds the others in a later task of its own.
+      initialNumToRender={2}
       showsHorizontalScrollIndicator={false}
       snapToInterval={cardWidth + OFFER_GAP}
       snapToAlignment="start"
