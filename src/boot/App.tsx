@@ -13,7 +13,7 @@ import { createMobileApi, normaliseBaseUrl, type MobileApi } from '../service';
 // component into the first bundle, and the first paint waits for all of it.
 import { ServicesProvider } from '../runtime/services';
 import { palette } from '../ui/palette';
-import { AppFlow } from './AppFlow';
+import { AppFlow, startBootChecks, type BootChecks } from './AppFlow';
 import { sessionEnded } from './sessionEnded';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when it is written out literally like this.
@@ -46,6 +46,15 @@ mediaWorker.install({
 installKeyboardAccess();
 keepShellFiles();
 
+// The saved session is checked as soon as the app's code has run, not after its first draw (on
+// the web a transition of many short slices): the first boot takes these, a later one asks anew.
+let early: BootChecks | undefined = startBootChecks(api);
+const takeBootChecks = () => {
+  const taken = early;
+  early = undefined;
+  return taken;
+};
+
 const preloadLater = () => {
   homeUpAWhile();
   void preloadFacilities();
@@ -56,7 +65,7 @@ export default function App() {
     <SafeAreaProvider>
       <ServicesProvider api={api} platform={realPlatform}>
         <View style={styles.root}>
-          <AppFlow signedInLater={preloadLater} />
+          <AppFlow signedInLater={preloadLater} bootChecks={takeBootChecks} />
         </View>
         <AlertHost />
       </ServicesProvider>

@@ -7,7 +7,7 @@ import { fakeApi, fakePlatform, type FakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import type { RouteContext } from '../navigation';
 import { routeTable, type RouteTable } from '../shell/routeTable';
-import { AppFlow } from './AppFlow';
+import { AppFlow, type BootChecks } from './AppFlow';
 
 const asha = { id: 7, fullName: 'Asha Verma' };
 
@@ -91,6 +91,23 @@ describe('boot', () => {
     boot({ profile: () => Promise.resolve(asha), hasSeenWelcome: () => Promise.resolve(false) });
     await advance(750);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('takes the checks begun before its first draw, once, and asks the service no second time', async () => {
+    const api = fakeApi({ courses: () => Promise.resolve({ data: [] }) });
+    const profile = jest.spyOn(api, 'profile');
+    const checks = jest.fn<BootChecks | undefined, []>(() => ({
+      restoring: after(50, asha),
+      seenBefore: Promise.resolve(true),
+    }));
+    renderScreen(<AppFlow routes={signOutRoutes} bootChecks={checks} />, {
+      api,
+      platform: fakePlatform(),
+    });
+    await advance(750);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(profile).not.toHaveBeenCalled();
   });
 
   it('draws the shell of a restored session behind the splash, which still stays its 750 ms', async () => {

@@ -11,7 +11,7 @@ import {
 
 import type { AuthMode } from '../auth/AuthScreen';
 import { lateRegisterFields } from '../auth/lateRegister';
-import { SESSION_EXPIRED, ServiceError, type UserRecord } from '../service';
+import { SESSION_EXPIRED, ServiceError, type MobileApi, type UserRecord } from '../service';
 import type { TabName } from '../navigation/routes';
 import { useIsOpen } from '../runtime/hooks';
 import { useServices } from '../runtime/services';
@@ -36,14 +36,39 @@ const SIGNED_IN_LATER_MS = 5000;
 
 type TopLevel = 'splash' | 'welcome' | 'auth' | 'student';
 
+/** What the boot asks the service client: the saved session, and whether the welcome was seen. */
+export type BootChecks = {
+  restoring: Promise<UserRecord | null>;
+  seenBefore: Promise<boolean>;
+};
+
+/**
+ * Starts the boot's checks. A student who has been here before most likely comes back signed in:
+ * the signed-in app's code is fetched and run while the saved session is checked, not after (on
+ * sign-in it is fetched from that screen anyway).
+ */
+export function startBootChecks(api: Pick<MobileApi, 'profile' | 'hasSeenWelcome'>): BootChecks {
+  const restoring = api.profile().then((user) => user ?? null);
+  const seenBefore = api.hasSeenWelcome().catch(() => true);
+  // Read by the boot later: a failure until then is not one nobody handles.
+  restoring.catch(() => undefined);
+  void seenBefore.then((seen) => {
+    if (seen) lateStudentApp.load().catch(() => undefined);
+  });
+  return { restoring, seenBefore };
+}
+
 /** The top-level flow: splash and boot, welcome, authentication, the signed-in shell. */
 export function AppFlow({
   routes,
   signedInLater,
+  bootChecks,
 }: {
   routes?: RouteTable;
   /** Runs a while after the signed-in shell is up: fetching what later taps need. */
   signedInLater?: () => void;
+  /** The boot's checks, when begun before this first draw (see App); else begun at the boot. */
+  bootChecks?: () => BootChecks | undefined;
 } = {}) {
   const { api, downloads } = useServices();
   const isOpen = useIsOpen();
@@ -76,16 +101,9 @@ export function AppFlow({
       let restored: UserRecord | null = null;
       let failed = false;
       let offline = false;
-      const restoring = api.profile();
-      const seenBefore = api.hasSeenWelcome().catch(() => true);
-      // A student who has been here before most likely comes back signed in: the signed-in app's
-      // code is fetched and run while the saved session is checked, not after (on sign-in it is
-      // fetched from that screen anyway).
-      void seenBefore.then((seen) => {
-        if (seen) lateStudentApp.load().catch(() => undefined);
-      });
+      const { restoring, seenBefore } = bootChecks?.() ?? startBootChecks(api);
       try {
-        restored = (await restoring) ?? null;
+        restored = await restoring;
       } catch (failure) {
         failed = true;
         // No answer at all (no network), with the session still held and chapters on the device:
@@ -131,7 +149,7 @@ export function AppFlow({
     return () => {
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [api, downloads, isOpen, shownAt]);
+  }, [api, bootChecks, downloads, isOpen, shownAt]);
 
   const enterAuth = useCallback(
     async (mode: AuthMode) => {
