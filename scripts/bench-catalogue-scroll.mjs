@@ -3,11 +3,11 @@
 // the longest task while scrolling. Needs a web build (npm run build:web writes dist/).
 //   node scripts/bench-catalogue-scroll.mjs [--runs=3] [--cpu=4] [--web-dir=dist]
 //        [--baseline-dir=<another web build>] [--json] [--trace=<file>]
-// --baseline-dir measures a second build the same way, side by side (e.g. one of an older commit);
-// without it the first-page figure stands beside the one recorded below. --json ends with one line
-// "BENCH_JSON {…}" holding the figures, for scripts/bench.mjs. --trace writes a Chromium performance
-// trace of the first run's scroll (open it in the browser's Performance panel) to see what the
-// long tasks are.
+// --baseline-dir measures a second build the same way, side by side (e.g. one of an older commit),
+// the two taking turns at going first; without it the first-page figure stands beside the one
+// recorded below. --json ends with one line "BENCH_JSON {…}" holding the figures, for
+// scripts/bench.mjs. --trace writes a Chromium performance trace of the first run's scroll (open
+// it in the browser's Performance panel) to see what the long tasks are.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -170,17 +170,28 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function measure(browser, dir, trace) {
+/** A build served and ready to be measured: its address and the last course of its list. */
+async function prepare(dir) {
   const url = await serve(dir);
   const first = await (await fetch(`${url}/api/courses?page=1&limit=20`)).json();
   const pages = Math.ceil(first.total / first.limit);
   const lastPage = await (await fetch(`${url}/api/courses?page=${pages}&limit=20`)).json();
-  const lastSlug = lastPage.data.at(-1).slug;
-  const results = [];
-  for (let i = 0; i < runs; i++)
-    results.push(await oneRun(browser, url, lastSlug, i === 0 ? trace : undefined));
-  return { total: first.total, results };
+  return { url, lastSlug: lastPage.data.at(-1).slug, total: first.total, results: [] };
 }
+
+/** Runs of the builds taking turns at going first, so that a machine's drift favours neither. */
+async function measure(browser, builds) {
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      const trace = build === builds[0] && i === 0 ? tracePath : undefined;
+      build.results.push(await oneRun(browser, build.url, build.lastSlug, trace));
+    }
+  }
+}
+
+const runLine = (r, i) =>
+  `  run ${i + 1}: first page ${ms(r.firstPageMs)}; scrolled ${r.reached ? 'to the last course' : 'NOT to the end'} in ${ms(r.scrollMs)} (${r.turns} wheel turns), ${r.longTasks} long tasks, longest ${ms(r.longestTaskMs)}, ${r.rowsDrawn} rows in the DOM at the end`;
 
 async function main() {
   for (const dir of [webDir, baselineDir].filter(Boolean)) {
@@ -195,15 +206,13 @@ async function main() {
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const app = await measure(browser, webDir, tracePath);
-    const base = baselineDir ? await measure(browser, baselineDir) : undefined;
+    const app = await prepare(webDir);
+    const base = baselineDir ? await prepare(baselineDir) : undefined;
+    await measure(browser, base ? [app, base] : [app]);
     console.log(
       `Courses tab with ${app.total} courses, Chromium ${browser.version()}, 390×844, CPU ${cpu}× slower, ${runs} run${runs === 1 ? '' : 's'}`,
     );
-    for (const [i, r] of app.results.entries())
-      console.log(
-        `  run ${i + 1}: first page ${ms(r.firstPageMs)}; scrolled ${r.reached ? 'to the last course' : 'NOT to the end'} in ${ms(r.scrollMs)} (${r.turns} wheel turns), ${r.longTasks} long tasks, longest ${ms(r.longestTaskMs)}, ${r.rowsDrawn} rows in the DOM at the end`,
-      );
+    app.results.forEach((r, i) => console.log(runLine(r, i)));
     const firstPageMs = median(app.results.map((r) => r.firstPageMs));
     const longestTaskMs = Math.max(...app.results.map((r) => r.longestTaskMs));
     const reached = app.results.every((r) => r.reached);
@@ -215,6 +224,8 @@ async function main() {
     );
     if (base) {
       const baseLongest = Math.max(...base.results.map((r) => r.longestTaskMs));
+      console.log(`  baseline build (runs taking turns with the build above at going first):`);
+      base.results.forEach((r, i) => console.log(runLine(r, i)));
       console.log(`  baseline build, longest task while scrolling: ${ms(baseLongest)}`);
     }
     const met = reached && longestTaskMs <= GOAL_MS;
