@@ -152,7 +152,6 @@ export function StudentApp({
             <View
               key={`tab:${tab}:${tabEpoch}`}
               style={[StyleSheet.absoluteFill, shownOverlay && hiddenLayer]}
-              pointerEvents={shownOverlay ? 'none' : 'auto'}
               aria-hidden={shownOverlay ? true : undefined}
               testID={shownOverlay ? undefined : 'shell-body'}
             >

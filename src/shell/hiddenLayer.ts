@@ -1,5 +1,5 @@
 // Twin of hiddenLayer.web.ts: a phone's view keeps its size and scroll offset when transparent,
-// and the shell takes its touches and its screen-reader elements away.
+// and takes no touch; the shell takes its elements from the screen reader.
 import type { ViewStyle } from 'react-native';
 
-export const hiddenLayer: ViewStyle = { opacity: 0 };
+export const hiddenLayer: ViewStyle = { opacity: 0, pointerEvents: 'none' };

@@ -2,4 +2,4 @@
 // and its measured rows) but takes no focus and no pointer, and is out of the accessibility tree.
 import type { ViewStyle } from 'react-native';
 
-export const hiddenLayer = { visibility: 'hidden' } as ViewStyle;
+export const hiddenLayer = { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle;
