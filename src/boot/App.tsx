@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from '../ui/safeArea';
 
-import { AlertHost, preloadFacilities, realPlatform } from '../platform';
+import { AlertHost, realPlatform } from '../platform';
 import { defaultApiUrl } from '../platform/defaultApiUrl';
 import { formFile } from '../platform/formFile';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
@@ -55,17 +55,14 @@ const takeBootChecks = () => {
   return taken;
 };
 
-const preloadLater = () => {
-  homeUpAWhile();
-  void preloadFacilities();
-};
+const afterHome = () => homeUpAWhile();
 
 export default function App() {
   return (
     <SafeAreaProvider>
       <ServicesProvider api={api} platform={realPlatform}>
         <View style={styles.root}>
-          <AppFlow signedInLater={preloadLater} bootChecks={takeBootChecks} />
+          <AppFlow signedInLater={afterHome} bootChecks={takeBootChecks} />
         </View>
         <AlertHost />
       </ServicesProvider>

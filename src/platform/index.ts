@@ -22,7 +22,9 @@ import { video } from './video';
 export { AlertHost } from './alert';
 export type * from './types';
 
-// Facilities that only a later tap needs arrive when first used, or when preloadFacilities asks.
+// Facilities that only a later tap needs arrive when first used: on the web their code runs only
+// then (the service worker keeps it on the device for a start without a network, see sw-shell.js),
+// so it never lands as a long task inside something the student is doing, such as a scroll.
 const lateClipboard = lateModule(lateFacilities.clipboard);
 const lateShare = lateModule(lateFacilities.share);
 const lateFiles = lateModule(lateFacilities.files);
@@ -43,15 +45,6 @@ const imagePicker: ImagePickerFacility = {
   pickImage: (options) => latePicker.use((p) => p.pickImage(options)),
 };
 const qrCode: QrCodeFacility = { image: (text) => lateQrCode.use((q) => q.image(text)) };
-
-/** Fetches the facilities that arrive late, so that a tap later finds them here. */
-export function preloadFacilities(): Promise<unknown> {
-  return Promise.all(
-    [lateClipboard, lateShare, lateFiles, latePicker, lateQrCode].map((late) =>
-      late.load().catch(() => undefined),
-    ),
-  );
-}
 
 export const realPlatform: Platform = {
   alert,
