@@ -11,7 +11,7 @@ export { Button, type ButtonProps } from './Button';
 export { ErrorState } from './ErrorState';
 export { EmptyState } from './EmptyState';
 export { LoadingState } from './LoadingState';
-export { lateView, preloadLateViews, LATE_CODE_FAILED, type LateView } from './lateView';
+export { lateView, LATE_CODE_FAILED, type LateView } from './lateView';
 export { useDrawnLater } from './useDrawnLater';
 export { LabelValue } from './LabelValue';
 export { StatCard } from './StatCard';

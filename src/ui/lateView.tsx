@@ -16,8 +16,6 @@ export function LateCodeFailed({ onRetry }: { onRetry: () => void }) {
 
 export type LateView<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
-const everyLateView: (() => Promise<unknown>)[] = [];
-
 // On the web a screen's code is a bundle of its own, fetched and run the first time it is drawn,
 // so the way to the home screen carries only what home draws. (The service worker keeps every
 // bundle a while after home is up, without running it: see sw-shell.js.)
@@ -51,11 +49,5 @@ export function lateView<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     return failed ? <LateCodeFailed onRetry={() => setFailed(false)} /> : <LoadingState />;
   }
-  everyLateView.push(load);
   return Object.assign(Late, { preload: load });
-}
-
-/** Fetches every late screen's code, so that opening one later does not wait. */
-export function preloadLateViews(): Promise<unknown> {
-  return Promise.all(everyLateView.map((load) => load().catch(() => undefined)));
 }

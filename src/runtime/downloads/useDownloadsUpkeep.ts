@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { UserRecord } from '../../service';
 import { byteSize } from '../../ui/formats';
-import { preloadLateViews } from '../../ui/lateView';
 import { useServices } from '../services';
-import { useDownloadsView } from './made';
 
 /** Access is asked again at most this often when the app comes back to the foreground. */
 const FOREGROUND_CHECK_MS = 5 * 60_000;
@@ -42,13 +40,6 @@ export function useDownloadsUpkeep(user: UserRecord) {
     // The user record may be drawn anew with the same student: only a change of student counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [downloads, platform, id]);
-
-  // A student with downloads may next start the app without a network: every screen's code is
-  // fetched now (on the web, where it comes in parts), so that it is kept for that start.
-  const hasDownloads = useDownloadsView(downloads).courses.length > 0;
-  useEffect(() => {
-    if (hasDownloads) preloadLateViews().catch(() => undefined);
-  }, [hasDownloads]);
 }
 
 /**
