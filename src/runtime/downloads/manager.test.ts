@@ -421,6 +421,29 @@ describe('two tabs of one browser', () => {
     expect(b.states()).toEqual(['101:done', '102:downloading']);
   });
 
+  it('a chapter deleted in another tab is gone when this tab opens it, not marked damaged', async () => {
+    const files = fakeOfflineFiles();
+    const kept = new Map<string, string>();
+    const a = world(files, kept);
+    await a.manager.setOwner(asha);
+    a.manager.downloadChapter(course, chapters[0]!, chapters);
+    await a.settle();
+    files.transfers[0]!.complete(1000);
+    await a.settle();
+    await a.manager.flushed();
+
+    const b = world(files, kept);
+    await b.manager.setOwner(asha);
+    await b.manager.flushed();
+    await a.manager.removeChapter(7, 101);
+    await a.manager.flushed();
+
+    // The second tab still lists it as on the device until it reads the kept list again.
+    expect(await b.manager.open(7, 101)).toBeNull();
+    await b.manager.flushed();
+    expect(b.states()).toEqual([]);
+  });
+
   it('two tabs changing the list at once lose neither change, and a removal stays removed', async () => {
     const files = fakeOfflineFiles();
     const kept = new Map<string, string>();

@@ -296,9 +296,15 @@ export class DownloadManager {
     if (!item || item.state !== 'done') return null;
     const opened = await this.deps.files.open(item.file, mimeTypeOf(item.key)).catch(() => null);
     if (!opened) {
-      // Gone from under us (the system or the browser removed it): offered again.
-      item.state = 'damaged';
-      this.changed();
+      // Deleted in another tab: the kept list says so, and it is simply gone here too.
+      this.save();
+      await this.writes;
+      const still = this.item(courseId, key);
+      if (still?.state === 'done') {
+        // Gone from under us (the system or the browser removed it): offered again.
+        still.state = 'damaged';
+        this.changed();
+      }
     }
     return opened;
   }
