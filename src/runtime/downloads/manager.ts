@@ -633,6 +633,11 @@ export class DownloadManager {
     }
   }
 
+  /** Takes in what other tabs wrote to the kept list since this one last read it. */
+  reread(): void {
+    this.save();
+  }
+
   /** Resolves once every change so far is written. */
   flushed(): Promise<void> {
     return this.writes;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { fakeApi, fakePlatform } from '../../testing/fakes';
+import { downloadsFor } from './made';
 import { downloaded } from '../../testing/downloads';
 import { renderScreen } from '../../testing/renderScreen';
 import { useDownloadsSignOut, useDownloadsUpkeep } from './useDownloadsUpkeep';
@@ -63,6 +64,20 @@ describe('signing out with downloads', () => {
     await act(async () => fireEvent.press(screen.getByText('Sign out')));
     expect(platform.alerts).toEqual([]);
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two tabs', () => {
+  it('back in this tab, what another tab deleted meanwhile is gone from the list here too', async () => {
+    const { platform, manager } = await world();
+    const otherTab = downloadsFor(fakeApi(), platform);
+    await otherTab.setOwner(student);
+    await otherTab.removeCourse(7);
+    await otherTab.flushed();
+    expect(manager!.snapshot().courses).toHaveLength(1);
+    await act(async () => platform.emitAppState('active'));
+    await act(async () => manager!.flushed());
+    expect(manager!.snapshot().courses).toEqual([]);
   });
 });
 

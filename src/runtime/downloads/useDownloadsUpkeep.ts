@@ -30,7 +30,10 @@ export function useDownloadsUpkeep(user: UserRecord) {
       downloads.onNotice((notice) => platform.alert(notice.title, notice.message)),
       platform.connectivity.subscribeReturn(check),
       platform.appState.subscribe((state) => {
-        if (state === 'active' && Date.now() - lastCheck.current >= FOREGROUND_CHECK_MS) check();
+        if (state !== 'active') return;
+        // Another tab may have deleted or added downloads while this one was hidden.
+        downloads.reread();
+        if (Date.now() - lastCheck.current >= FOREGROUND_CHECK_MS) check();
       }),
     ];
     return () => {
