@@ -5,9 +5,21 @@ import { Glyph } from './Glyph';
 import { palette } from './palette';
 import { stateStyles } from './stateStyles';
 
-export function ErrorState({ message, onRetry }: { message?: string; onRetry?: () => void }) {
+/**
+ * A screen whose first load failed. It is the screen's main landmark unless drawn inside a page
+ * that is one already (`inPage`).
+ */
+export function ErrorState({
+  message,
+  onRetry,
+  inPage = false,
+}: {
+  message?: string;
+  onRetry?: () => void;
+  inPage?: boolean;
+}) {
   return (
-    <View style={stateStyles.centred} testID="error-state">
+    <View style={stateStyles.centred} role={inPage ? undefined : 'main'} testID="error-state">
       <View style={[stateStyles.stateIcon, { backgroundColor: palette.peach }]}>
         <Glyph name="cloud-alert" size={34} color={palette.orange} />
       </View>

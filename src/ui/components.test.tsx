@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderScreen';
-import { Button, ErrorState, LabelValue, SectionTitle, StatusPill } from '.';
+import { Button, ErrorState, LabelValue, LoadingState, Page, SectionTitle, StatusPill } from '.';
 
 describe('StatusPill', () => {
   it.each([
@@ -49,6 +49,26 @@ describe('ErrorState', () => {
     expect(screen.getByText('Cannot reach the service.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the screen’s main landmark, as the loading screen before it, unless inside a page', () => {
+    // Host views that say they are the main landmark (the queries by role see only focusable ones).
+    const mains = () =>
+      screen.UNSAFE_root.findAll(
+        (n: { type: unknown; props: { role?: string } }) =>
+          typeof n.type === 'string' && n.props.role === 'main',
+      );
+    const { rerender } = renderScreen(<LoadingState />);
+    expect(mains()).toHaveLength(1);
+    rerender(<ErrorState message="Offline." />);
+    expect(mains()).toHaveLength(1);
+    rerender(
+      <Page>
+        <ErrorState message="Offline." inPage />
+      </Page>,
+    );
+    expect(mains()).toHaveLength(1);
+    expect(screen.getByText('Offline.')).toBeTruthy();
   });
 
   it('falls back for an empty message and has no retry without an action', () => {

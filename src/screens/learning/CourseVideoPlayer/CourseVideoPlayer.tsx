@@ -15,7 +15,7 @@ export function CourseVideoPlayer(props: CourseVideoPlayerProps) {
   if (!model.source || model.message) {
     return (
       <Page testID="course-video-error">
-        <ErrorState message={model.message} onRetry={model.retry} />
+        <ErrorState message={model.message} onRetry={model.retry} inPage />
       </Page>
     );
   }

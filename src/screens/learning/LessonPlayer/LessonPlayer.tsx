@@ -24,7 +24,7 @@ export function LessonPlayer(props: LessonPlayerProps) {
   if (!model.lesson || model.message) {
     return (
       <Page testID="lesson-player-error">
-        <ErrorState message={model.message} onRetry={model.retry} />
+        <ErrorState message={model.message} onRetry={model.retry} inPage />
       </Page>
     );
   }
