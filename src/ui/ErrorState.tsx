@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Button } from './Button';
 import { Glyph } from './Glyph';
 import { palette } from './palette';
+import { RetryButton } from './RetryButton';
 import { stateStyles } from './stateStyles';
 
 /**
@@ -29,15 +29,7 @@ export function ErrorState({
       <Text style={stateStyles.stateBody}>
         {message ? message : 'Check your connection and try again.'}
       </Text>
-      {onRetry ? (
-        <Button
-          label="Try again"
-          secondary
-          icon="refresh"
-          onPress={onRetry}
-          style={stateStyles.stateButton}
-        />
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} style={stateStyles.stateButton} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
 import { palette } from '../../ui/palette';
+import { RetryButton } from '../../ui/RetryButton';
 
 /**
  * Under a list that grows page by page: a spinner while the next page is on its way; when it
@@ -21,13 +21,7 @@ export function MoreRow({
     return (
       <View style={styles.row} testID="more-retry" role="alert">
         <Text style={styles.text}>{error || 'Check your connection and try again.'}</Text>
-        <Button
-          label="Try again"
-          secondary
-          icon="refresh"
-          onPress={onRetry}
-          style={styles.button}
-        />
+        <RetryButton onPress={onRetry} style={styles.button} />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { Intro } from '../../../ui/Intro';
 import { LoadingState } from '../../../ui/LoadingState';
 import { Page } from '../../../ui/Page';
 import { palette, shades } from '../../../ui/palette';
+import { RetryButton } from '../../../ui/RetryButton';
 import { TextField } from '../../../ui/TextField';
 import { useFieldChain } from '../../../ui/useFieldChain';
 import { useKeepAboveKeyboard } from '../../../runtime/useKeepAboveKeyboard';
@@ -88,13 +89,7 @@ export function BankDetails() {
         </Text>
       ) : null}
       {model.loadFailed ? (
-        <Button
-          secondary
-          label="Try again"
-          icon="refresh"
-          disabled={model.reloading}
-          onPress={model.retryLoad}
-        />
+        <RetryButton disabled={model.reloading} onPress={model.retryLoad} />
       ) : null}
       <GlassCard>
         <View style={styles.form}>

@@ -13,6 +13,7 @@ import { formatAmount } from '../../../ui/formats';
 import { GlassCard } from '../../../ui/GlassCard';
 import { Intro } from '../../../ui/Intro';
 import { Page } from '../../../ui/Page';
+import { RetryButton } from '../../../ui/RetryButton';
 import { TextField } from '../../../ui/TextField';
 import { TextLink } from '../../../ui/TextLink';
 import { ScreenshotPreview } from '../ScreenshotPreview';
@@ -38,13 +39,7 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
       />
       <MessageInSight message={model.message} shown={model.messageShown} scrollRef={scrollRef} />
       {model.settingsFailed ? (
-        <Button
-          secondary
-          label="Try again"
-          icon="refresh"
-          disabled={model.settingsLoading}
-          onPress={model.retrySettings}
-        />
+        <RetryButton disabled={model.settingsLoading} onPress={model.retrySettings} />
       ) : null}
 
       {settings && !available ? (
