@@ -110,6 +110,9 @@ test('the worker answers the build’s hashed files from its kept copies, and a 
         .filter((p) => p.startsWith('/_expo/static/js/')),
     );
   await expect.poll(async () => (await keptScripts()).some((p) => /\/index-/.test(p))).toBe(true);
+  // Every chunk the build names is kept, the ones this page never ran included (the QR code's).
+  await expect.poll(async () => (await keptScripts()).some((p) => /\/qrCode-/.test(p))).toBe(true);
+  const thisBuild = await keptScripts();
 
   // Another build's chunk is kept, and this build's entry is not: as after a new build is served.
   const old = '/_expo/static/js/web/App-0123456789abcdef0123456789abcdef.js';
@@ -122,7 +125,9 @@ test('the worker answers the build’s hashed files from its kept copies, and a 
   await page.reload();
   await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
   await expect.poll(keptScripts).not.toContain(old);
-  await expect.poll(async () => (await keptScripts()).some((p) => /\/index-/.test(p))).toBe(true);
+  // Only the other build's file is forgotten: this build's chunks stay, though the page names
+  // only its first scripts and the new page ran none of the facilities' chunks.
+  await expect.poll(async () => [...(await keptScripts())].sort()).toEqual([...thisBuild].sort());
 
   // Once kept, the hashed files are not asked of the network again.
   const fetchedByWorker: string[] = [];

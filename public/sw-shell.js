@@ -50,12 +50,7 @@
    */
   async function keepNamedChunks(cache, script) {
     const text = await script.text().catch(() => '');
-    const named = new Set(
-      [...text.matchAll(/"(\/_expo\/static\/js\/[\w./-]+\.js)"/g)].map(
-        (m) => new URL(m[1], self.location.origin).href,
-      ),
-    );
-    for (const url of named) {
+    for (const url of new Set(named(text, /"(\/_expo\/static\/js\/[\w./-]+\.js)"/g))) {
       if (await kept(cache, url)) continue;
       await fromNetwork(cache, new Request(url), url).catch(() => undefined);
     }
@@ -68,9 +63,12 @@
     }
     // Every page of the app is the one page: a start on any address finds it.
     const key = request.mode === 'navigate' ? new URL('/', self.location.origin).href : request;
+    // What was kept before this page arrived: the page's own scripts, fetched as soon as it is
+    // read, must not make a new build look like the kept one.
+    const before = request.mode === 'navigate' ? cache.keys().catch(() => []) : null;
     try {
       const fresh = await fromNetwork(cache, request, key);
-      if (request.mode === 'navigate' && fresh.ok) void forgetOldBuilds(cache, fresh.clone());
+      if (before && fresh.ok) void forgetOldBuilds(cache, fresh.clone(), before);
       return fresh;
     } catch (failure) {
       const copy = await kept(cache, key);
@@ -79,26 +77,42 @@
     }
   }
 
+  const named = (text, pattern) =>
+    [...text.matchAll(pattern)].map((m) => new URL(m[1], self.location.origin).href);
+
   /**
-   * A page naming other scripts is a new build: the hashed files it does not name are dropped,
-   * so the kept files do not grow with every build. The new build's later chunks are kept again
-   * as they are first fetched.
+   * A page naming scripts that were not kept is a new build: the hashed files it no longer uses
+   * are dropped, so the kept files do not grow with every build. What it uses is everything its
+   * scripts name, read through to the last chunk (fonts included), so the new build's chunks,
+   * kept meanwhile or kept from the build before when unchanged, stay. When a script cannot be
+   * read, nothing is dropped this time.
    */
-  async function forgetOldBuilds(cache, page) {
+  async function forgetOldBuilds(cache, page, before) {
     const html = await page.text().catch(() => '');
-    const named = new Set(
-      [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
-        (m) => new URL(m[1], self.location.origin).href,
-      ),
-    );
-    if (named.size === 0) return;
+    const entries = named(html, /<script[^>]*\ssrc="([^"]+)"/g);
+    if (entries.length === 0) return;
+    const keptBefore = new Set((await before).map((r) => r.url));
+    if (entries.every((url) => keptBefore.has(url))) return;
+    const used = new Set(entries);
+    const unread = [...entries];
+    while (unread.length > 0) {
+      const url = unread.pop();
+      const script =
+        (await kept(cache, url)) ??
+        (await fromNetwork(cache, new Request(url), url).catch(() => null));
+      if (!script || !script.ok) return;
+      const text = await script.text().catch(() => null);
+      if (text === null) return;
+      for (const file of named(text, /"(\/(?:_expo\/static|assets)\/[^"]+)"/g)) {
+        if (used.has(file)) continue;
+        used.add(file);
+        if (isScript(file)) unread.push(file);
+      }
+    }
     const keys = await cache.keys();
-    const scripts = keys.filter((r) => new URL(r.url).pathname.startsWith('/_expo/static/js/'));
-    // Still the build whose first scripts are kept: nothing to forget.
-    if ([...named].every((url) => scripts.some((r) => r.url === url))) return;
     await Promise.all(
       keys
-        .filter((r) => isHashed(r.url) && !named.has(r.url))
+        .filter((r) => isHashed(r.url) && !used.has(r.url))
         .map((r) => cache.delete(r).catch(() => false)),
     );
   }
