@@ -46,6 +46,9 @@ test('every screen has one level-one heading: its title', async ({ page, service
     ['Offer Courses', 'Offer courses'],
     ['My payments', 'My payments'],
     ['Bank details', 'Bank details'],
+    ['My earnings', 'My earnings'],
+    ['My payouts', 'My payouts'],
+    ['My certificates', 'My certificates'],
     ['Settings', 'Settings'],
   ] as const) {
     await tab(page, 'Account').click();
@@ -58,6 +61,16 @@ test('every screen has one level-one heading: its title', async ({ page, service
     await expectOneLevelOne(page, title);
     await page.getByRole('button', { name: 'Go back' }).click();
   }
+  // A course's own title is a heading under the top bar's, not a second level one.
+  await tab(page, 'Courses').click();
+  await page.getByRole('button', { name: 'Browse categories' }).click();
+  await expect(page.getByText('Choose a path that feels right for you.')).toBeVisible();
+  await expectOneLevelOne(page, 'Explore categories');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByTestId('course-row-everyday-english-conversation').click();
+  await expect(page.getByTestId('course-title')).toBeVisible();
+  await expectOneLevelOne(page, 'Course details');
+  await expect(page.getByRole('heading', { name: 'Everyday English Conversation' })).toBeVisible();
 });
 
 test('the tabs are two key presses from the top: "Skip to navigation"', async ({

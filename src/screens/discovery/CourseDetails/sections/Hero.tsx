@@ -24,9 +24,11 @@ export function Hero({ course }: { course: CourseDetailsRecord }) {
       </View>
       <View style={[styles.texts, narrow && styles.textsNarrow]}>
         {course.category ? <Text style={styles.category}>{course.category}</Text> : null}
+        {/* Level two: the top bar's "Course details" is the screen's one level-one heading. */}
         <Text
           style={[styles.title, narrow && styles.titleNarrow]}
           role="heading"
+          aria-level={2}
           testID="course-title"
         >
           {course.title ?? ''}
