@@ -109,6 +109,36 @@ describe('CoursePurchase', () => {
     expect(button('Submit purchase for verification')).toBeDisabled();
   });
 
+  it.each([
+    ['failed to load', () => Promise.reject(new ServiceError('No connection.'))],
+    ['with payments turned off', () => Promise.resolve({ ...settings, available: false })],
+    ['without a UPI ID', () => Promise.resolve({ ...settings, upiId: '' })],
+    ['missing from the answer', () => Promise.resolve(null)],
+  ])(
+    'offers no UPI payment to nobody when the settings are %s, and keeps the request and its form',
+    async (_case, membershipPaymentSettings) => {
+      const { platform } = await show(
+        {
+          id: 9,
+          title: 'Guitar',
+          purchase: { status: 'pending', paymentReference: 'CRV9', amount: 499 },
+        },
+        api({ membershipPaymentSettings }),
+      );
+      expect(screen.getByText('CRV9')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Pay with a UPI app' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Copy payee UPI ID' })).toBeNull();
+      expect(screen.queryByText('PAYEE UPI ID')).toBeNull();
+      expect(
+        screen.getByText(
+          'The payee’s UPI details are unavailable, so this request cannot be paid right now.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByLabelText('UPI transaction reference')).toBeTruthy();
+      expect(platform.openedUrls).toEqual([]);
+    },
+  );
+
   it('asks for settings that failed to load again, keeping the typed UTR and the picked screenshot', async () => {
     const platform = fakePlatform();
     platform.pickerResults.push({ uri: 'file:///p.png', fileName: 'p.png', mimeType: 'image/png' });
@@ -135,6 +165,7 @@ describe('CoursePurchase', () => {
     await act(async () => {});
     expect(screen.queryByText('Still no connection.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(button('Pay with a UPI app')).toBeTruthy();
 
     fireEvent.press(button('Submit purchase for verification'));
     await act(async () => {});

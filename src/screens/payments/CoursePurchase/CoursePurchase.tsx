@@ -19,7 +19,7 @@ import { TextLink } from '../../../ui/TextLink';
 import { ScreenshotPreview } from '../ScreenshotPreview';
 import { MessageInSight } from '../MessageInSight';
 import { UpiQrCode } from '../UpiQrCode';
-import { headingAmount, priceOf } from './rules';
+import { headingAmount, PAYEE_UNAVAILABLE, priceOf } from './rules';
 import { useCoursePurchase } from './useCoursePurchase';
 
 export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDone: () => void }) {
@@ -29,6 +29,8 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
   const { settings, request } = model;
   const price = priceOf(course);
   const available = settings?.available === true;
+  // The payee is what a UPI app pays; without one the button could only fail.
+  const payable = available && Boolean(settings?.upiId) && Boolean(settings?.recipientName);
 
   return (
     <Page scrollRef={scrollRef} testID="course-purchase-page">
@@ -89,23 +91,31 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
             <>
               <GlassCard testID="pay-card">
                 <CardTitle>Pay with UPI</CardTitle>
-                <Body>
-                  Choose Google Pay, PhonePe, or another installed UPI app. After paying, return
-                  here and enter the UTR.
-                </Body>
-                <Button
-                  label="Pay with a UPI app"
-                  icon="cellphone-arrow-down"
-                  onPress={model.payWithUpi}
-                />
-                <UpiQrCode link={model.payLink} />
-                <Caption>PAYEE UPI ID</Caption>
-                <CopyValue
-                  value={settings?.upiId ?? ''}
-                  copyLabel="Copy payee UPI ID"
-                  onCopy={model.copyUpiId}
-                />
-                {settings?.instructions ? <Body>{settings.instructions}</Body> : null}
+                {payable ? (
+                  <>
+                    <Body>
+                      Choose Google Pay, PhonePe, or another installed UPI app. After paying,
+                      return here and enter the UTR.
+                    </Body>
+                    <Button
+                      label="Pay with a UPI app"
+                      icon="cellphone-arrow-down"
+                      onPress={model.payWithUpi}
+                    />
+                    <UpiQrCode link={model.payLink} />
+                    <Caption>PAYEE UPI ID</Caption>
+                    <CopyValue
+                      value={settings?.upiId ?? ''}
+                      copyLabel="Copy payee UPI ID"
+                      onCopy={model.copyUpiId}
+                    />
+                    {settings?.instructions ? <Body>{settings.instructions}</Body> : null}
+                  </>
+                ) : settings !== undefined || model.settingsFailed ? (
+                  // Settings that failed to load, payments turned off, or no UPI ID: nothing to
+                  // pay, and no empty UPI ID to copy.
+                  <Body>{PAYEE_UNAVAILABLE}</Body>
+                ) : null}
               </GlassCard>
               <GlassCard testID="course-details-form">
                 <CardTitle>Submit your payment details</CardTitle>

@@ -32,3 +32,7 @@ export function checkReference(text: string): { reference: string } | { problem:
     ? { problem: 'Enter the UPI transaction reference after paying.' }
     : { reference };
 }
+
+/** In place of the UPI button while there is no payee to pay. */
+export const PAYEE_UNAVAILABLE =
+  'The payee’s UPI details are unavailable, so this request cannot be paid right now.';
