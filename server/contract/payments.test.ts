@@ -34,7 +34,7 @@ describe('the payment operations against the local service', () => {
     expect(screenshot.uri.startsWith('data:image/png;base64,')).toBe(true);
     expect((await api.membershipQrSource()).uri.startsWith('data:image/png;base64,')).toBe(true);
     await expect(api.paymentScreenshotSource(id)).rejects.toThrow(
-      'Could not load the payment QR code. Please try again.',
+      'Could not load the payment screenshot. Please try again.',
     );
 
     const course = (await api.course('public-speaking-without-fear'))!.course!;

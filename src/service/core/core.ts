@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED, ServiceError, UPLOAD_FAILED } from './errors';
+import { SESSION_EXPIRED, ServiceError, UPLOAD_FAILED, type ImageTexts } from './errors';
 import type { MediaSource, PickedImage } from './records';
 import { createRequestLayer } from './requestLayer';
 import type { ServiceWorld } from './world';
@@ -53,7 +53,7 @@ export function createCore(world: ServiceWorld) {
       layer.authenticated(path, { method: 'PATCH', body }),
     upload: (path: string, makeForm: () => FormData | Promise<FormData>) =>
       uploadAuthenticated(layer, path, makeForm),
-    privateImage: (path: string) => privateImageSource(layer, path),
+    privateImage: (path: string, texts?: ImageTexts) => privateImageSource(layer, path, texts),
     media: (
       path: string,
       message: string = SESSION_EXPIRED,

@@ -26,8 +26,16 @@ export const UPLOAD_FAILED = 'Could not submit the image.';
 export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 export const WATCH_SIGN_IN = 'Please sign in again to watch this chapter.';
 export const RESOURCE_SIGN_IN = 'Please sign in to access this course resource.';
-export const IMAGE_FAILED = 'Could not load the payment QR code. Please try again.';
-export const IMAGE_UNREADABLE = 'Could not read the payment QR image.';
+/** What a private image's failure says: each image names itself, not another. */
+export type ImageTexts = { failed: string; unreadable: string };
+export const QR_IMAGE: ImageTexts = {
+  failed: 'Could not load the payment QR code. Please try again.',
+  unreadable: 'Could not read the payment QR image.',
+};
+export const SCREENSHOT_IMAGE: ImageTexts = {
+  failed: 'Could not load the payment screenshot. Please try again.',
+  unreadable: 'Could not read the payment screenshot.',
+};
 
 export function unreachableText(baseUrl: string): string {
   return `Cannot reach the CORVANE service at ${baseUrl}. Check that the backend is running and your device can reach this computer.`;

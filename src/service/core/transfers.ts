@@ -2,9 +2,9 @@
 // URIs, and the media sources a player or a download fetches by itself.
 import { toBase64 } from './encoding';
 import {
-  IMAGE_FAILED,
-  IMAGE_UNREADABLE,
+  QR_IMAGE,
   refusal,
+  type ImageTexts,
   SESSION_EXPIRED,
   ServiceError,
   UPLOAD_FAILED,
@@ -52,7 +52,11 @@ export async function uploadAuthenticated(
  * renews it once through the shared refresh and asks again; a second refusal, or no session to
  * renew, is the image's own failure.
  */
-export async function privateImageSource(layer: RequestLayer, path: string): Promise<ImageRecord> {
+export async function privateImageSource(
+  layer: RequestLayer,
+  path: string,
+  texts: ImageTexts = QR_IMAGE,
+): Promise<ImageRecord> {
   const refused = Symbol('refused');
   const attempt = (token: string) =>
     layer
@@ -67,18 +71,18 @@ export async function privateImageSource(layer: RequestLayer, path: string): Pro
             throw unreachable(layer.baseUrl, cause);
           }
           if (response.status === 401) return refused;
-          if (response.status < 200 || response.status > 299) throw new ServiceError(IMAGE_FAILED);
+          if (response.status < 200 || response.status > 299) throw new ServiceError(texts.failed);
           let bytes: Uint8Array;
           try {
             bytes = new Uint8Array(await response.arrayBuffer());
           } catch (cause) {
-            throw new ServiceError(IMAGE_UNREADABLE, { cause });
+            throw new ServiceError(texts.unreadable, { cause });
           }
           try {
             const type = (response.headers.get('content-type') ?? '').replace(/\s+/g, '');
             return { uri: `data:${type || 'application/octet-stream'};base64,${toBase64(bytes)}` };
           } catch (cause) {
-            throw new ServiceError(IMAGE_UNREADABLE, { cause });
+            throw new ServiceError(texts.unreadable, { cause });
           }
         },
       )
@@ -88,8 +92,8 @@ export async function privateImageSource(layer: RequestLayer, path: string): Pro
 
   const token = await layer.freshToken(SESSION_EXPIRED);
   let image = await attempt(token);
-  if (image === refused) image = await attempt(await layer.freshToken(IMAGE_FAILED, token));
-  if (image === refused) throw new ServiceError(IMAGE_FAILED);
+  if (image === refused) image = await attempt(await layer.freshToken(texts.failed, token));
+  if (image === refused) throw new ServiceError(texts.failed);
   return image;
 }
 

@@ -1,3 +1,5 @@
+import { QR_IMAGE, SCREENSHOT_IMAGE } from '../core/errors';
+import type { MobileApi } from '../mobileApi';
 import { BASE, setup, failureOf, EXPIRED, signedIn, UNREACHABLE } from '../../testing/serviceWorld';
 
 describe('private images', () => {
@@ -62,7 +64,7 @@ describe('private images', () => {
         : { status: 401, json: { error: 'expired' } },
     );
     expect(await failureOf(refusing.api.paymentScreenshotSource(44))).toEqual([
-      'Could not load the payment QR code. Please try again.',
+      'Could not load the payment screenshot. Please try again.',
       undefined,
     ]);
     expect(refusing.sent).toHaveLength(3);
@@ -77,22 +79,26 @@ describe('private images', () => {
     ]);
   });
 
-  test('an answer that breaks off while read', async () => {
-    const breaking = () =>
-      new Response(
-        new ReadableStream({
-          start(controller) {
-            controller.enqueue(new Uint8Array([1, 2]));
-            controller.error(new Error('connection reset'));
-          },
-        }),
-        { status: 200, headers: { 'content-type': 'image/png' } },
-      );
-    const { api } = await signedIn(breaking);
-    expect(await failureOf(api.paymentScreenshotSource(3))).toEqual([
-      'Could not read the payment QR image.',
-      undefined,
-    ]);
+  // Each image names itself: a screenshot's failure never speaks of the QR code.
+  test.each([
+    ['the QR code', (api: MobileApi) => api.membershipQrSource(), QR_IMAGE],
+    ['a screenshot', (api: MobileApi) => api.paymentScreenshotSource(3), SCREENSHOT_IMAGE],
+  ])('%s refused by the service, or broken off while read', async (_name, fetchImage, texts) => {
+    const refused = await signedIn(() => ({ status: 404, json: { error: 'gone' } }));
+    expect(await failureOf(fetchImage(refused.api))).toEqual([texts.failed, undefined]);
+    const broken = await signedIn(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new Uint8Array([1, 2]));
+              controller.error(new Error('connection reset'));
+            },
+          }),
+          { status: 200, headers: { 'content-type': 'image/png' } },
+        ),
+    );
+    expect(await failureOf(fetchImage(broken.api))).toEqual([texts.unreadable, undefined]);
   });
 
   test('without network it says the service cannot be reached, as every other call does', async () => {

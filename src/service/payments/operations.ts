@@ -1,3 +1,4 @@
+import { SCREENSHOT_IMAGE } from '../core/errors';
 import type { Core } from '../core/core';
 import type { Identifier, ImageRecord, PickedImage } from '../core/records';
 import { formOf, nonEmpty, type FormPart } from '../core/transfers';
@@ -80,6 +81,6 @@ export function paymentsOperations(core: Core): PaymentsApi {
 
     membershipQrSource: () => privateImage('/student/membership-qr'),
     paymentScreenshotSource: (requestId) =>
-      privateImage(`/student/payment-requests/${requestId}/screenshot`),
+      privateImage(`/student/payment-requests/${requestId}/screenshot`, SCREENSHOT_IMAGE),
   };
 }

@@ -396,7 +396,7 @@ describe('UpiMembershipPayment', () => {
       },
     ]);
     w.api.paymentScreenshotSource = jest.fn(() =>
-      Promise.reject(new ServiceError('Could not load the payment QR code. Please try again.')),
+      Promise.reject(new ServiceError('Could not load the payment screenshot. Please try again.')),
     );
     await show(w);
     expect(await screen.findByText('REF7')).toBeTruthy();
