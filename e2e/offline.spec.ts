@@ -317,3 +317,51 @@ test('two tabs downloading at the same time both keep what they downloaded', asy
   expect((await keptFiles(page)).sort()).toHaveLength(2);
   await second.close();
 });
+
+test('deleting a download by keyboard leaves the focus on the next one, the one before, then a heading', async ({
+  page,
+  service,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const learner = await enrolledStudent(request, service, 'kiran.deletes');
+  const [first, second, third] = await learner.chapters();
+  await signIn(page, service, learner.student);
+  await tab(page, 'Courses').click();
+  await page.getByTestId(`course-row-${SLUG}`).click();
+  for (const [index, chapter] of [first!, second!, third!].entries()) {
+    await page.getByRole('button', { name: `Download for offline: ${chapter.title}` }).click();
+    await expect(
+      page.getByTestId(`chapter-${index}-download`).getByText('On this device'),
+    ).toBeVisible({ timeout: 30_000 });
+  }
+  await back(page);
+  await tab(page, 'Account').click();
+  await page
+    .getByTestId('account')
+    .getByRole('button', { name: /^Downloads, / })
+    .click();
+  await expect(topBarTitle(page)).toHaveText('Downloads');
+  await expectNoSeriousViolations(page, 'downloads with three chapters');
+
+  const remove = (chapter: Chapter) =>
+    page.getByRole('button', { name: `Delete: ${chapter.title}` });
+  const focused = (target: ReturnType<typeof remove>) =>
+    target.evaluate((el) => el === document.activeElement);
+  // The middle one: the next takes the focus.
+  await remove(second!).focus();
+  await page.keyboard.press('Enter');
+  await expect(remove(second!)).toHaveCount(0);
+  await expect.poll(() => focused(remove(third!))).toBe(true);
+  // The last one: the one before it.
+  await page.keyboard.press('Enter');
+  await expect(remove(third!)).toHaveCount(0);
+  await expect.poll(() => focused(remove(first!))).toBe(true);
+  // None left: a heading, never the page body.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('No downloads yet')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? 'none'))
+    .toBe('heading');
+  await expectNoSeriousViolations(page, 'downloads emptied');
+});

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
 import { palette } from './palette';
@@ -12,14 +13,17 @@ export function SmallAction({
   icon,
   about,
   onPress,
+  ref,
 }: {
   label: string;
   icon: GlyphName;
   about: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={about ? `${label}: ${about}` : label}
       onPress={onPress}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,6 +18,7 @@ import { GlassCard } from '../../../ui/GlassCard';
 import { Glyph } from '../../../ui/Glyph';
 import { Intro } from '../../../ui/Intro';
 import { LoadingState } from '../../../ui/LoadingState';
+import { moveFocus } from '../../../ui/moveFocus';
 import { Page } from '../../../ui/Page';
 import { palette } from '../../../ui/palette';
 import { SmallAction } from '../../../ui/SmallAction';
@@ -38,6 +40,8 @@ export function shelfCount(items: DownloadItem[]): string {
   return parts.filter((p) => p !== null).join(' · ');
 }
 
+const itemId = (courseId: string, key: string) => `${courseId}/${key}`;
+
 /** The chapter as the course's list knows it, or as the download remembers it. */
 function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
   const listed = shelf.chapters.find((c) => chapterKeyOf(c) === item.key);
@@ -50,8 +54,24 @@ function chapterOf(shelf: CourseShelf, item: DownloadItem): Chapter {
 export function Downloads({ onPlay, onExplore }: DownloadsProps) {
   const { downloads, view, used, free, askRemoveCourse, askRemoveAll, openPdf } =
     useDownloadsScreen();
-  if (!view.ready) return <LoadingState />;
   const courses = view.courses.filter((c) => c.items.length > 0);
+  const deleteButtons = useRef(new Map<string, View>());
+  // The item whose Delete takes the focus once the deleted one is gone: the next, else the one
+  // before. With none left the focus goes to the heading nearest, as for any control removed.
+  const focusNext = useRef<string | null>(null);
+  const listed = courses.flatMap((shelf) => shelf.items.map((i) => itemId(shelf.courseId, i.key)));
+  useEffect(() => {
+    const next = focusNext.current;
+    if (next === null) return;
+    focusNext.current = null;
+    moveFocus(deleteButtons.current.get(next) ?? null);
+  });
+  const deleteItem = (courseId: string, key: string) => {
+    const at = listed.indexOf(itemId(courseId, key));
+    focusNext.current = listed[at + 1] ?? listed[at - 1] ?? null;
+    void downloads.removeChapter(courseId, key);
+  };
+  if (!view.ready) return <LoadingState />;
   return (
     <Page testID="downloads">
       <Intro
@@ -145,7 +165,12 @@ export function Downloads({ onPlay, onExplore }: DownloadsProps) {
                             label="Delete"
                             icon="delete-outline"
                             about={item.title}
-                            onPress={() => void downloads.removeChapter(shelf.courseId, item.key)}
+                            onPress={() => deleteItem(shelf.courseId, item.key)}
+                            ref={(button) => {
+                              const id = itemId(shelf.courseId, item.key);
+                              if (button) deleteButtons.current.set(id, button);
+                              else deleteButtons.current.delete(id);
+                            }}
                           />
                         </View>
                       </View>
