@@ -94,8 +94,8 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
                 {payable ? (
                   <>
                     <Body>
-                      Choose Google Pay, PhonePe, or another installed UPI app. After paying,
-                      return here and enter the UTR.
+                      Choose Google Pay, PhonePe, or another installed UPI app. After paying, return
+                      here and enter the UTR.
                     </Body>
                     <Button
                       label="Pay with a UPI app"
