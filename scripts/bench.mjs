@@ -12,21 +12,11 @@
 // turns at going first in every pair, and each goal is decided on a median.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, option } from './bench-kit.mjs';
+import { BLANK_TEXT, chromiumPath, makeBlank, option } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const flag = (name) => process.argv.includes(`--${name}`);
@@ -59,143 +49,17 @@ function run(command, args, cwd, label) {
   return Date.now() - started;
 }
 
-const exportArgs = (outDir, platforms, maps) => [
-  'expo',
-  'export',
-  ...platforms.flatMap((p) => ['-p', p]),
-  '--output-dir',
-  outDir,
-  ...(maps ? ['--source-maps'] : []),
-];
+const webExport = (outDir) => ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 
 function exportApp(outDir, from = root) {
   run(process.execPath, [path.join(from, 'scripts/glyphs.mjs')], from, 'the icon font step');
-  return run('npx', exportArgs(outDir, ['web'], false), from, 'the app export');
-}
-
-const BLANK_TEXT = 'Open up App.js to start working on your app!';
-
-// The blank app a new Expo project starts as: one screen, registerRootComponent, a favicon (the
-// template has one; ours stands in, so both pay the same for it), same packages.
-function makeBlank(dir) {
-  mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  copyFileSync(path.join(root, 'assets/favicon.png'), path.join(dir, 'assets/favicon.png'));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'function App() {',
-      `  return <View style={styles.container}><Text>${BLANK_TEXT}</Text></View>;`,
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  return dir;
+  return run('npx', webExport(outDir), from, 'the app export');
 }
 
 function exportBlank(dir) {
   const out = path.join(dir, 'dist');
-  run('npx', exportArgs(out, ['web'], false), dir, 'the blank export');
+  run('npx', webExport(out), dir, 'the blank export');
   return out;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Native bundles: Hermes bytecode sizes, and where the bytes come from by the source map
-
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Bytes of a generated file per source, from its source map (a Hermes map is one long line). */
-function bytesBySource(map, lineLengths) {
-  const sizes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, index) => {
-    const points = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        let digit = VLQ.indexOf(ch);
-        const more = digit & 32;
-        digit &= 31;
-        value += digit << shift;
-        if (more) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0];
-      if (values.length > 1) source += values[1];
-      points.push([column, values.length > 1 ? source : -1]);
-    }
-    // A Hermes map covers the functions' bytecode only: its last mapping ends there.
-    const length = lineLengths ? (lineLengths[index] ?? 0) : (points.at(-1)?.[0] ?? 0);
-    points.forEach(([at, from], i) => {
-      const end = i + 1 < points.length ? points[i + 1][0] : length;
-      const name = from < 0 ? '(unmapped)' : map.sources[from];
-      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - at));
-    });
-  });
-  return sizes;
-}
-
-function packageOf(source) {
-  const found = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (found) return found[1];
-  if (/(^|\/)src\//.test(source))
-    return `our code (src/${source.split(/(?:^|\/)src\//)[1]?.split('/')[0]})`;
-  return source.startsWith('(') ? source : 'other';
-}
-
-function hermesBundles(outDir) {
-  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
-  const found = {};
-  for (const platform of ['android', 'ios']) {
-    const bundle = metadata.fileMetadata?.[platform]?.bundle;
-    if (!bundle) continue;
-    const file = path.join(outDir, bundle);
-    const size = statSync(file).size;
-    const byPackage = new Map();
-    if (existsSync(`${file}.map`)) {
-      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-      const lines = file.endsWith('.hbc')
-        ? null
-        : readFileSync(file, 'utf8')
-            .split('\n')
-            .map((l) => l.length);
-      let mapped = 0;
-      for (const [source, bytes] of bytesBySource(map, lines)) {
-        const name = packageOf(source);
-        byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
-        mapped += bytes;
-      }
-      byPackage.set('(strings, tables and headers)', size - mapped);
-    }
-    found[platform] = { file: bundle, size, hermes: file.endsWith('.hbc'), byPackage };
-  }
-  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -639,7 +503,7 @@ async function main() {
     console.log(`Machine: ${machine()}`);
     console.log('Building the app and a blank Expo app of the same SDK…');
     const appDir = path.join(work, 'app');
-    const blankRoot = makeBlank(path.join(work, 'blank'));
+    const blankRoot = makeBlank(path.join(work, 'blank'), root);
     const appBuildMs = exportApp(appDir);
     const blankDir = exportBlank(blankRoot);
     console.log(`  web exports: app ${ms(appBuildMs)}; both in ${work}`);
@@ -901,53 +765,12 @@ async function main() {
 
     // -- Native bundles.
     if (!skip('native')) {
-      console.log('\nNative bundles (expo export -p android -p ios, Hermes bytecode)');
-      const appNative = path.join(work, 'native-app');
-      const blankNative = path.join(work, 'native-blank');
-      run('npx', exportArgs(appNative, ['android', 'ios'], true), root, 'the app’s native export');
-      run(
-        'npx',
-        exportArgs(blankNative, ['android', 'ios'], true),
-        blankRoot,
-        'the blank’s native export',
-      );
-      const ours = hermesBundles(appNative);
-      const theirs = hermesBundles(blankNative);
-      const rows = [['', 'app', 'blank', 'ratio']];
-      const ratios = [];
-      for (const platform of ['android', 'ios']) {
-        const [a, b] = [ours[platform], theirs[platform]];
-        if (!a || !b) continue;
-        ratios.push(a.size / b.size);
-        rows.push([
-          `${platform} bundle${a.hermes ? ' (Hermes)' : ' (JS, not Hermes)'}`,
-          kb(a.size),
-          kb(b.size),
-          ratio(a.size, b.size),
-        ]);
-      }
-      table(rows);
-      const a = ours.android ?? ours.ios;
-      const b = theirs.android ?? theirs.ios;
-      if (a && b) {
-        const names = new Set([...a.byPackage.keys(), ...b.byPackage.keys()]);
-        const diff = [...names]
-          .map((n) => [n, (a.byPackage.get(n) ?? 0) - (b.byPackage.get(n) ?? 0)])
-          .filter(([, d]) => Math.abs(d) >= 1024)
-          .sort((x, y) => y[1] - x[1]);
-        console.log(
-          `  the difference by package (${ours.android ? 'android' : 'ios'} bytecode, from the source map):`,
-        );
-        table(diff.slice(0, 25).map(([n, d]) => [`  ${n}`, `${d >= 0 ? '+' : ''}${kb(d)}`]));
-        const rest = diff.slice(25).reduce((sum, [, d]) => sum + d, 0);
-        if (diff.length > 25)
-          console.log(`    … ${diff.length - 25} more packages, ${kb(rest)} in all`);
-      }
-      const worst = Math.max(...ratios);
+      const result = await printChild('Native bundles', 'bench-native.mjs', ['--json']);
+      const figures = result && benchJson(result.out);
       goal(
         '5. native Hermes bundles ≤ 1.3 × a blank app’s',
-        ratios.length > 0 && worst <= 1.3,
-        ratios.length ? `${worst.toFixed(2)} × (the larger of android, ios)` : 'no bundles',
+        Boolean(figures?.met),
+        figures ? `${figures.worst.toFixed(2)} × (the larger of android, ios)` : 'not measured',
       );
     }
 
