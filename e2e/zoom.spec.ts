@@ -106,6 +106,10 @@ test('at 200 % zoom no control leaves the screen and no word is split', async ({
   await tab(page, 'Courses').click();
   await expect(page.getByTestId('catalog')).toBeVisible();
   await check(page, 'catalogue');
+  await page.getByRole('button', { name: 'Browse categories' }).click();
+  await expect(page.getByTestId('categories')).toBeVisible();
+  await check(page, 'categories');
+  await page.getByRole('button', { name: 'Go back' }).click();
   await page
     .getByTestId(/^course-row-/)
     .first()
@@ -113,9 +117,25 @@ test('at 200 % zoom no control leaves the screen and no word is split', async ({
   await expect(page.getByTestId('course-details')).toBeVisible();
   await check(page, 'course-details');
   await page.getByRole('button', { name: 'Go back' }).click();
+  await tab(page, 'Referrals').click();
+  await expect(page.getByTestId('code-card')).toBeVisible();
+  await check(page, 'referrals');
   await tab(page, 'Account').click();
   await expect(page.getByTestId('account')).toBeVisible();
   await check(page, 'account');
+  for (const [row, text] of [
+    ['My earnings', 'Commission history'],
+    ['My payouts', 'Track manual commission transfers prepared by CORVANE.'],
+    ['My certificates', 'Choose a completed course to download its certificate.'],
+  ] as const) {
+    await page
+      .getByTestId('account')
+      .getByRole('button', { name: new RegExp(`^${row}, `) })
+      .click();
+    await expect(page.getByText(text)).toBeVisible();
+    await check(page, row);
+    await page.getByRole('button', { name: 'Go back' }).click();
+  }
 });
 
 /** Whether the element shows its whole text: no "…", nothing clipped. */

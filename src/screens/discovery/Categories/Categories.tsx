@@ -1,5 +1,5 @@
 import { Gradient } from '../../../ui/Gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { EmptyState } from '../../../ui/EmptyState';
 import { Glyph } from '../../../ui/Glyph';
@@ -40,6 +40,9 @@ const looks = [
 
 export function Categories({ onSelect, onOpenCourse, languageFilter }: CategoriesProps) {
   const model = useCategories(languageFilter);
+  // At 200 % zoom the icon and the chevron beside the texts left them a few letters a line: on a
+  // narrow screen they sit in a row above the texts instead.
+  const narrow = useWindowDimensions().width < 330;
   const { load, popular } = model;
   return (
     <ScreenLoad state={load}>
@@ -63,6 +66,12 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                 {categories.map((entry, index) => {
                   const look = looks[index % 2]!;
                   const name = entry.category ?? '';
+                  const icon = (
+                    <View style={[styles.icon, { backgroundColor: look.iconBg }]}>
+                      <Glyph name={look.glyph} size={24} color={look.iconColor} />
+                    </View>
+                  );
+                  const chevron = <Glyph name="chevron-right" size={24} color={look.text} />;
                   return (
                     <Pressable
                       key={`${index}:${name}`}
@@ -75,12 +84,17 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                         colors={look.colors}
                         start={{ x: 0, y: 0 }}
                         end={{ x: 1, y: 1 }}
-                        style={styles.card}
+                        style={[styles.card, narrow && styles.cardNarrow]}
                       >
-                        <View style={[styles.icon, { backgroundColor: look.iconBg }]}>
-                          <Glyph name={look.glyph} size={24} color={look.iconColor} />
-                        </View>
-                        <View style={styles.texts}>
+                        {narrow ? (
+                          <View style={styles.narrowTop}>
+                            {icon}
+                            {chevron}
+                          </View>
+                        ) : (
+                          icon
+                        )}
+                        <View style={[styles.texts, narrow && styles.textsNarrow]}>
                           <Text style={[styles.name, { color: look.text }]} numberOfLines={2}>
                             {name}
                           </Text>
@@ -88,7 +102,7 @@ export function Categories({ onSelect, onOpenCourse, languageFilter }: Categorie
                             {model.caption(entry)}
                           </Text>
                         </View>
-                        <Glyph name="chevron-right" size={24} color={look.text} />
+                        {narrow ? null : chevron}
                       </Gradient>
                     </Pressable>
                   );
@@ -130,7 +144,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  cardNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 10, padding: 14 },
+  narrowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, gap: 3 },
+  textsNarrow: { flex: 0 },
   name: { fontSize: 17, fontWeight: '800' },
   caption: { fontSize: 13, fontWeight: '600' },
   list: { gap: 12 },
