@@ -7,7 +7,7 @@ import {
   TimedOut,
   withDeadline,
 } from './http';
-import { tokenExpiry } from './tokenExpiry';
+import { tokenExpiry, tokenSubject } from './tokenExpiry';
 import { DEFAULT_TIMEOUTS, type SecureStorage, type Timeouts } from './world';
 
 export const REFRESH_KEY = 'tovin.refresh.v1';
@@ -50,6 +50,10 @@ export function createRequestLayer(world: {
   // Bumped by sign-in and sign-out, so that a refresh still in flight from the session before
   // cannot bring that session back.
   let sessionGeneration = 0;
+  // Whose session this instance holds, as its tokens say. The stored credential is shared with
+  // other tabs: after a sign-in to another account in one of them, a refresh here would carry on
+  // as that account under this tab's student.
+  let subject: string | null = null;
 
   async function send(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = 'GET', body, auth = true } = options;
@@ -110,7 +114,12 @@ export function createRequestLayer(world: {
         }
         if (generation !== sessionGeneration) return accessToken;
         const record = isObject(answer) ? answer : {};
-        accessToken = nonEmptyText(record.accessToken);
+        const token = nonEmptyText(record.accessToken);
+        const owner = token === null ? null : tokenSubject(token);
+        const someoneElse = subject !== null && owner !== null && owner !== subject;
+        accessToken = someoneElse ? null : token;
+        if (!someoneElse) subject ??= owner;
+        // Kept whoever it belongs to: the other tab's session goes on with it.
         const nextCredential = nonEmptyText(record.refreshToken);
         if (nextCredential !== null) await storage.setItem(REFRESH_KEY, nextCredential);
         return accessToken;
@@ -189,6 +198,7 @@ export function createRequestLayer(world: {
     const record = isObject(response) ? response : {};
     sessionGeneration++;
     accessToken = nonEmptyText(record.accessToken);
+    subject = accessToken === null ? null : tokenSubject(accessToken);
     const credential = nonEmptyText(record.refreshToken);
     if (credential !== null) await storage.setItem(REFRESH_KEY, credential);
     return isObject(record.user) ? record.user : {};
@@ -212,6 +222,7 @@ export function createRequestLayer(world: {
     }
     sessionGeneration++;
     accessToken = null;
+    subject = null;
     await storage.deleteItem(REFRESH_KEY);
     if (failure !== null) throw failure;
   }

@@ -21,17 +21,29 @@ function base64UrlText(part: string): string | null {
   return out;
 }
 
-/** Milliseconds since the epoch at which `token` expires, or null when it does not say. */
-export function tokenExpiry(token: string): number | null {
+function claimsOf(token: string): { exp?: unknown; sub?: unknown } | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const text = base64UrlText(parts[1] ?? '');
   if (text === null) return null;
   try {
     const claims: unknown = JSON.parse(text);
-    const exp = (claims as { exp?: unknown } | null)?.exp;
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : null;
+    return typeof claims === 'object' && claims !== null ? claims : null;
   } catch {
     return null;
   }
+}
+
+/** Milliseconds since the epoch at which `token` expires, or null when it does not say. */
+export function tokenExpiry(token: string): number | null {
+  const exp = claimsOf(token)?.exp;
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : null;
+}
+
+/** Whose session `token` belongs to (its `sub`), or null when it does not say. */
+export function tokenSubject(token: string): string | null {
+  const sub = claimsOf(token)?.sub;
+  return typeof sub === 'string' || (typeof sub === 'number' && Number.isFinite(sub))
+    ? String(sub)
+    : null;
 }

@@ -91,3 +91,59 @@ describe('two instances sharing one stored credential', () => {
     expect(storage.items.get(REFRESH_KEY)).toBe('elsewhere-2');
   });
 });
+
+describe('two instances signed in to two accounts', () => {
+  const tokenOf = (sub: number, n: number) =>
+    `h.${Buffer.from(JSON.stringify({ sub, n })).toString('base64url')}.s`;
+
+  test('the credential another account stored is not taken over: this instance’s session ends', async () => {
+    // Credentials name their account: a-… for student 1, b-… for student 2.
+    let round = 0;
+    const service = (request: Sent): Reply => {
+      if (request.path === '/auth/login') {
+        const { email } = JSON.parse(request.body as string) as { email: string };
+        const sub = email.startsWith('one') ? 1 : 2;
+        return {
+          json: {
+            accessToken: tokenOf(sub, 0),
+            refreshToken: `${sub === 1 ? 'a' : 'b'}0`,
+            user: { id: sub },
+          },
+        };
+      }
+      if (request.path === '/auth/refresh') {
+        const { refreshToken } = JSON.parse(request.body as string) as { refreshToken: string };
+        const sub = refreshToken.startsWith('a') ? 1 : 2;
+        round++;
+        return {
+          json: { accessToken: tokenOf(sub, round), refreshToken: `${refreshToken[0]}${round}` },
+        };
+      }
+      // Sign-in tokens have lapsed by the time they are used; renewed ones are good.
+      const auth = request.headers.Authorization ?? '';
+      return auth.includes(tokenOf(1, 0)) || auth.includes(tokenOf(2, 0))
+        ? { status: 401, json: { error: 'expired' } }
+        : { json: { auth } };
+    };
+    const storage = memoryStorage();
+    const ended = jest.fn();
+    const first = setup(service, { storage, onSessionEnded: ended });
+    const second = setup(service, { storage });
+    await first.api.login('one@example.com', 'pw', true);
+    await second.api.login('two@example.com', 'pw', true);
+
+    // The first tab's token lapses: its refresh finds the second account's credential.
+    await expect(first.api.dashboard()).rejects.toThrow('expired');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(refreshes(first.sent).map((r) => r.body)).toEqual(['{"refreshToken":"b0"}']);
+    // It sends nothing as that account, and the second account keeps its renewed credential.
+    expect(first.sent.filter((r) => r.headers.Authorization?.includes(tokenOf(2, 1)))).toEqual([]);
+    expect(storage.items.get(REFRESH_KEY)).toBe('b1');
+    expect(storage.deleted).toEqual([]);
+
+    // Signed in again in that tab, to the other account too, it goes on as usual.
+    await first.api.login('two@example.com', 'pw', true);
+    await expect(first.api.dashboard()).resolves.toEqual({ auth: `Bearer ${tokenOf(2, 2)}` });
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
