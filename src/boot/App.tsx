@@ -48,7 +48,7 @@ keepShellFiles();
 
 // The saved session is checked as soon as the app's code has run, not after its first draw (on
 // the web a transition of many short slices): the first boot takes these, a later one asks anew.
-let early: BootChecks | undefined = startBootChecks(api);
+let early: BootChecks | undefined = startBootChecks(api, realPlatform.history);
 const takeBootChecks = () => {
   const taken = early;
   early = undefined;

@@ -7,7 +7,7 @@ import { fakeApi, fakePlatform, type FakePlatform } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import type { RouteContext } from '../navigation';
 import { routeTable, type RouteTable } from '../shell/routeTable';
-import { AppFlow, type BootChecks } from './AppFlow';
+import { AHEAD_WAIT_MS, AppFlow, startBootChecks, type BootChecks } from './AppFlow';
 
 const asha = { id: 7, fullName: 'Asha Verma' };
 
@@ -122,6 +122,62 @@ describe('boot', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
+
+  it("waits past 750 ms for home's data asked for ahead, at most AHEAD_WAIT_MS more", async () => {
+    const warmed = deferred<void>();
+    const checks = () => ({
+      restoring: after(50, asha),
+      seenBefore: Promise.resolve(true),
+      warmed: warmed.promise,
+    });
+    const api = fakeApi({ courses: () => Promise.resolve({ data: [] }) });
+    const view = renderScreen(<AppFlow routes={signOutRoutes} bootChecks={checks} />, {
+      api,
+      platform: fakePlatform(),
+    });
+    await advance(1000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => warmed.resolve());
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    view.unmount();
+
+    const never = () => ({ ...checks(), warmed: new Promise<void>(() => undefined) });
+    renderScreen(<AppFlow routes={signOutRoutes} bootChecks={never} />, {
+      api,
+      platform: fakePlatform(),
+    });
+    await advance(750 + AHEAD_WAIT_MS - 10);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(20);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it.each([
+    ['restored', () => Promise.resolve(true), 1],
+    ['none stored', () => Promise.resolve(false), 0],
+    ['service unreachable', () => Promise.reject(new ServiceError('offline')), 0],
+  ])(
+    "asks for home's data as soon as the stored session is back (%s)",
+    async (_, resumeSession, asked) => {
+      const dashboard = jest.fn(() => Promise.resolve({}));
+      const api = fakeApi({
+        resumeSession,
+        profile: () => after(500, asha),
+        hasSeenWelcome: () => Promise.resolve(true),
+        dashboard,
+        courses: () => Promise.resolve({ data: [] }),
+        learning: () => Promise.resolve({ data: [] }),
+      });
+      const checks = startBootChecks(api, fakePlatform().history);
+      await act(async () => {
+        await checks.warmed;
+      });
+      // Before the profile's answer, not after it.
+      expect(dashboard).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('shows the shell drawn behind the splash as it is, without drawing it again', async () => {
     const homeDrawn = jest.fn();

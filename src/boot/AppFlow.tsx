@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { AuthMode } from '../auth/AuthScreen';
+import type { HistoryFacility } from '../platform';
 import { lateRegisterFields } from '../auth/lateRegister';
 import { SESSION_EXPIRED, ServiceError, type MobileApi, type UserRecord } from '../service';
 import type { TabName } from '../navigation/routes';
@@ -19,7 +20,7 @@ import type { RouteTable } from '../shell/routeTable';
 import { loadGlyphFont } from '../ui/Glyph';
 import { LateCodeFailed } from '../ui/lateView';
 import type { LateScreen } from './lateScreen';
-import { lateAuthScreen, lateStudentApp } from './lateScreens';
+import { lateAuthScreen, lateStudentApp, lateStudentAppWarm } from './lateScreens';
 import { frameStyles } from './aheadFrame';
 import { sessionEnded } from './sessionEnded';
 import { useSessionRetry } from './sessionRetry';
@@ -31,6 +32,12 @@ import { Welcome } from './Welcome';
 /** The splash stays at least this long, so a fast boot does not flash it. */
 export const MIN_SPLASH_MS = 750;
 
+/**
+ * How much longer than its minimum the splash may wait for the signed-in shell being drawn behind
+ * it (with home's data, when that was asked for ahead), before the shell is shown as it is.
+ */
+export const AHEAD_WAIT_MS = 2000;
+
 /** How long after the signed-in shell is up `signedInLater` runs. */
 const SIGNED_IN_LATER_MS = 5000;
 
@@ -40,14 +47,20 @@ type TopLevel = 'splash' | 'welcome' | 'auth' | 'student';
 export type BootChecks = {
   restoring: Promise<UserRecord | null>;
   seenBefore: Promise<boolean>;
+  /** Ends when the first screen's requests begun with the session's restoring have (if any). */
+  warmed?: Promise<void>;
 };
 
 /**
  * Starts the boot's checks. A student who has been here before most likely comes back signed in:
  * the signed-in app's code is fetched and run while the saved session is checked, not after (on
- * sign-in it is fetched from that screen anyway).
+ * sign-in it is fetched from that screen anyway). With `history` (where the shell finds the tab it
+ * starts on), that tab's requests go out as soon as the stored session is restored, beside the
+ * profile's request rather than after the shell's first draw.
  */
-export function startBootChecks(api: Pick<MobileApi, 'profile' | 'hasSeenWelcome'>): BootChecks {
+export function startBootChecks(api: MobileApi, history?: HistoryFacility): BootChecks {
+  // Asked first, so that the profile's refresh is this one.
+  const resumed = history ? api.resumeSession() : undefined;
   const restoring = api.profile().then((user) => user ?? null);
   const seenBefore = api.hasSeenWelcome().catch(() => true);
   // Read by the boot later: a failure until then is not one nobody handles.
@@ -55,7 +68,15 @@ export function startBootChecks(api: Pick<MobileApi, 'profile' | 'hasSeenWelcome
   void seenBefore.then((seen) => {
     if (seen) lateStudentApp.load().catch(() => undefined);
   });
-  return { restoring, seenBefore };
+  const warmed =
+    resumed && history
+      ? resumed
+          .then(async (held) => {
+            if (held) await (await lateStudentAppWarm.load())(api, history);
+          })
+          .catch(() => undefined)
+      : undefined;
+  return { restoring, seenBefore, warmed };
 }
 
 /** The top-level flow: splash and boot, welcome, authentication, the signed-in shell. */
@@ -87,6 +108,11 @@ export function AppFlow({
   // happen while the splash still shows.
   const [studentAhead, setStudentAhead] = useState(false);
   const booted = useRef(false);
+  // Ends the splash's wait for the shell drawn ahead, once that draw is on the page.
+  const aheadCommitted = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (studentAhead) aheadCommitted.current?.();
+  }, [studentAhead]);
   // The splash counts from its first paint by the root (on the web), else from this first render.
   const [shownAt] = useState(() => splashShownAt() ?? Date.now());
 
@@ -101,7 +127,7 @@ export function AppFlow({
       let restored: UserRecord | null = null;
       let failed = false;
       let offline = false;
-      const { restoring, seenBefore } = bootChecks?.() ?? startBootChecks(api);
+      const { restoring, seenBefore, warmed } = bootChecks?.() ?? startBootChecks(api);
       try {
         restored = await restoring;
       } catch (failure) {
@@ -121,20 +147,31 @@ export function AppFlow({
       // A transition, which React draws in short slices, so the page keeps answering meanwhile.
       if (!restored && !seen)
         void afterNextPaint().then(() => isOpen() && startTransition(() => setWelcomeAhead(true)));
+      let drawnAhead: Promise<void> | undefined;
       if (restored) {
         const signedIn = restored;
-        void Promise.all([ready, afterNextPaint()]).then(() => {
-          if (!isOpen() || !lateStudentApp.current()) return;
-          setUser((held) => held ?? signedIn);
-          // The shell drawn ahead is the one shown: it starts on the same tab.
-          setStartTab(offline ? 'learning' : undefined);
-          setStudentAhead(true);
-        });
+        // With home's data when it was asked for ahead: the shell and home are then drawn once,
+        // as a transition, in short slices.
+        drawnAhead = Promise.all([ready, warmed, afterNextPaint()]).then(
+          () =>
+            new Promise<void>((resolve) => {
+              if (!isOpen() || !lateStudentApp.current()) return resolve();
+              aheadCommitted.current = resolve;
+              startTransition(() => {
+                setUser((held) => held ?? signedIn);
+                // The shell drawn ahead is the one shown: it starts on the same tab.
+                setStartTab(offline ? 'learning' : undefined);
+                setStudentAhead(true);
+              });
+            }),
+        );
       }
       const wait = Math.max(0, MIN_SPLASH_MS - (Date.now() - start));
       // The switch always comes from a timer, even with no wait left.
       timer = setTimeout(async () => {
         await ready;
+        // A switch while the shell is still being drawn ahead would draw it all again, at once.
+        if (drawnAhead) await Promise.race([drawnAhead, delay(AHEAD_WAIT_MS)]);
         if (!isOpen()) return;
         if (restored) {
           setUser(restored);
@@ -323,6 +360,8 @@ function useLateScreen<C>(late: LateScreen<C>, wanted: boolean): Late<C> {
       ),
   };
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Chapter, Identifier, UserRecord } from '../service';
+import type { Chapter, Identifier, MobileApi, UserRecord } from '../service';
 
 export type TabName = 'home' | 'courses' | 'learning' | 'referrals' | 'account';
 
@@ -77,6 +77,11 @@ export type Route<N extends RouteName | TabName = RouteName | TabName> = {
    * as it was left (a long list at the same place, its rows loaded) instead of drawing it anew.
    */
   keptUnderOverlay?: boolean;
+  /**
+   * Sends the screen's first requests before it is drawn (a tab a restored session starts on),
+   * for its first load to take up; resolves once they have ended, well or not.
+   */
+  warm?: (api: MobileApi) => Promise<void>;
 };
 
 /** An area's overlay routes; each area declares the names it draws. */

@@ -34,14 +34,19 @@ export type FetchState<T> = {
 /**
  * The loading state of a screen. Hand in the same loader (useCallback) while its inputs stay the
  * same; a new loader starts a new load. Loads are not serialised: each one that ends writes its
- * own outcome and clears `busy`.
+ * own outcome and clears `busy`. `inHand` may give a result already loaded (ahead of the first
+ * draw): the screen is then drawn with it at once, and the first load is not asked for.
  */
-export function useFetchState<T>(loader: () => Promise<T>): FetchState<T> {
-  const [state, setState] = useState<{ data: T | undefined; error: string; busy: boolean }>({
-    data: undefined,
-    error: '',
-    busy: true,
+export function useFetchState<T>(
+  loader: () => Promise<T>,
+  inHand?: () => T | undefined,
+): FetchState<T> {
+  const [state, setState] = useState<{ data: T | undefined; error: string; busy: boolean }>(() => {
+    const data = inHand?.();
+    return { data, error: '', busy: data === undefined };
   });
+  // Set while the result in hand stands for the first load.
+  const heldFirst = useRef(state.data !== undefined);
   const [bumps, setBumps] = useState(0);
   const isOpen = useIsOpen();
 
@@ -56,6 +61,10 @@ export function useFetchState<T>(loader: () => Promise<T>): FetchState<T> {
   }, [loader, isOpen]);
 
   useEffect(() => {
+    if (heldFirst.current) {
+      heldFirst.current = false;
+      return;
+    }
     void reload();
   }, [reload, bumps]);
 

@@ -12,7 +12,8 @@ import {
 import { useDownloadsSignOut, useDownloadsUpkeep } from '../runtime/downloads/useDownloadsUpkeep';
 import { PulledRefreshProvider } from '../runtime/pulledRefresh';
 import { useResendKeptSaves } from '../screens/learning/useResendKeptSaves';
-import type { UserRecord } from '../service';
+import type { HistoryFacility } from '../platform';
+import type { MobileApi, UserRecord } from '../service';
 import { moveFocus } from '../ui/moveFocus';
 import { palette } from '../ui/palette';
 import { SkipLink } from '../ui/SkipLink';
@@ -22,10 +23,23 @@ import { useHeadingFocus } from '../ui/useHeadingFocus';
 import { LateLanguageSheet } from './LateLanguageSheet';
 import { useLanguageList } from './languageList';
 import { useUnreadCount } from './bellCount';
-import { useShellPlace } from './useShellPlace';
+import { firstTab, useShellPlace } from './useShellPlace';
 import { overlayRoute, routeTable, type RouteTable } from './routeTable';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
+
+/**
+ * Sends the requests of the tab the shell will start on before the shell is drawn (a restored
+ * session, while the splash shows), for that tab's first load to take up. Resolves once they
+ * have ended, well or not.
+ */
+export async function warmStudentApp(
+  api: MobileApi,
+  history: HistoryFacility,
+  routes: RouteTable = routeTable,
+): Promise<void> {
+  await routes.tabs[firstTab(history)].warm?.(api);
+}
 
 export function StudentApp({
   user,

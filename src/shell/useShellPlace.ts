@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OverlayRecord, TabName } from '../navigation/routes';
+import type { HistoryFacility } from '../platform';
 import { useServices } from '../runtime/services';
 
 /** Where the shell is: the tab, and the overlay over it. */
@@ -20,6 +21,11 @@ export function readPlace(value: unknown): ShellPlace | null {
   return { tab: tab as TabName, overlay: named ? (overlay as OverlayRecord) : null };
 }
 
+/** The tab the shell starts on: the one asked for, else the one a reload comes back to, else home. */
+export function firstTab(history: HistoryFacility, initialTab?: TabName): TabName {
+  return initialTab ?? readPlace(history.current())?.tab ?? 'home';
+}
+
 const samePlace = (a: ShellPlace, b: ShellPlace) =>
   a.tab === b.tab && JSON.stringify(a.overlay) === JSON.stringify(b.overlay);
 
@@ -31,9 +37,7 @@ const samePlace = (a: ShellPlace, b: ShellPlace) =>
 export function useShellPlace(initialTab?: TabName) {
   const { history } = useServices().platform;
   // A reload comes back to the tab; an overlay it was on is not opened again.
-  const [tab, setTab] = useState<TabName>(
-    () => initialTab ?? readPlace(history.current())?.tab ?? 'home',
-  );
+  const [tab, setTab] = useState<TabName>(() => firstTab(history, initialTab));
   const [overlay, setOverlay] = useState<OverlayRecord | null>(null);
   // A tab pressed under an overlay: shown once Back has left the overlay's entry.
   const pendingTab = useRef<TabName | null>(null);

@@ -5,6 +5,7 @@ import {
   type NoParams,
 } from '../../navigation/routes';
 import { Dashboard } from './Dashboard/Dashboard';
+import { warmDashboard } from './Dashboard/useDashboard';
 import { lateView } from '../../ui/lateView';
 import { lateScreens } from './lateScreens';
 
@@ -36,6 +37,7 @@ export const discoveryTabs: TabRoutes<'home' | 'courses'> = {
         refreshKey={refreshKey}
       />
     ),
+    warm: warmDashboard,
   },
   courses: {
     title: 'Courses',

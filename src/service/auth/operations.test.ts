@@ -134,6 +134,22 @@ describe('sign-in, profile and sign-out', () => {
     ]);
   });
 
+  test('resumeSession shares the refresh profile begins with; without a credential, none is sent', async () => {
+    const { api, sent } = setup(
+      renewingService(() => ({ json: { user: { fullName: 'Ravi' } } })),
+      { stored: { [REFRESH_KEY]: 'stored' } },
+    );
+    const [resumed, user] = await Promise.all([api.resumeSession(), api.profile()]);
+    expect([resumed, user]).toEqual([true, { fullName: 'Ravi' }]);
+    expect(sent.map((r) => r.path)).toEqual(['/auth/refresh', '/auth/me']);
+    await expect(api.resumeSession()).resolves.toBe(true);
+    expect(sent).toHaveLength(2);
+
+    const none = setup(() => ({ status: 500 }));
+    await expect(none.api.resumeSession()).resolves.toBe(false);
+    expect(none.sent).toHaveLength(0);
+  });
+
   test('profile: a 401 renews once; a failed restore reaches the caller', async () => {
     let meCalls = 0;
     const { api, sent } = setup(

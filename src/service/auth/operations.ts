@@ -8,6 +8,11 @@ export type AuthApi = {
   register(record: RegistrationRecord): Promise<UserRecord>;
   /** The restored student, or null when no session can be restored. */
   profile(): Promise<UserRecord | null>;
+  /**
+   * Whether a session is held, restoring the stored one if need be: the refresh that profile()
+   * begins with, shared with it when both are asked at once.
+   */
+  resumeSession(): Promise<boolean>;
   logout(): Promise<void>;
   forgotPassword(email: string): Promise<ForgotPasswordResponse | null>;
   resetPassword(token: string, password: string, confirmPassword: string): Promise<unknown>;
@@ -45,6 +50,9 @@ export function authOperations({ layer, open }: Core): AuthApi {
         if ((await layer.refreshSession()) === null) throw failure;
         return userOf(await layer.send('/auth/me'));
       }
+    },
+    async resumeSession() {
+      return layer.hasToken() || (await layer.refreshSession()) !== null;
     },
     logout: () => layer.endSession(),
     forgotPassword: async (email) =>

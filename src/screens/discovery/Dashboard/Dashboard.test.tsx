@@ -5,6 +5,7 @@ import { fakeApi, fakePlatform } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { deferred } from '../../../testing/deferred';
 import { Dashboard, type DashboardProps } from './Dashboard';
+import { warmDashboard } from './useDashboard';
 import { bigCatalogue, course } from '../../../testing/catalogueFixtures';
 
 const user = { fullName: 'Asha Rao' };
@@ -189,6 +190,69 @@ describe('Dashboard load', () => {
     expect(dashboard).toHaveBeenCalledTimes(2);
     expect(screen.getByText('KEEP')).toBeTruthy();
     expect(screen.queryByText('Down for a moment')).toBeNull();
+  });
+});
+
+describe('Dashboard load begun ahead (a restored session, behind the splash)', () => {
+  const draw = (api: MobileApi, refreshKey = 0) => (
+    <Dashboard user={user} onOpen={jest.fn()} onCourse={jest.fn()} refreshKey={refreshKey} />
+  );
+
+  it('is drawn in the first render once it has ended, asked once; a later reload asks again', async () => {
+    const api = dashboardApi();
+    await warmDashboard(api);
+    const view = renderScreen(draw(api), { api });
+    // No loading state first: the record is on the page in the render that mounts it.
+    expect(screen.getByText('Good morning, Asha')).toBeTruthy();
+    await act(async () => {});
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+    expect(api.learning).toHaveBeenCalledTimes(1);
+    view.rerender(draw(api, 1));
+    await act(async () => {});
+    expect(api.dashboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('is joined while still on its way, and taken by one dashboard only', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const api = dashboardApi({ dashboard: jest.fn(() => answer.promise) });
+    void warmDashboard(api);
+    const first = renderScreen(draw(api), { api });
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    await act(async () => answer.resolve({ referrals: { code: 'WARM' } }));
+    expect(await screen.findByText('WARM')).toBeTruthy();
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+    first.unmount();
+    renderScreen(draw(api), { api });
+    await screen.findByTestId('dashboard');
+    expect(api.dashboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken when it failed, nor when begun over 10 s before the draw', async () => {
+    const failing = dashboardApi({
+      dashboard: jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError('Down for a moment'))
+        .mockResolvedValue({ referrals: { code: 'AFTER' } }),
+    });
+    await warmDashboard(failing);
+    renderScreen(draw(failing), { api: failing });
+    expect(await screen.findByText('AFTER')).toBeTruthy();
+    expect(screen.queryByText('Down for a moment')).toBeNull();
+    screen.unmount();
+
+    const now = jest.spyOn(Date, 'now');
+    try {
+      const old = dashboardApi();
+      now.mockReturnValue(1_000_000);
+      await warmDashboard(old);
+      now.mockReturnValue(1_010_001);
+      renderScreen(draw(old), { api: old });
+      expect(screen.queryByTestId('dashboard')).toBeNull();
+      await screen.findByTestId('dashboard');
+      expect(old.dashboard).toHaveBeenCalledTimes(2);
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

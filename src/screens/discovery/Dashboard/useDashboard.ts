@@ -1,6 +1,6 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
-import type { UserRecord } from '../../../service';
+import type { MobileApi, UserRecord } from '../../../service';
 import { INVITE_COPIED, invite } from '../../../ui/inviteLink';
 import { useFetchState, useIsOpen, useRefreshKey } from '../../../runtime/hooks';
 import { useServices } from '../../../runtime/services';
@@ -14,19 +14,68 @@ import {
   type CombinedDashboard,
 } from './rules';
 
+type DashboardApi = Pick<MobileApi, 'dashboard' | 'courses' | 'learning'>;
+
 /** The dashboard record, page 1 and the course list at once; then every further page at once. */
+async function loadDashboard(api: DashboardApi): Promise<CombinedDashboard> {
+  const [dashboard, first, learning] = await Promise.all([
+    api.dashboard(),
+    firstPage(api),
+    api.learning(),
+  ]);
+  const rest = await laterPagesAtOnce(api, first);
+  return combineDashboard(dashboard, [first, ...rest], learning?.data);
+}
+
+/** A load begun this long before the dashboard is drawn is too old for it: it loads afresh. */
+const WARM_FOR_MS = 10_000;
+type Warmed = {
+  load: Promise<CombinedDashboard>;
+  at: number;
+  result?: CombinedDashboard;
+  failed?: boolean;
+};
+const warmed = new WeakMap<DashboardApi, Warmed>();
+
+/**
+ * Begins the dashboard's load before the dashboard is drawn (a restored session, while the splash
+ * shows): the first dashboard drawn soon after takes it up instead of asking again. Resolves once
+ * the load has ended, well or not.
+ */
+export function warmDashboard(api: DashboardApi): Promise<void> {
+  const held: Warmed = { load: loadDashboard(api), at: Date.now() };
+  warmed.set(api, held);
+  // A failure seen before the dashboard is drawn is not taken up: the dashboard asks again.
+  return held.load.then(
+    (result) => {
+      held.result = result;
+    },
+    () => {
+      held.failed = true;
+    },
+  );
+}
+
+const fresh = (api: DashboardApi) => {
+  const held = warmed.get(api);
+  return held && !held.failed && Date.now() - held.at < WARM_FOR_MS ? held : undefined;
+};
+
 export function useDashboardLoad() {
   const { api } = useServices();
-  const loader = useCallback(async (): Promise<CombinedDashboard> => {
-    const [dashboard, first, learning] = await Promise.all([
-      api.dashboard(),
-      firstPage(api),
-      api.learning(),
-    ]);
-    const rest = await laterPagesAtOnce(api, first);
-    return combineDashboard(dashboard, [first, ...rest], learning?.data);
+  // Only the first load takes a warmed one: a reload asks the service again.
+  const loader = useCallback(() => {
+    const held = fresh(api);
+    warmed.delete(api);
+    return held?.load ?? loadDashboard(api);
   }, [api]);
-  return useFetchState(loader);
+  // A warmed load already ended is drawn in the first render. Forgotten once the dashboard is
+  // on the page, not at a render that may be dropped.
+  const fetched = useFetchState(loader, () => fresh(api)?.result);
+  useEffect(() => {
+    warmed.delete(api);
+  }, [api]);
+  return fetched;
 }
 
 export function useDashboard({
