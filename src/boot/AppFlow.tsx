@@ -22,6 +22,7 @@ import { LateCodeFailed } from '../ui/lateView';
 import type { LateScreen } from './lateScreen';
 import { lateAuthScreen, lateStudentApp, lateStudentAppWarm } from './lateScreens';
 import { frameStyles } from './aheadFrame';
+import { longerSlices } from './drawPace';
 import { sessionEnded } from './sessionEnded';
 import { useSessionRetry } from './sessionRetry';
 import { Splash } from './Splash';
@@ -156,7 +157,11 @@ export function AppFlow({
           () =>
             new Promise<void>((resolve) => {
               if (!isOpen() || !lateStudentApp.current()) return resolve();
-              aheadCommitted.current = resolve;
+              const paced = longerSlices();
+              aheadCommitted.current = () => {
+                paced();
+                resolve();
+              };
               startTransition(() => {
                 setUser((held) => held ?? signedIn);
                 // The shell drawn ahead is the one shown: it starts on the same tab.
