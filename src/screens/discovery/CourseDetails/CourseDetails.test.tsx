@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   ServiceError,
@@ -129,6 +129,7 @@ describe('CourseDetails load', () => {
     expect(screen.getByText('My own chapter')).toBeTruthy();
     expect(screen.queryByText('Chords')).toBeNull();
     expect(screen.getByTestId('chapter-done')).toBeTruthy();
+    expect(within(screen.getByTestId('chapter-0')).getByLabelText('Completed')).toBeTruthy();
     expect(screen.getByText('Choose a chapter to continue.')).toBeTruthy();
   });
 
@@ -234,8 +235,12 @@ describe('CourseDetails access', () => {
         'Enroll in this course and complete membership approval to open protected resources.',
       ),
     ).toBeTruthy();
-    // The free preview plays; the others are locked.
+    // The free preview plays; the others are locked, and a screen reader is told which.
     expect(screen.getAllByTestId('chapter-locked')).toHaveLength(3);
+    expect(within(screen.getByTestId('chapter-0')).queryByLabelText('Locked')).toBeNull();
+    for (const id of ['chapter-1', 'chapter-2']) {
+      expect(within(screen.getByTestId(id)).getByLabelText('Locked')).toBeTruthy();
+    }
     fireEvent.press(screen.getByTestId('chapter-1'));
     expect(platform.alerts.at(-1)).toEqual({
       title: 'Course access required',

@@ -58,6 +58,11 @@ export function Chapters({
   );
 }
 
+// A mark that says something only by its look is named, so that the row's button, named by its
+// content, says it too (the chapter's title, its minutes, "Locked").
+const markLabel = (label: string | null) =>
+  label === null ? {} : ({ role: 'img', 'aria-label': label } as const);
+
 function ChapterRow({
   chapter,
   access,
@@ -82,6 +87,7 @@ function ChapterRow({
       <View
         style={[styles.mark, marks.start === 'done' && styles.markDone]}
         testID={marks.start === 'done' ? 'chapter-done' : 'chapter-not-done'}
+        {...markLabel(marks.start === 'done' ? 'Completed' : null)}
       >
         <Glyph
           name={marks.start === 'done' ? 'check-bold' : 'play-circle-outline'}
@@ -97,7 +103,10 @@ function ChapterRow({
           {chapterCaption(chapter)}
         </Text>
       </View>
-      <View testID={marks.end === 'play' ? 'chapter-playable' : 'chapter-locked'}>
+      <View
+        testID={marks.end === 'play' ? 'chapter-playable' : 'chapter-locked'}
+        {...markLabel(marks.end === 'lock' ? 'Locked' : null)}
+      >
         <Glyph
           name={marks.end === 'play' ? 'play' : 'lock-outline'}
           size={20}
