@@ -343,3 +343,31 @@ test('at 200 % zoom a course title’s long words stay whole on course details',
     await page.getByRole('button', { name: 'Go back' }).click();
   }
 });
+
+test('at 200 % zoom a category chip reached by the keyboard is drawn whole in its strip', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, demo.rich);
+  await tab(page, 'Courses').click();
+  const strip = page.getByTestId('category-chips');
+  await expect(strip).toBeVisible();
+  const chips = strip.getByRole('button');
+  const count = await chips.count();
+  expect(count).toBeGreaterThan(3);
+  await chips.first().focus();
+  for (let i = 1; i < count; i++) {
+    await page.keyboard.press('Tab');
+    await expect(chips.nth(i)).toBeFocused();
+    await expect
+      .poll(
+        () =>
+          chips.nth(i).evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            return box.left >= -1 && box.right <= window.innerWidth + 1;
+          }),
+        { message: `chip ${i} drawn whole` },
+      )
+      .toBe(true);
+  }
+});

@@ -91,11 +91,30 @@ function onFocusOut(event: FocusEvent) {
   requestAnimationFrame(look);
 }
 
+// Focus moved by the keyboard onto a chip half out of its sideways strip left it mostly hidden
+// (the browser scrolls only what is wholly out of view): the strip brings it fully in.
+function onFocusIn(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  for (let up = target.parentElement; up && up.id !== 'root'; up = up.parentElement) {
+    if (up.scrollWidth <= up.clientWidth || !/(auto|scroll)/.test(getComputedStyle(up).overflowX)) {
+      continue;
+    }
+    const box = target.getBoundingClientRect();
+    const frame = up.getBoundingClientRect();
+    if (box.left < frame.left || box.right > frame.right) {
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+    return;
+  }
+}
+
 let installed = false;
 
 /**
- * Keyboard activation for links, checkboxes and radios, arrows in radio groups, a focus ring, and
- * the focus kept off the page body when its control goes away.
+ * Keyboard activation for links, checkboxes and radios, arrows in radio groups, a focus ring, the
+ * focused control kept in its strip's view, and the focus kept off the page body when its control
+ * goes away.
  */
 export function installKeyboardAccess(): void {
   if (installed || typeof document === 'undefined') return;
@@ -103,6 +122,7 @@ export function installKeyboardAccess(): void {
   // Capture: react-native-web stops Enter from bubbling once its pressable has seen it.
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusout', onFocusOut, true);
+  document.addEventListener('focusin', onFocusIn, true);
   const ring = document.createElement('style');
   // Text fields draw their own ring.
   ring.textContent = `:focus-visible:not(input):not(textarea){outline:3px solid ${platformColours.green};outline-offset:2px}`;
