@@ -136,6 +136,8 @@ describe('CoursePurchase', () => {
       ).toBeTruthy();
       expect(screen.getByLabelText('UPI transaction reference')).toBeTruthy();
       expect(platform.openedUrls).toEqual([]);
+      // The request's line names the payee only when there is one.
+      expect(screen.getByText(/^₹499\.00( · A Tutor)?$/)).toBeTruthy();
     },
   );
 

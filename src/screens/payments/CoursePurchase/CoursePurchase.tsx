@@ -84,7 +84,10 @@ export function CoursePurchase({ course, onDone }: { course: CourseDetails; onDo
               testID="payment-reference"
             />
             <Body>
-              {`${formatAmount(request.amount, request.currency || 'INR')} · ${settings?.recipientName ?? ''}`}
+              {/* No separator left hanging while there is no payee to name. */}
+              {[formatAmount(request.amount, request.currency || 'INR'), settings?.recipientName]
+                .filter(Boolean)
+                .join(' · ')}
             </Body>
           </GlassCard>
           {request.status === 'pending' ? (
