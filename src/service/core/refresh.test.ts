@@ -82,6 +82,29 @@ describe('the shared refresh', () => {
     expect(storage.items.get(REFRESH_KEY)).toBe('c1');
   });
 
+  test('a 401 answered after another call renewed the token: a retry with it, no second refresh', async () => {
+    const lateRefusal = deferred<Reply>();
+    const { api, sent } = setup(
+      renewingService((request) => {
+        if (request.path === '/auth/login')
+          return { json: { accessToken: 'expired', refreshToken: 'signed-in', user: {} } };
+        if (request.headers.Authorization !== 'Bearer expired')
+          return { json: { ok: request.path } };
+        if (request.path === '/student/learning') return lateRefusal.promise;
+        return { status: 401, json: { error: 'Token expired' } };
+      }),
+    );
+    await api.login('a@b.in', 'pw', true);
+    const learning = api.learning();
+    await expect(api.notifications()).resolves.toEqual({ ok: '/student/notifications' });
+    lateRefusal.resolve({ status: 401, json: { error: 'Token expired' } });
+    await expect(learning).resolves.toEqual({ ok: '/student/learning' });
+    expect(refreshes(sent)).toHaveLength(1);
+    expect(
+      sent.filter((r) => r.path === '/student/learning').map((r) => r.headers.Authorization),
+    ).toEqual(['Bearer expired', 'Bearer t1']);
+  });
+
   test('a 403 from an ordinary operation is passed on without a refresh', async () => {
     const { api, sent } = setup(
       renewingService(() => ({ status: 403, json: { error: 'Members only' } })),

@@ -182,13 +182,15 @@ export function createRequestLayer(world: {
   }
 
   async function authenticated(path: string, options: RequestOptions = {}): Promise<unknown> {
-    await requireToken(SESSION_EXPIRED);
+    const sentWith = await requireToken(SESSION_EXPIRED);
     const request = { ...options, auth: true };
     try {
       return await send(path, request);
     } catch (failure) {
       if (!(failure instanceof ServiceError) || failure.status !== 401) throw failure;
-      if ((await refreshSession()) === null) throw failure;
+      // A refresh that ended while this request was out has already renewed the token it carried.
+      const renewed = accessToken !== null && accessToken !== sentWith;
+      if (!renewed && (await refreshSession()) === null) throw failure;
       return send(path, request);
     }
   }
