@@ -33,6 +33,8 @@ const cell = (top: number, height: number) =>
 beforeAll(() => {
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeObserver;
 });
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const layouts = (fn: jest.Mock) =>
   fn.mock.calls.map(
@@ -50,18 +52,24 @@ describe('a list cell measured on the web', () => {
     hook.result.current.ref(node);
     const observer = FakeObserver.last!;
     observer.resized(node);
+    // Handed on after the frame, in a task of its own, with the layout read in the callback.
+    expect(first).not.toHaveBeenCalled();
+    node.offsetTop = 500;
+    jest.runAllTimers();
     expect(layouts(first)).toEqual([{ x: 18, y: 120, width: 354, height: 98 }]);
 
     // A new handler from the list is the one called; the cell moved down as a row above grew.
     hook.rerender({ onLayout: second });
     node.offsetTop = 140;
     observer.resized(node);
+    jest.runAllTimers();
     expect(first).toHaveBeenCalledTimes(1);
     expect(layouts(second)).toEqual([{ x: 18, y: 140, width: 354, height: 98 }]);
 
     // Taken out of the page, a cell's size of nothing is not the list's business.
     node.isConnected = false;
     observer.resized(node);
+    jest.runAllTimers();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
@@ -76,6 +84,13 @@ describe('a list cell measured on the web', () => {
     expect(observer.observed.has(gone)).toBe(false);
     hook.result.current.ref(next);
     observer.resized(gone, next);
+    jest.runAllTimers();
     expect(layouts(onLayout)).toEqual([{ x: 18, y: 0, width: 354, height: 119 }]);
+
+    // Measured, then dropped by the list before the measure was handed on: not reported.
+    observer.resized(next);
+    hook.result.current.ref(null);
+    jest.runAllTimers();
+    expect(onLayout).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,11 +12,11 @@ let observer: ResizeObserver | undefined;
 
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
+    const measured: [Element, LayoutChangeEvent][] = [];
     for (const { target } of entries) {
-      const handler = handlers.get(target);
       const cell = target as HTMLElement;
       // A cell taken out of the page reports a size of nothing: it is no longer the list's.
-      if (!handler || !cell.isConnected) continue;
+      if (!handlers.has(target) || !cell.isConnected) continue;
       // Relative to the list's content, the cell's offset parent, as the list expects.
       const layout = {
         x: cell.offsetLeft,
@@ -24,11 +24,16 @@ function cellObserver(): ResizeObserver {
         width: cell.offsetWidth,
         height: cell.offsetHeight,
       };
-      handler({
-        nativeEvent: { layout, target },
-        timeStamp: Date.now(),
-      } as unknown as LayoutChangeEvent);
+      const event = { nativeEvent: { layout, target }, timeStamp: Date.now() };
+      measured.push([target, event as unknown as LayoutChangeEvent]);
     }
+    if (measured.length === 0) return;
+    // Read here, but handed to the list in a task of its own: its bookkeeping, and the next window
+    // it may work out, would otherwise lengthen the frame that has just laid the new rows out. A
+    // cell that went meanwhile is no longer the list's.
+    setTimeout(() => {
+      for (const [target, event] of measured) handlers.get(target)?.(event);
+    }, 0);
   });
   return observer;
 }
