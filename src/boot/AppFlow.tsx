@@ -109,11 +109,11 @@ export function AppFlow({
   // happen while the splash still shows.
   const [studentAhead, setStudentAhead] = useState(false);
   const booted = useRef(false);
-  // Ends the splash's wait for the shell drawn ahead, once that draw is on the page.
+  // Ends the splash's wait for the screen drawn ahead, once that draw is on the page.
   const aheadCommitted = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (studentAhead) aheadCommitted.current?.();
-  }, [studentAhead]);
+    if (welcomeAhead || studentAhead) aheadCommitted.current?.();
+  }, [welcomeAhead, studentAhead]);
   // The splash counts from its first paint by the root (on the web), else from this first render.
   const [shownAt] = useState(() => splashShownAt() ?? Date.now());
 
@@ -146,9 +146,16 @@ export function AppFlow({
       const ready = next?.load().catch(() => undefined);
       // Only once the splash is on the screen: drawing ahead must not hold back its first paint.
       // A transition, which React draws in short slices, so the page keeps answering meanwhile.
-      if (!restored && !seen)
-        void afterNextPaint().then(() => isOpen() && startTransition(() => setWelcomeAhead(true)));
       let drawnAhead: Promise<void> | undefined;
+      if (!restored && !seen)
+        drawnAhead = afterNextPaint().then(
+          () =>
+            new Promise<void>((resolve) => {
+              if (!isOpen()) return resolve();
+              aheadCommitted.current = resolve;
+              startTransition(() => setWelcomeAhead(true));
+            }),
+        );
       if (restored) {
         const signedIn = restored;
         // With home's data when it was asked for ahead: the shell and home are then drawn once,
@@ -175,7 +182,8 @@ export function AppFlow({
       // The switch always comes from a timer, even with no wait left.
       timer = setTimeout(async () => {
         await ready;
-        // A switch while the shell is still being drawn ahead would draw it all again, at once.
+        // A switch while the screen is still being drawn ahead would draw it all again, at once
+        // (the page's own splash may have used up the minimum before the app's code arrived).
         if (drawnAhead) await Promise.race([drawnAhead, delay(AHEAD_WAIT_MS)]);
         if (!isOpen()) return;
         if (restored) {
