@@ -145,37 +145,35 @@ export function AppFlow({
       const next = restored ? lateStudentApp : seen ? lateAuthScreen : undefined;
       const ready = next?.load().catch(() => undefined);
       // Only once the splash is on the screen: drawing ahead must not hold back its first paint.
-      // A transition, which React draws in short slices, so the page keeps answering meanwhile.
+      // A transition, which React draws in short slices, so the page keeps answering meanwhile;
+      // done once that draw is on the page.
+      const drawBehind = (draw: () => void, pace: () => () => void = () => () => undefined) =>
+        new Promise<void>((resolve) => {
+          const unpace = pace();
+          aheadCommitted.current = () => {
+            unpace();
+            resolve();
+          };
+          startTransition(draw);
+        });
       let drawnAhead: Promise<void> | undefined;
       if (!restored && !seen)
-        drawnAhead = afterNextPaint().then(
-          () =>
-            new Promise<void>((resolve) => {
-              if (!isOpen()) return resolve();
-              aheadCommitted.current = resolve;
-              startTransition(() => setWelcomeAhead(true));
-            }),
+        drawnAhead = afterNextPaint().then(() =>
+          isOpen() ? drawBehind(() => setWelcomeAhead(true)) : undefined,
         );
       if (restored) {
         const signedIn = restored;
         // With home's data when it was asked for ahead: the shell and home are then drawn once,
-        // as a transition, in short slices.
-        drawnAhead = Promise.all([ready, warmed, afterNextPaint()]).then(
-          () =>
-            new Promise<void>((resolve) => {
-              if (!isOpen() || !lateStudentApp.current()) return resolve();
-              const paced = longerSlices();
-              aheadCommitted.current = () => {
-                paced();
-                resolve();
-              };
-              startTransition(() => {
+        // in longer slices.
+        drawnAhead = Promise.all([ready, warmed, afterNextPaint()]).then(() =>
+          isOpen() && lateStudentApp.current()
+            ? drawBehind(() => {
                 setUser((held) => held ?? signedIn);
                 // The shell drawn ahead is the one shown: it starts on the same tab.
                 setStartTab(offline ? 'learning' : undefined);
                 setStudentAhead(true);
-              });
-            }),
+              }, longerSlices)
+            : undefined,
         );
       }
       const wait = Math.max(0, MIN_SPLASH_MS - (Date.now() - start));
