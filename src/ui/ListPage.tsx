@@ -4,7 +4,7 @@ import { StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-nat
 import { useCellLayout } from './cellLayout';
 import { pageKeyboardDismissMode } from './pageKeyboard';
 import { usePageRefresh } from './pageRefresh';
-import { WindowedList } from './windowedList';
+import { rowStacking, WindowedList } from './windowedList';
 
 export type ListPageProps<T> = {
   /** What comes above the rows: intro, search, filters, heading. */
@@ -44,7 +44,7 @@ export function ListPage<T>({
       tabIndex={0}
       testID={testID}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={pageKeyboardDismissMode}
@@ -150,3 +150,4 @@ const styles = StyleSheet.create({
   cell: { paddingBottom: 12 },
   footer: { paddingTop: 4 },
 });
+const contentStyle = StyleSheet.compose(styles.content, rowStacking);

@@ -2,7 +2,7 @@
 // are drawn as a transition, which React breaks into short slices between frames, instead of in
 // one task that holds the page (a jump draws every visible row at once, whatever the batch size).
 import { startTransition, type ReactElement } from 'react';
-import { VirtualizedList } from 'react-native';
+import { VirtualizedList, type ViewStyle } from 'react-native';
 
 type Cell = ReactElement<Record<string, unknown>>;
 type PushCells = (this: unknown, cells: Cell[], ...rest: unknown[]) => void;
@@ -61,3 +61,9 @@ class TransitionList<T> extends VirtualizedList<T> {
 }
 
 export const WindowedList = TransitionList as typeof VirtualizedList;
+
+// The rows are stacked as plain blocks, one under the other, rather than as the items of a column
+// flexbox (react-native-web's view): a column flexbox lays each of its items out once to find its
+// size and again to place it, so every frame that put new rows in laid out the whole window twice.
+// The rows are full width either way, and neither the rows nor the spacers have margins to collapse.
+export const rowStacking = { display: 'block' } as unknown as ViewStyle;
