@@ -49,17 +49,20 @@ export function Catalog(props: CatalogProps) {
           onRefresh={load.reload}
           refreshing={load.busy}
           header={
-            <CatalogHeader
-              courseType={model.courseType}
-              search={model.search}
-              setSearch={model.setSearch}
-              setCourseType={model.setCourseType}
-              chips={model.chips}
-              category={model.category}
-              pickCategory={model.pickCategory}
-              heading={model.heading}
-              onCategories={props.onCategories}
-            />
+            <>
+              <CatalogHeader
+                courseType={model.courseType}
+                search={model.search}
+                setSearch={model.setSearch}
+                setCourseType={model.setCourseType}
+                chips={model.chips}
+                category={model.category}
+                pickCategory={model.pickCategory}
+                onCategories={props.onCategories}
+              />
+              {/* Outside the header's memo: the count changes with every page that arrives. */}
+              <SectionTitle title={model.heading} />
+            </>
           }
           data={courses}
           renderItem={renderItem}
@@ -90,7 +93,6 @@ type HeaderProps = Pick<
   | 'chips'
   | 'category'
   | 'pickCategory'
-  | 'heading'
 > & { onCategories: () => void };
 
 const CatalogHeader = memo(function CatalogHeader(props: HeaderProps) {
@@ -128,7 +130,6 @@ const CatalogHeader = memo(function CatalogHeader(props: HeaderProps) {
         />
       </View>
       <CategoryStrip chips={props.chips} selected={props.category} onPick={props.pickCategory} />
-      <SectionTitle title={props.heading} />
     </>
   );
 });
