@@ -86,13 +86,7 @@ export function Catalog(props: CatalogProps) {
 
 type HeaderProps = Pick<
   CatalogModel,
-  | 'courseType'
-  | 'search'
-  | 'setSearch'
-  | 'setCourseType'
-  | 'chips'
-  | 'category'
-  | 'pickCategory'
+  'courseType' | 'search' | 'setSearch' | 'setCourseType' | 'chips' | 'category' | 'pickCategory'
 > & { onCategories: () => void };
 
 const CatalogHeader = memo(function CatalogHeader(props: HeaderProps) {
