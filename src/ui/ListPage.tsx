@@ -1,4 +1,4 @@
-import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
 import { useCellLayout } from './cellLayout';
@@ -87,52 +87,21 @@ function rowCount<T>(data: readonly T[] | null | undefined): number {
 
 type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
 
-/**
- * The list draws every cell again whenever its window moves, with fresh callbacks that do the same
- * as before. A cell whose key, course and row are unchanged is left as it is, so moving the window
- * only draws the rows that come into it.
- */
-const ListCell = memo(
-  function ListCell({
-    cellKey: _key,
-    index: _index,
-    item: _item,
-    style,
-    children,
-    onLayout,
-    ...rest
-  }: CellProps) {
-    const layout = useCellLayout(onLayout);
-    return (
-      <View style={[style, styles.cell]} {...rest} {...layout}>
-        {children}
-      </View>
-    );
-  },
-  (before, after) =>
-    before.cellKey === after.cellKey &&
-    before.item === after.item &&
-    before.index === after.index &&
-    before.style === after.style &&
-    before.onLayout === after.onLayout &&
-    sameChildren(before.children, after.children),
-);
-
-/** Elements of the same type with the same props, one by one. */
-function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  const left = Children.toArray(a);
-  const right = Children.toArray(b);
+/** A row's cell: measured as the list expects, with the gap under it. */
+function ListCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  style,
+  children,
+  onLayout,
+  ...rest
+}: CellProps) {
+  const layout = useCellLayout(onLayout);
   return (
-    left.length === right.length &&
-    left.every((x, i) => {
-      const y = right[i];
-      if (!isValidElement(x) || !isValidElement(y)) return x === y;
-      if (x.type !== y.type || x.key !== y.key) return false;
-      const p = x.props as Record<string, unknown>;
-      const q = y.props as Record<string, unknown>;
-      const keys = Object.keys(p);
-      return keys.length === Object.keys(q).length && keys.every((k) => Object.is(p[k], q[k]));
-    })
+    <View style={[style, styles.cell]} {...rest} {...layout}>
+      {children}
+    </View>
   );
 }
 

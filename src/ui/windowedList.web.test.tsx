@@ -23,25 +23,20 @@ const rowKey = (row: Row) => row.key;
 const rows = (n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ key: `r${i}`, title: `Row ${i}` }));
 
-// One drawing function per `draw`, as a screen keeps its renderItem from draw to draw.
-const drawings = new Map<(row: Row) => void, (info: { item: Row }) => React.JSX.Element>();
-function drawing(draw: (row: Row) => void) {
-  if (!drawings.has(draw)) {
-    drawings.set(draw, ({ item }) => {
-      draw(item);
-      return <Text>{item.title}</Text>;
-    });
-  }
-  return drawings.get(draw)!;
-}
+// A row's drawing that notes each row it draws; made once, as a screen keeps its renderItem.
+const noting = (seen: string[]) =>
+  function drawRow({ item }: { item: Row }) {
+    seen.push(item.title);
+    return <Text>{item.title}</Text>;
+  };
 
-const list = (data: Row[], draw: (row: Row) => void) => (
+const list = (data: Row[], renderItem: ReturnType<typeof noting>) => (
   <WindowedList
     data={data}
     getItem={rowAt}
     getItemCount={rowCount}
     keyExtractor={rowKey}
-    renderItem={drawing(draw)}
+    renderItem={renderItem}
     initialNumToRender={10}
   />
 );
@@ -56,7 +51,7 @@ describe('WindowedList (web)', () => {
   it('draws again only the cells whose row or drawing changed when the list is drawn again', async () => {
     const data = rows(5);
     const drawn: string[] = [];
-    const draw = (row: Row) => drawn.push(row.title);
+    const draw = noting(drawn);
     await act(async () => root.render(list(data, draw)));
     expect(drawn).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4']);
 
@@ -70,7 +65,7 @@ describe('WindowedList (web)', () => {
 
     // A new way of drawing rows (a new renderItem) draws every row again.
     const again: string[] = [];
-    await act(async () => root.render(list(next, (row) => again.push(row.title))));
+    await act(async () => root.render(list(next, noting(again))));
     expect(again).toHaveLength(6);
   });
 });
